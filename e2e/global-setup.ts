@@ -1,0 +1,30 @@
+/**
+ * Builds the client once and starts the stand-in server on a free port with a temporary
+ * database; the walks read its address with inject('baseUrl').
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
+import { buildServer } from '../server/main'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  await build({ logLevel: 'warn' })
+  const dir = mkdtempSync(join(tmpdir(), 'qs-e2e-'))
+  const server = await buildServer({ db: join(dir, 'e2e.db'), clientDir: 'dist', testFaults: true })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  project.provide('baseUrl', `http://127.0.0.1:${port}/`)
+  return async () => {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,42 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp } from './browser'
+
+afterAll(closeBrowser)
+
+describe('the app shell in a phone browser', () => {
+  it('opens the entry route with the tab bar and switches tabs', async () => {
+    const page = await openApp()
+    await page.waitForSelector('.qs-tabbar')
+    await expect
+      .poll(() => page.locator('.qs-tabbar__item').allInnerTexts())
+      .toEqual(['首页', '商城', '资讯', '采购单', '会员'])
+    await page.click('[data-tab="pages/user/index"]')
+    await page.waitForSelector('.qs-page[data-route="pages/user/index"]:not(.qs-page--hidden)')
+    expect(
+      await page.locator('.qs-page:not(.qs-page--hidden) .qs-titlebar__title').innerText(),
+    ).toBe('会员')
+    expect(page.url()).toContain('#/pages/user/index')
+  })
+
+  it('reopens the route in the address on a reload', async () => {
+    const page = await openApp('pages/user/setUp')
+    await page.waitForSelector('.qs-page[data-route="pages/user/setUp"]')
+    await page.reload()
+    await page.waitForSelector('.qs-page[data-route="pages/user/setUp"]')
+    expect(await page.locator('.qs-titlebar__title').innerText()).toBe('设置')
+  })
+})
+
+describe('start-up against the stand-in server', () => {
+  it('stores the adverts the server answers', async () => {
+    const page = await openApp()
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qs:adv')), { timeout: 10000 })
+      .toContain('uploads/adv/')
+    const adv = JSON.parse(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('qs:adv'))) ?? '""'),
+    )
+    expect(Object.keys(adv)).toEqual(['1', '3', '4', '5', '6', '7'])
+    await page.screenshot({ path: 'test-results/entry.png' })
+  })
+})

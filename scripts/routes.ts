@@ -1,0 +1,31 @@
+/** Prints how many registered routes have a screen, and lists those that have none yet. */
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { pages } from '../src/pages'
+
+function vueFiles(dir: string): string[] {
+  let out: string[] = []
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) out = out.concat(vueFiles(p))
+    else if (name.endsWith('.vue')) out.push(p)
+  }
+  return out
+}
+
+const written = new Set(
+  ['src/pages', 'src/pagesA', 'src/components']
+    .flatMap((d) => {
+      try {
+        return vueFiles(d)
+      } catch {
+        return []
+      }
+    })
+    .map((f) => f.slice(4, -4)),
+)
+const missing = pages.filter((p) => !written.has(p.path))
+console.log(
+  `${pages.length} routes registered, ${pages.length - missing.length} with a screen, ${missing.length} without:`,
+)
+for (const p of missing) console.log(`  ${p.path}`)

@@ -1,0 +1,123 @@
+/**
+ * The stand-in API server: /api/... through the router, the seeded pictures under /uploads/,
+ * and the built client, all on one port. Run directly it reads HOST, PORT and QS_DB.
+ */
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { dirname, extname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { controllers } from './controllers'
+import { openDb, type Db } from './db'
+import { mountFaults } from './faults'
+import { mountApi, Router, type Controller } from './router'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for tests and tools that look inside it. */
+    db: Db
+  }
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default, so a test never touches a real file). */
+  db?: string
+  /** The built client (index.html and its assets); nothing is served when absent. */
+  clientDir?: string
+  /** Mounts the fault switch of faults.ts; only test suites set it. */
+  testFaults?: boolean
+  /** Logs warnings and errors to the console. */
+  log?: boolean
+  /** Further controllers, for tests that need an endpoint of their own. */
+  controllers?: Record<string, Controller>
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '..')
+
+/** Seeded pictures, by the address the client asks for them under. */
+const pictures = [
+  { prefix: '/uploads/adv/', dir: join(here, 'assets/adv') },
+  { prefix: '/uploads/home/article/', dir: join(here, 'assets/article') },
+]
+
+const MB = 1024 * 1024
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = await openDb(opts.db ?? ':memory:')
+  const app = Fastify({
+    logger: opts.log ? { level: 'warn' } : false,
+    bodyLimit: 2 * MB,
+  })
+  app.decorate('db', db)
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(formbody)
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * MB, files: 9, fields: 200 },
+  })
+
+  const router = new Router()
+  for (const [name, c] of Object.entries(controllers)) router.add(name, c)
+  for (const [name, c] of Object.entries(opts.controllers ?? {})) router.add(name, c)
+  if (opts.testFaults) mountFaults(app)
+  mountApi(app, router, db)
+
+  for (const { prefix, dir } of pictures) {
+    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false })
+  }
+  if (opts.clientDir) await mountClient(app, resolve(opts.clientDir))
+  return app
+}
+
+/**
+ * The client's files, with index.html for any other page address, so that reloading a client
+ * route works. A missing asset (an address with a file extension) stays a 404.
+ */
+async function mountClient(app: FastifyInstance, dir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: dir, prefix: '/', decorateReply: false })
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/uploads/') &&
+      !extname(path)
+    const index = join(dir, 'index.html')
+    if (!page || !existsSync(index)) {
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' })
+    }
+    return reply.type('text/html; charset=utf-8').send(await readFile(index))
+  })
+}
+
+/** Starts the server from the settings of the environment, as `npm start` does. */
+export async function start(): Promise<FastifyInstance> {
+  const host = process.env.HOST || '127.0.0.1'
+  const port = Number(process.env.PORT || 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
+  }
+  const dbFile = process.env.QS_DB || join(root, 'data/qingsuo.db')
+  const app = await buildServer({ db: dbFile, clientDir: join(root, 'dist'), log: true })
+  await app.listen({ host, port })
+  console.log(`qingsuo stand-in server on http://${host}:${port}/ (database ${dbFile})`)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    // Closing checkpoints the database, so the file is whole when the process ends.
+    process.once(signal, () => void app.close().then(() => process.exit(0)))
+  }
+  return app
+}
+
+const runDirectly =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href
+if (runDirectly) {
+  start().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  })
+}

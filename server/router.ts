@@ -1,0 +1,242 @@
+/**
+ * The API conventions shared by every endpoint: POST /api/<controller>/<action> (matched
+ * without regard to case), a form of texts in, HTTP 200 with { code, message, result } out.
+ */
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import { memberForToken } from './auth'
+import type { Db, MemberRow } from './db'
+
+export const SUCCESS = 100000
+export const LOGIN_EXPIRED = 1001
+export const NOT_FOUND = 404
+/** The code of a failure that has no code of its own. */
+export const FAILED = 0
+
+export interface ApiReply<T = unknown> {
+  code: number
+  message: string
+  result: T
+}
+
+/** Form fields (and query parameters, which some addresses carry) as texts. */
+export type Form = Record<string, string>
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+interface BaseContext {
+  form: Form
+  /** Files of a multipart request, in the order they came. */
+  files: UploadedFile[]
+  db: Db
+  log: FastifyBaseLogger
+}
+/** A public endpoint still learns who is calling when a valid token comes along. */
+export interface PublicContext extends BaseContext {
+  member: MemberRow | null
+}
+export interface MemberContext extends BaseContext {
+  member: MemberRow
+}
+
+type Outcome = ApiReply | Promise<ApiReply>
+
+export type Endpoint =
+  | { needsMember: false; handle: (ctx: PublicContext) => Outcome }
+  | { needsMember: true; handle: (ctx: MemberContext) => Outcome }
+
+/** An endpoint anyone may call. */
+export function publicEndpoint(handle: (ctx: PublicContext) => Outcome): Endpoint {
+  return { needsMember: false, handle }
+}
+
+/** An endpoint that answers 1001 unless the form's `token` belongs to a member. */
+export function memberEndpoint(handle: (ctx: MemberContext) => Outcome): Endpoint {
+  return { needsMember: true, handle }
+}
+
+/** A controller's actions by the names the endpoint paths use. */
+export type Controller = Record<string, Endpoint>
+
+export function ok<T>(result: T, message = '操作成功'): ApiReply<T> {
+  return { code: SUCCESS, message, result }
+}
+
+export function fail(code: number, message: string): ApiReply<null> {
+  return { code, message, result: null }
+}
+
+/** Thrown anywhere below a handler to answer with this code and message. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+// Validation helpers: each throws an ApiError whose message names the field.
+
+export function requireText(form: Form, name: string): string {
+  const v = form[name]?.trim()
+  if (!v) throw new ApiError(FAILED, `参数错误：缺少 ${name}`)
+  return v
+}
+
+export function optionalText(form: Form, name: string, fallback = ''): string {
+  return form[name]?.trim() || fallback
+}
+
+interface IntRange {
+  min?: number
+  max?: number
+}
+
+function toInt(name: string, raw: string, { min, max }: IntRange): number {
+  if (!/^-?\d{1,15}$/.test(raw)) throw new ApiError(FAILED, `参数错误：${name} 须为整数`)
+  const n = Number(raw)
+  if ((min !== undefined && n < min) || (max !== undefined && n > max)) {
+    throw new ApiError(FAILED, `参数错误：${name} 超出范围`)
+  }
+  return n
+}
+
+export function requireInt(form: Form, name: string, range: IntRange = {}): number {
+  return toInt(name, requireText(form, name), range)
+}
+
+export function optionalInt(form: Form, name: string, fallback: number, range: IntRange = {}) {
+  const raw = form[name]?.trim()
+  return raw ? toInt(name, raw, range) : fallback
+}
+
+/** "1,3, 4" → [1, 3, 4]; an absent or empty field gives []. */
+export function intList(form: Form, name: string, range: IntRange = {}): number[] {
+  const raw = form[name]?.trim()
+  if (!raw) return []
+  return raw.split(',').map((part) => {
+    const p = part.trim()
+    if (!/^-?\d{1,15}$/.test(p))
+      throw new ApiError(FAILED, `参数错误：${name} 须为以逗号分隔的整数`)
+    return toInt(name, p, range)
+  })
+}
+
+export class Router {
+  private readonly endpoints = new Map<string, Endpoint>()
+
+  add(controller: string, actions: Controller): this {
+    for (const [action, endpoint] of Object.entries(actions)) {
+      const key = `${controller}/${action}`.toLowerCase()
+      if (this.endpoints.has(key)) throw new Error(`endpoint api/${key} registered twice`)
+      this.endpoints.set(key, endpoint)
+    }
+    return this
+  }
+
+  find(path: string): Endpoint | undefined {
+    return this.endpoints.get(path.toLowerCase())
+  }
+}
+
+// Multipart parts as @fastify/multipart attaches them to the body.
+interface FieldPart {
+  type: 'field'
+  value: unknown
+}
+interface FilePart {
+  type: 'file'
+  fieldname: string
+  filename: string
+  mimetype: string
+  toBuffer(): Promise<Buffer>
+}
+
+function isPart(v: unknown): v is FieldPart | FilePart {
+  return (
+    typeof v === 'object' && v !== null && 'type' in v && (v.type === 'field' || v.type === 'file')
+  )
+}
+
+const MALFORMED = '请求格式错误，请以表单提交'
+
+/** Query parameters, then body fields over them, as texts; files of a multipart body apart. */
+async function readForm(req: FastifyRequest): Promise<{ form: Form; files: UploadedFile[] }> {
+  const form: Form = {}
+  const files: UploadedFile[] = []
+  const take = async (key: string, value: unknown) => {
+    if (Array.isArray(value) && value.every((v) => isPart(v) && v.type === 'file')) {
+      for (const v of value) await take(key, v)
+      return
+    }
+    if (Array.isArray(value)) throw new ApiError(FAILED, `参数错误：${key} 重复`)
+    if (isPart(value)) {
+      if (value.type === 'file') {
+        const { fieldname, filename, mimetype } = value
+        files.push({ field: fieldname, filename, mimetype, data: await value.toBuffer() })
+        return
+      }
+      value = value.value
+    }
+    if (typeof value === 'string') form[key] = value
+    else if (typeof value === 'number' || typeof value === 'boolean') form[key] = String(value)
+    else if (value !== null && value !== undefined) throw new ApiError(FAILED, `参数错误：${key}`)
+  }
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
+    await take(k, v)
+  const body: unknown = req.body
+  if (body === undefined || body === null) return { form, files }
+  if (typeof body !== 'object' || Buffer.isBuffer(body) || Array.isArray(body)) {
+    throw new ApiError(FAILED, MALFORMED)
+  }
+  for (const [k, v] of Object.entries(body)) await take(k, v)
+  return { form, files }
+}
+
+async function dispatch(router: Router, db: Db, req: FastifyRequest): Promise<ApiReply> {
+  const path = (req.params as { '*': string })['*']
+  const endpoint = /^[^/]+\/[^/]+$/.test(path) ? router.find(path) : undefined
+  if (!endpoint) return fail(NOT_FOUND, '接口不存在')
+  if (req.method !== 'POST') return fail(FAILED, '请求方式错误，请用 POST')
+  const { form, files } = await readForm(req)
+  const member = memberForToken(db, form.token) ?? null
+  const base = { form, files, db, log: req.log }
+  if (!endpoint.needsMember) return endpoint.handle({ ...base, member })
+  if (!member) return fail(LOGIN_EXPIRED, form.token ? '登录已失效，请重新登录' : '请先登录')
+  return endpoint.handle({ ...base, member })
+}
+
+/** Chinese messages for the ways a request body can fail to parse. */
+function parseFailure(err: FastifyError): string | null {
+  if (err.statusCode === 413 || /LIMIT|TOO_LARGE/.test(err.code ?? '')) return '请求内容过大'
+  if (err.statusCode === 415) return '不支持的请求格式，请以表单提交'
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return MALFORMED
+  return null
+}
+
+/** Serves /api/* through the router; everything answers HTTP 200 with an ApiReply. */
+export function mountApi(app: FastifyInstance, router: Router, db: Db): void {
+  app.all('/api/*', async (req) => {
+    try {
+      return await dispatch(router, db, req)
+    } catch (e) {
+      if (e instanceof ApiError) return fail(e.code, e.message)
+      req.log.error(e)
+      return fail(FAILED, '服务器错误')
+    }
+  })
+
+  // Body parsing fails before the handler runs; API callers still get an ApiReply, never a trace.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!req.url.startsWith('/api/')) return reply.send(err)
+    const message = parseFailure(err)
+    if (!message) req.log.error(err)
+    return reply.code(200).send(fail(FAILED, message ?? '服务器错误'))
+  })
+}

@@ -1,0 +1,37 @@
+/**
+ * Start-up: what every screen can reach, installed once on the Vue application, in order.
+ */
+import { reactive, ref, type App } from 'vue'
+import { i18n } from '@/locale'
+import { app } from '@/common/common'
+import { bus } from '@/common/bus'
+import { voice } from '@/common/voice'
+import { getSystemInfo } from '@/platform/system'
+import WemRinModal from '@/components/wemRin-modal/wemRin-modal.vue'
+
+/** True on a screen with a notch; false until the system information arrives. */
+export const isBang = ref(false)
+
+/** The application state store: one field, never changed. */
+export const store = reactive({ login: true })
+
+export function installGlobals(vm: App): void {
+  isBang.value = false
+  void getSystemInfo().then((info) => {
+    isBang.value = info.notch
+    if (import.meta.env.DEV) console.debug('device model', info.model)
+  })
+  // The control kit needs no install: its controls are imported where used, and every "rpx"
+  // size, a screen's or a kit control's, scales through the --rpx unit of the shell.
+  vm.use(i18n)
+  Object.assign(vm.config.globalProperties, {
+    $store: store,
+    app,
+    voice,
+    $bus: bus,
+    $is_bang: isBang,
+  })
+  // Screens use the dialog by this tag name without declaring it.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  vm.component('wemRin-modal', WemRinModal)
+}

@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import PageStack from '@/platform/PageStack.vue'
+import { reLaunch } from '@/platform/navigation'
+import { mirrorAddress, routeFromAddress } from '@/platform/address'
+import { listenForPush } from '@/platform/push'
+import { installGlobals } from '@/install'
+import { startApplication } from '@/App'
+import { entryRoute } from '@/pages'
+
+const vm = createApp(PageStack)
+installGlobals(vm)
+vm.mount('#app')
+mirrorAddress()
+listenForPush()
+startApplication()
+void reLaunch(routeFromAddress() ?? entryRoute)

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request, TransportError, uploadFile, useTransport, type Transport } from './http'
+
+const never: Transport = (req) =>
+  new Promise((_, reject) =>
+    req.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+  )
+
+afterEach(() => vi.useRealTimers())
+
+describe('http', () => {
+  it('posts a form and parses a JSON body', async () => {
+    let seen: { body?: unknown; headers?: Record<string, string> } = {}
+    useTransport(async (req) => {
+      seen = { body: req.body, headers: req.headers }
+      return { status: 200, headers: {}, body: new Blob(['{"code":100000}']) }
+    })
+    const r = await request({ url: '/api/x/y', data: { a: '棉', b: 1, c: undefined } })
+    expect(r).toMatchObject({ statusCode: 200, data: { code: 100000 } })
+    expect(seen.body).toBe('a=%E6%A3%89&b=1')
+    expect(seen.headers?.['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('resolves an HTTP error status with its text body', async () => {
+    useTransport(async () => ({ status: 500, headers: {}, body: new Blob(['<html>oops</html>']) }))
+    await expect(request({ url: '/x' })).resolves.toMatchObject({
+      statusCode: 500,
+      data: '<html>oops</html>',
+    })
+  })
+
+  it.each([
+    ['request', () => request({ url: '/x' }), 15000],
+    ['upload', () => uploadFile({ url: '/u', name: 'file', file: new Blob(['x']) }), 60000],
+  ])('a %s with no reply fails after its time-out', async (_, call, ms) => {
+    vi.useFakeTimers()
+    useTransport(never)
+    const p = call()
+    let settled = false
+    p.catch(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).rejects.toMatchObject({ kind: 'timeout' })
+  })
+
+  it('reports a refused connection as a transport failure', async () => {
+    useTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(request({ url: '/x' })).rejects.toBeInstanceOf(TransportError)
+  })
+})

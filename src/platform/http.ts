@@ -1,0 +1,176 @@
+/**
+ * HTTP for the screens: form posts, uploads and downloads with the app-wide time-outs.
+ * Every HTTP reply resolves, whatever its status; only a transport failure or a time-out rejects.
+ * There are no retries.
+ */
+import { timeouts } from '@/pages'
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormData_ = Record<string, FormValue>
+
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  /** Parsed JSON when the body parses, else the text. */
+  data: T
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: FormData_
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file field's name on the form. */
+  name: string
+  file: Blob
+  fileName?: string
+  formData?: FormData_
+  timeout?: number
+}
+
+export interface DownloadReply {
+  statusCode: number
+  /** An object URL of the downloaded content, for opening or previewing it. */
+  tempFilePath: string
+  blob: Blob
+}
+
+/** What goes over the wire; tests replace it with scripted replies. */
+export interface TransportRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string | globalThis.FormData
+  signal: AbortSignal
+}
+
+export interface TransportReply {
+  status: number
+  headers: Record<string, string>
+  body: Blob
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportReply>
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+const fetchTransport: Transport = async (req) => {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: req.signal,
+  })
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => (headers[k] = v))
+  return { status: res.status, headers, body: await res.blob() }
+}
+
+let transport: Transport = fetchTransport
+
+export function useTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport
+}
+
+export function encodeForm(data: FormData_ | undefined): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined || v === null) continue
+    params.append(k, String(v))
+  }
+  return params.toString()
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(
+  req: Omit<TransportRequest, 'signal'>,
+  timeout: number,
+): Promise<TransportReply> {
+  const ctl = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctl.abort()
+      reject(new TransportError('request:fail timeout', 'timeout'))
+    }, timeout)
+  })
+  try {
+    return await Promise.race([
+      transport({ ...req, signal: ctl.signal }).catch((e: unknown) => {
+        if (e instanceof TransportError) throw e
+        throw new TransportError(
+          `request:fail ${e instanceof Error ? e.message : String(e)}`,
+          'network',
+        )
+      }),
+      timedOut,
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
+  const method = req.method ?? 'POST'
+  const form = encodeForm(req.data)
+  let url = req.url
+  let body: string | undefined
+  const headers: Record<string, string> = { ...req.header }
+  if (method === 'GET') {
+    if (form) url += (url.includes('?') ? '&' : '?') + form
+  } else {
+    headers['content-type'] ??= 'application/x-www-form-urlencoded'
+    body = form
+  }
+  const res = await send({ url, method, headers, body }, req.timeout ?? timeouts.request)
+  return {
+    statusCode: res.status,
+    header: res.headers,
+    data: parseBody(await res.body.text()) as T,
+  }
+}
+
+export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpReply<T>> {
+  const fd = new globalThis.FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) {
+    if (v !== undefined && v !== null) fd.append(k, String(v))
+  }
+  fd.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'file'))
+  const res = await send(
+    { url: req.url, method: 'POST', headers: {}, body: fd },
+    req.timeout ?? timeouts.uploadFile,
+  )
+  return {
+    statusCode: res.status,
+    header: res.headers,
+    data: parseBody(await res.body.text()) as T,
+  }
+}
+
+export async function downloadFile(
+  url: string,
+  timeout = timeouts.downloadFile,
+): Promise<DownloadReply> {
+  const res = await send({ url, method: 'GET', headers: {} }, timeout)
+  return { statusCode: res.status, blob: res.body, tempFilePath: URL.createObjectURL(res.body) }
+}

@@ -1,0 +1,107 @@
+/**
+ * User notices: toast, loading indicator, modal confirm. Drawn with the control kit; every notice
+ * is also recorded so that tests (and the harness) can read what the user was shown.
+ */
+import { reactive } from 'vue'
+import { closeToast, showDialog, showConfirmDialog, showToast as kitToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: ToastIcon
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export const notices = reactive({
+  /** The toast on screen now; a new toast replaces it. */
+  toast: null as Required<ToastOptions> | null,
+  /** Every toast shown, oldest first. */
+  toasts: [] as Required<ToastOptions>[],
+  loading: null as { title: string; mask: boolean } | null,
+  modal: null as ModalOptions | null,
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+const kitType = { none: 'text', success: 'success', loading: 'loading', error: 'fail' } as const
+
+export function showToast(options: ToastOptions): void {
+  const t: Required<ToastOptions> = {
+    title: options.title,
+    duration: options.duration ?? 1500,
+    mask: options.mask ?? false,
+    icon: options.icon ?? 'success',
+  }
+  clearTimeout(toastTimer)
+  notices.toast = t
+  notices.toasts.push(t)
+  if (notices.toasts.length > 50) notices.toasts.shift()
+  kitToast({
+    message: t.title,
+    duration: 0,
+    forbidClick: t.mask,
+    type: kitType[t.icon],
+    className: 'qs-toast',
+  })
+  toastTimer = setTimeout(hideToast, t.duration)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  if (notices.toast) closeToast()
+  notices.toast = null
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  hideToast()
+  notices.loading = { title: options.title ?? '', mask: options.mask ?? false }
+  kitToast({
+    message: notices.loading.title,
+    duration: 0,
+    forbidClick: notices.loading.mask,
+    type: 'loading',
+    className: 'qs-loading',
+  })
+}
+
+export function hideLoading(): void {
+  if (notices.loading) closeToast()
+  notices.loading = null
+}
+
+/** A confirm dialog; resolves with the member's answer. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  notices.modal = options
+  const kit = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await kit({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#1677ff',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  } finally {
+    notices.modal = null
+  }
+}

@@ -1,0 +1,32 @@
+/** Finds the screen component of a route: one lazily loaded chunk per route. */
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const files: Record<string, Loader> = {
+  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>('../pagesA/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>([
+    '../components/nologin.vue',
+    '../components/comment.vue',
+    '../components/shop.vue',
+    '../components/jy.vue',
+  ]),
+}
+
+const overrides = new Map<string, Loader>()
+
+/** Tests put a screen of their own at a route. */
+export function overrideScreen(route: string, screen: Component | null): void {
+  if (screen) overrides.set(route, async () => ({ default: screen }))
+  else overrides.delete(route)
+}
+
+/** The loader of a route's screen, or undefined while no screen is written for it. */
+export function screenLoader(route: string): Loader | undefined {
+  return overrides.get(route) ?? files[`../${route}.vue`]
+}
+
+export function writtenRoutes(): string[] {
+  return Object.keys(files).map((f) => f.slice(3, -4))
+}

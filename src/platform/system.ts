@@ -1,0 +1,82 @@
+/** System information: screen size, notch, platform; and the network type. */
+
+export interface SystemInfo {
+  model: string
+  platform: 'android' | 'ios' | 'web'
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** Height of the unsafe area at the top (status bar and notch), in px. */
+  safeAreaTop: number
+  safeAreaBottom: number
+  /** True when the top inset is taller than a plain status bar: a notch or cut-out. */
+  notch: boolean
+  language: string
+}
+
+function inset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return h || 0
+}
+
+function platformName(ua: string): SystemInfo['platform'] {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  const top = inset('top')
+  const w = globalThis.innerWidth ?? 375
+  const h = globalThis.innerHeight ?? 667
+  return {
+    model: /\(([^;)]+)/.exec(ua)?.[1] ?? 'browser',
+    platform: platformName(ua),
+    screenWidth: globalThis.screen?.width ?? w,
+    screenHeight: globalThis.screen?.height ?? h,
+    windowWidth: w,
+    windowHeight: h,
+    safeAreaTop: top,
+    safeAreaBottom: inset('bottom'),
+    notch: top > 24,
+    language: globalThis.navigator?.language ?? '',
+  }
+}
+
+/** Asynchronous form, as screens ask for it without waiting. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+let override: NetworkType | null = null
+
+/** Tests and the offline demo set the network type here. */
+export function setNetworkTypeOverride(type: NetworkType | null): void {
+  override = type
+}
+
+export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  if (override) return { networkType: override }
+  if (globalThis.navigator && navigator.onLine === false) return { networkType: 'none' }
+  const c = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)
+    ?.connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return { networkType: c.type }
+  const eff = c?.effectiveType
+  if (eff === '4g' || eff === '3g' || eff === '2g') return { networkType: eff }
+  if (eff === 'slow-2g') return { networkType: '2g' }
+  return { networkType: 'unknown' }
+}
