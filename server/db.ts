@@ -1,8 +1,9 @@
 /** The stand-in server's SQLite database: opened, given its schema and seeded on first use. */
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { seed } from './seed'
+import { areaSeeds } from './seeds'
 
 export type Db = Database.Database
 
@@ -30,7 +31,15 @@ export function now(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+// The core tables, then each trading area's own tables (server/schema/*.sql, in name order).
+const areaDir = new URL('./schema/', import.meta.url)
+const schema = [
+  readFileSync(new URL('./schema.sql', import.meta.url), 'utf8'),
+  ...readdirSync(areaDir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
+    .map((f) => readFileSync(new URL(f, areaDir), 'utf8')),
+].join('\n')
 
 /**
  * Opens the database file (":memory:" for tests), creating its directory and tables, and
@@ -47,6 +56,15 @@ export async function openDb(file: string): Promise<Db> {
     if (db.pragma('user_version', { simple: true }) === 0) {
       await seed(db)
       db.pragma('user_version = 1')
+    }
+    // An area's data is seeded once per database, also into a database made before the area.
+    db.exec('CREATE TABLE IF NOT EXISTS seed_log (name TEXT PRIMARY KEY)')
+    const done = db.prepare('SELECT 1 FROM seed_log WHERE name = ?')
+    const mark = db.prepare('INSERT INTO seed_log (name) VALUES (?)')
+    for (const area of areaSeeds) {
+      if (done.get(area.name)) continue
+      await area.seed(db)
+      mark.run(area.name)
     }
     return db
   } catch (e) {
