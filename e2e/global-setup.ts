@@ -16,9 +16,11 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  await build({ logLevel: 'warn' })
+  // Each run builds into its own folder, so runs side by side do not overwrite each other.
   const dir = mkdtempSync(join(tmpdir(), 'qs-e2e-'))
-  const server = await buildServer({ db: join(dir, 'e2e.db'), clientDir: 'dist', testFaults: true })
+  const clientDir = join(dir, 'dist')
+  await build({ logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+  const server = await buildServer({ db: join(dir, 'e2e.db'), clientDir, testFaults: true })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
