@@ -53,7 +53,7 @@ export default defineConfig({
       fullInstall: false,
     }),
   ],
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     server: { deps: { inline: ['vant'] } },

@@ -2,10 +2,10 @@
  * User notices: toast, loading indicator, modal confirm. Drawn with the control kit; every notice
  * is also recorded so that tests (and the harness) can read what the user was shown.
  */
-import { reactive } from 'vue'
-import { closeToast, showDialog, showConfirmDialog, showToast as kitToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { reactive, toRaw } from 'vue'
+
+// Fetched at once, but not part of the first screen's bundle.
+const kit = import('./notices-kit')
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -53,45 +53,55 @@ export function showToast(options: ToastOptions): void {
   notices.toast = t
   notices.toasts.push(t)
   if (notices.toasts.length > 50) notices.toasts.shift()
-  kitToast({
-    message: t.title,
-    duration: 0,
-    forbidClick: t.mask,
-    type: kitType[t.icon],
-    className: 'qs-toast',
+  void kit.then((k) => {
+    if (toRaw(notices).toast === t) {
+      k.showToast({
+        message: t.title,
+        duration: 0,
+        forbidClick: t.mask,
+        type: kitType[t.icon],
+        className: 'qs-toast',
+      })
+    }
   })
   toastTimer = setTimeout(hideToast, t.duration)
 }
 
 export function hideToast(): void {
   clearTimeout(toastTimer)
-  if (notices.toast) closeToast()
+  if (notices.toast) void kit.then((k) => k.closeToast())
   notices.toast = null
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   hideToast()
-  notices.loading = { title: options.title ?? '', mask: options.mask ?? false }
-  kitToast({
-    message: notices.loading.title,
-    duration: 0,
-    forbidClick: notices.loading.mask,
-    type: 'loading',
-    className: 'qs-loading',
+  const l = { title: options.title ?? '', mask: options.mask ?? false }
+  notices.loading = l
+  void kit.then((k) => {
+    if (toRaw(notices).loading === l) {
+      k.showToast({
+        message: l.title,
+        duration: 0,
+        forbidClick: l.mask,
+        type: 'loading',
+        className: 'qs-loading',
+      })
+    }
   })
 }
 
 export function hideLoading(): void {
-  if (notices.loading) closeToast()
+  if (notices.loading) void kit.then((k) => k.closeToast())
   notices.loading = null
 }
 
 /** A confirm dialog; resolves with the member's answer. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   notices.modal = options
-  const kit = options.showCancel === false ? showDialog : showConfirmDialog
+  const k = await kit
+  const dialog = options.showCancel === false ? k.showDialog : k.showConfirmDialog
   try {
-    await kit({
+    await dialog({
       title: options.title || undefined,
       message: options.content ?? '',
       confirmButtonText: options.confirmText ?? '确定',
