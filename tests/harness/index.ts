@@ -69,6 +69,14 @@ export interface Harness {
   unmount(): void
 }
 
+const mounted = new Set<VueWrapper>()
+
+/** Unmounts every shell a test mounted (run after each test). */
+export function unmountAll(): void {
+  for (const w of mounted) w.unmount()
+  mounted.clear()
+}
+
 async function preload(url: string): Promise<void> {
   await screenLoader(parseUrl(url).path)?.()
 }
@@ -95,6 +103,7 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
     attachTo: document.body,
     global: { plugins: [installGlobals] },
   })
+  mounted.add(wrapper)
   await reLaunch(routes[0])
   await settle()
   for (const r of routes.slice(1)) {
@@ -153,7 +162,10 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
       ) as HTMLElement
     },
     text: () => h.el()?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
-    unmount: () => wrapper.unmount(),
+    unmount: () => {
+      mounted.delete(wrapper)
+      wrapper.unmount()
+    },
   }
   return h
 }

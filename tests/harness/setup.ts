@@ -5,6 +5,7 @@ import { resetStack } from '@/platform/navigation'
 import { hideLoading, hideToast, notices } from '@/platform/notices'
 import { useTransport } from '@/platform/http'
 import { setLocale } from '@/locale'
+import { unmountAll } from './index'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -12,6 +13,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountAll()
   resetStack()
   hideToast()
   hideLoading()
