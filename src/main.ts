@@ -3,6 +3,7 @@ import PageStack from '@/platform/PageStack.vue'
 import { reLaunch } from '@/platform/navigation'
 import { mirrorAddress, routeFromAddress } from '@/platform/address'
 import { listenForPush } from '@/platform/push'
+import { watchWindow } from '@/platform/window'
 import { installGlobals } from '@/install'
 import { startApplication } from '@/App'
 import { entryRoute } from '@/pages'
@@ -11,6 +12,7 @@ const vm = createApp(PageStack)
 installGlobals(vm)
 vm.mount('#app')
 mirrorAddress()
+watchWindow()
 listenForPush()
 startApplication()
 void reLaunch(routeFromAddress() ?? entryRoute)
