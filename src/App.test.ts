@@ -1,13 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h as render } from 'vue'
 import { refreshAdverts, startApplication } from './App'
 import { mountRoute, ok } from '../tests/harness'
 import { enterBackground, enterForeground, resetApp } from '@/platform/app-events'
 import { clearPushHandlers, deliverPush } from '@/platform/push'
 import { setStorageSync } from '@/platform/storage'
+import { overrideScreen } from '@/platform/screens'
 
 const adv = { '1': [{ adv_code: '/uploads/adv/1.svg', adv_type: '', adv_typedate: '' }] }
 
+// The entry tab sends its own requests; a bare screen in its place leaves only the app's.
+beforeEach(() =>
+  overrideScreen(
+    'pages/home/index2',
+    defineComponent(() => () => render('div')),
+  ),
+)
+
 afterEach(() => {
+  overrideScreen('pages/home/index2', null)
   resetApp()
   clearPushHandlers()
 })
