@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { app } from './common'
 import { usePagedList, type PagedList } from './use-paged-list'
 import { mountRoute, ok, fail } from '../../tests/harness'
+import type { Scripted } from '../../tests/harness/server'
 import { overrideScreen } from '@/platform/screens'
 
 const ROUTE = 'pagesA/goods/common/common_list'
@@ -73,8 +74,11 @@ describe('paged lists', () => {
   it('puts the page number back after a failed page, so the next try asks for it again', async () => {
     screen()
     let failing = true
-    const flaky = (form: Record<string, string>) =>
-      form.page === '2' && failing ? (failing = false) || 'offline' : (pages[form.page] as never)
+    const flaky = (form: Record<string, string>): Scripted => {
+      if (form.page !== '2' || !failing) return pages[form.page] as Scripted
+      failing = false
+      return 'offline'
+    }
     const h = await mountRoute(ROUTE, { replies: { 'api/x/list': flaky } })
     await h.reachBottom()
     expect(list.page.value).toBe(1)

@@ -1,0 +1,133 @@
+/**
+ * The address book on the stand-in server: a seeded company adds an address with the region
+ * picker, makes it the default, and picks it in the address picker for a pick-up screen.
+ */
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { closeBrowser, openApp } from './browser'
+
+afterAll(closeBrowser)
+
+interface Account {
+  token: string
+  member_id: number
+  seller?: { company_name: string }
+  [k: string]: unknown
+}
+
+async function api<T>(path: string, form: Record<string, string>) {
+  const res = await fetch(inject('baseUrl') + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await res.json()) as { code: number; message: string; result: T }
+}
+
+/** Signs the seeded certified company in and opens the app on `route` with its login state. */
+async function signedIn(route: string): Promise<{ page: Page; token: string }> {
+  const login = await api<{ company: Account[] }>('api/login/password_login', {
+    mobile: '13800000001',
+    password: 'qingsuo123',
+  })
+  expect(login.code, login.message).toBe(100000)
+  const account = login.result.company.find(
+    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
+  )!
+  const page = await openApp()
+  await page.evaluate(
+    ({ token, user }) => {
+      localStorage.setItem('qs:token', JSON.stringify(token))
+      localStorage.setItem('qs:user', JSON.stringify(user))
+    },
+    { token: account.token, user: { ...account, member_type: 1 } },
+  )
+  await page.goto(inject('baseUrl') + `#/${route}`)
+  await page.reload()
+  return { page, token: account.token }
+}
+
+const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
+/** A picture for a person to look at, once the slide and fade transitions are over. */
+async function shot(page: Page, name: string) {
+  mkdirSync('test-results', { recursive: true })
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `test-results/address-${name}.png` })
+}
+
+describe('the address book against the stand-in server', () => {
+  it('adds a default address and hands it to a pick-up screen', async () => {
+    const { page, token } = await signedIn('pagesA/address/addressList')
+    const book = top(page)
+    await expect.poll(() => book.locator('.address-row').count(), { timeout: 10000 }).toBe(2)
+    await shot(page, 'book')
+
+    // A new address, in a region chosen level by level, made the default.
+    await book.getByText('新建收货地址').click()
+    const form = top(page)
+    await expect.poll(() => form.locator('.qs-titlebar__title').innerText()).toBe('新增收货地址')
+    await form.locator('[name="name"]').fill('孙悦&#1')
+    await form.locator('[name="name"]').blur()
+    await form.locator('[name="phone"]').fill('13655556666')
+    await form.locator('[name="detail"]').fill('盛泽镇东方丝绸市场 3 号楼')
+    await form.locator('[name="detail"]').blur()
+    await form.getByText('所在地区').click()
+    const picker = form.locator('.region-picker')
+    for (const name of ['江苏', '苏州市', '吴江市']) {
+      await picker
+        .locator('.van-cascader__option', { hasText: new RegExp(`^${name}$`) })
+        .last()
+        .click()
+      if (name === '苏州市') await shot(page, 'picker')
+    }
+    await expect.poll(() => form.locator('[name="region"]').inputValue()).toBe('江苏苏州市吴江市')
+    await form.locator('.van-switch').click()
+    await shot(page, 'form')
+    await form.locator('.address-form__bar .van-button').click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('新增成功')
+
+    // Back on the book, the new address carries the mark and the old default does not.
+    await page.waitForSelector(
+      '.qs-page[data-route="pagesA/address/addressList"]:not(.qs-page--hidden)',
+    )
+    await expect.poll(() => book.locator('.address-row').count()).toBe(3)
+    const first = book.locator('.address-row').first()
+    await expect.poll(() => first.locator('.address-row__name').innerText()).toBe('孙悦&#1')
+    await expect
+      .poll(() => first.locator('.address-row__where').innerText())
+      .toBe('江苏苏州市吴江市盛泽镇东方丝绸市场 3 号楼')
+    await expect.poll(() => book.locator('.address-row__default').count()).toBe(1)
+    await expect.poll(() => first.locator('.address-row__default').innerText()).toBe('默认')
+    const def = await api<{ address_id: number; area_info: string }>('api/address/defaults', {
+      token,
+    })
+    expect(def.result.area_info).toBe('江苏苏州市吴江市')
+
+    // The edit screen gets the record intact through its route.
+    await first.locator('.address-row__edit').click()
+    const edit = top(page)
+    await expect.poll(() => edit.locator('.qs-titlebar__title').innerText()).toBe('编辑收货地址')
+    await expect.poll(() => edit.locator('[name="name"]').inputValue()).toBe('孙悦&#1')
+    await edit.locator('.qs-titlebar__back').click()
+
+    // A pick-up screen stores its route and opens the picker; the choice comes back to it.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'qs:page',
+        JSON.stringify('../../pages/order/tihuo?orderid=1&goodsid=2'),
+      ),
+    )
+    await page.goto(inject('baseUrl') + '#/pagesA/address/orderaddressList')
+    await page.reload()
+    const chooser = top(page)
+    await expect.poll(() => chooser.locator('.qs-titlebar__title').innerText()).toBe('选择收货地址')
+    await chooser.locator('.address-row__main', { hasText: '孙悦&#1' }).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('修改地址成功')
+    await page.waitForSelector('.qs-page[data-route="pages/order/tihuo"]')
+    expect(decodeURIComponent(page.url())).toContain(
+      `#/pages/order/tihuo?orderid=1&goodsid=2&address_id=${def.result.address_id}`,
+    )
+    expect(await page.evaluate(() => localStorage.getItem('qs:page'))).toBeNull()
+  })
+})
