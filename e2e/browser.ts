@@ -7,6 +7,11 @@ import { findChromium } from './chromium'
 let browser: Browser | undefined
 
 export async function openApp(route = ''): Promise<Page> {
+  return openPage(inject('baseUrl') + (route ? `#/${route}` : ''))
+}
+
+/** Opens any address at a phone's size, for walks that serve a page of their own. */
+export async function openPage(url: string): Promise<Page> {
   browser ??= await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
@@ -30,7 +35,7 @@ export async function openApp(route = ''): Promise<Page> {
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: `test-results/${task.name.replace(/\W+/g, '_')}.png` })
   })
-  await page.goto(inject('baseUrl') + (route ? `#/${route}` : ''))
+  await page.goto(url)
   return page
 }
 

@@ -14,6 +14,10 @@ import { controllers } from './controllers'
 import { openDb, type Db } from './db'
 import { mountFaults } from './faults'
 import { mountApi, Router, type Controller } from './router'
+import { attachSmsGateway, mountSmsOutbox } from './sms'
+import { mountPayPage } from './payPage'
+import { mountSites } from './sites'
+import { mountUploadFiles } from './api/upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,12 +46,16 @@ const root = resolve(here, '..')
 const pictures = [
   { prefix: '/uploads/adv/', dir: join(here, 'assets/adv') },
   { prefix: '/uploads/home/article/', dir: join(here, 'assets/article') },
+  // The static asset host's icons and default pictures (scripts/draw-home-images.ts).
+  { prefix: '/static/', dir: join(here, 'assets/static') },
 ]
 
 const MB = 1024 * 1024
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = await openDb(opts.db ?? ':memory:')
+  // A server that logs is a developer's: the simulated gateway prints each code there.
+  attachSmsGateway(db, { print: !!opts.log })
   const app = Fastify({
     logger: opts.log ? { level: 'warn' } : false,
     bodyLimit: 2 * MB,
@@ -64,8 +72,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const router = new Router()
   for (const [name, c] of Object.entries(controllers)) router.add(name, c)
   for (const [name, c] of Object.entries(opts.controllers ?? {})) router.add(name, c)
-  if (opts.testFaults) mountFaults(app)
+  if (opts.testFaults) {
+    mountFaults(app)
+    mountSmsOutbox(app)
+  }
+  mountPayPage(app)
+  mountSites(app)
   mountApi(app, router, db)
+  mountUploadFiles(app, db)
 
   for (const { prefix, dir } of pictures) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false })
@@ -79,7 +93,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
  * route works. A missing asset (an address with a file extension) stays a 404.
  */
 async function mountClient(app: FastifyInstance, dir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: dir, prefix: '/', decorateReply: false })
+  // The build leaves .br and .gz beside each larger file; they go to browsers that take them.
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    decorateReply: false,
+    preCompressed: true,
+  })
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0]
     const page =

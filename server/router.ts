@@ -34,6 +34,8 @@ interface BaseContext {
   files: UploadedFile[]
   db: Db
   log: FastifyBaseLogger
+  /** "http://host:port" as the caller reached the server, for addresses a reply hands out. */
+  origin: string
 }
 /** A public endpoint still learns who is calling when a valid token comes along. */
 export interface PublicContext extends BaseContext {
@@ -206,7 +208,7 @@ async function dispatch(router: Router, db: Db, req: FastifyRequest): Promise<Ap
   if (req.method !== 'POST') return fail(FAILED, '请求方式错误，请用 POST')
   const { form, files } = await readForm(req)
   const member = memberForToken(db, form.token) ?? null
-  const base = { form, files, db, log: req.log }
+  const base = { form, files, db, log: req.log, origin: `${req.protocol}://${req.host}` }
   if (!endpoint.needsMember) return endpoint.handle({ ...base, member })
   if (!member) return fail(LOGIN_EXPIRED, form.token ? '登录已失效，请重新登录' : '请先登录')
   return endpoint.handle({ ...base, member })

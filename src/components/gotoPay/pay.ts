@@ -1,0 +1,64 @@
+/** The rules of the payment sheet that depend on its inputs alone. */
+import { fixed3, money } from '@/common/money'
+import type { PayInfo, PayPageType } from '@/types/pay'
+
+/** The deadline shown when neither the host nor the server gave one. */
+export const DEFAULT_DEADLINE = '1小时内'
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** Which payment page pays this record: a pick-up first, then a checkout, then any margin. */
+export function payPage(info: PayInfo): { type: PayPageType; id: string } | null {
+  if (present(info.pickup_id)) return { type: 3, id: String(info.pickup_id) }
+  if (!present(info.margin_id)) return null
+  return { type: Number(info.type) === 1 ? 1 : 2, id: String(info.margin_id) }
+}
+
+/**
+ * The payment page's address. It carries the login token, because the server's page signs the
+ * member in with it: it is built here only, never logged, and only on the API server's origin.
+ */
+export function payPageUrl(
+  apiHost: string,
+  token: string,
+  page: { type: PayPageType; id: string },
+): string | null {
+  let base: URL
+  try {
+    base = new URL('api/pay/mobileOrder', apiHost)
+  } catch {
+    return null
+  }
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') return null
+  const q = new URLSearchParams({ token, type: String(page.type), id: page.id })
+  return `${base.href}?${q.toString()}`
+}
+
+/** "￥" and three decimals; "￥" alone when there is no amount to pay. */
+export function amountText(amount: PayInfo['pickup_amount']): string {
+  return '￥' + (money(amount).isZero() ? '' : fixed3(amount))
+}
+
+export function deadline(info: PayInfo): string {
+  return info.time ? info.time : DEFAULT_DEADLINE
+}
+
+/** A piece of the head line; `red` pieces are the state. */
+export interface HeadPiece {
+  text: string
+  red?: boolean
+}
+
+/** The head line of the cancel and pending notices. */
+export function headLine(info: PayInfo): HeadPiece[] {
+  const { title, title1 } = info
+  if (title && title1) return [{ text: title }, { text: title1, red: true }]
+  if (title) return [{ text: title }]
+  if (title1) return []
+  const kind = info.goods_Type || '商品'
+  return [
+    { text: `${kind}为` },
+    { text: info.goods_Type === '集采' ? '待支付' : '下架', red: true },
+    { text: '状态' },
+  ]
+}
