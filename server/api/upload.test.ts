@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../main'
+import { issueToken } from '../auth'
+import type { ApiReply } from '../router'
+import { detectType, FILES_PREFIX, LIMITS } from './upload'
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom\0\0\0\0')])
+const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0')])
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+
+interface Part {
+  field: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** A multipart body as a phone browser sends it. */
+function multipart(parts: Part[]) {
+  const boundary = '----qs' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = p.filename
+      ? `form-data; name="${p.field}"; filename="${p.filename}"`
+      : `form-data; name="${p.field}"`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${
+      p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''
+    }\r\n`
+    chunks.push(Buffer.from(head), Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
+}
+
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = await buildServer({ db: ':memory:' })
+  const row = app.db
+    .prepare<[string], { member_id: number }>(
+      'SELECT member_id FROM members WHERE member_mobile = ? AND member_type = 1 ORDER BY member_id',
+    )
+    .get('13800000001')!
+  token = issueToken(app.db, row.member_id)
+})
+afterAll(() => app.close())
+
+async function send(path: string, parts: Part[]) {
+  const { body, type } = multipart(parts)
+  const res = await app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': type },
+    payload: body,
+  })
+  return res.json<
+    ApiReply<{ path: string; discernment?: { words_result: Record<string, { words: string }> } }>
+  >()
+}
+
+const pic = (value: Buffer, filename = 'a.png', field = 'pic'): Part => ({
+  field,
+  value,
+  filename,
+  type: 'image/png',
+})
+const tokenPart = (): Part => ({ field: 'token', value: token })
+
+describe('the file type', () => {
+  it.each([
+    { name: 'png', bytes: PNG, mime: 'image/png' },
+    { name: 'jpeg', bytes: JPEG, mime: 'image/jpeg' },
+    { name: 'gif', bytes: Buffer.from('GIF89a\0\0'), mime: 'image/gif' },
+    { name: 'webp', bytes: Buffer.from('RIFF\0\0\0\0WEBPVP8 '), mime: 'image/webp' },
+    { name: 'mp4', bytes: MP4, mime: 'video/mp4' },
+    { name: 'heic', bytes: HEIC, mime: undefined },
+    { name: 'svg', bytes: SVG, mime: undefined },
+    { name: 'empty', bytes: Buffer.alloc(0), mime: undefined },
+  ])('is read from the first bytes of a $name file', ({ bytes, mime }) => {
+    expect(detectType(bytes)?.mime).toBe(mime)
+  })
+})
+
+describe('api/upload/common', () => {
+  it('stores a member picture under a generated name and serves it back', async () => {
+    const r = await send('api/upload/common', [tokenPart(), pic(PNG, '../../etc/passwd.png')])
+    expect(r.code).toBe(100000)
+    expect(r.result.path).toMatch(new RegExp(`^${FILES_PREFIX}[0-9a-f]{32}\\.png$`))
+    const got = await app.inject({ method: 'GET', url: r.result.path })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('takes a picture without a token too, as the publish screens send them', async () => {
+    const r = await send('api/upload/common', [pic(PNG)])
+    expect(r.code).toBe(100000)
+  })
+
+  it.each([
+    {
+      case: 'without the file field',
+      parts: () => [tokenPart(), pic(PNG, 'a.png', 'file')],
+      code: 0,
+    },
+    {
+      case: 'for a script dressed as a picture',
+      parts: () => [tokenPart(), pic(SVG, 'a.png')],
+      code: 0,
+    },
+    { case: 'for a video', parts: () => [tokenPart(), pic(MP4, 'a.mp4')], code: 0 },
+  ])('refuses an upload $case', async ({ parts, code }) => {
+    const r = await send('api/upload/common', parts())
+    expect(r.code).toBe(code)
+    expect(r.message).not.toBe('')
+  })
+
+  it('refuses a picture over the size limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(LIMITS.image)])
+    const r = await send('api/upload/common', [tokenPart(), pic(big)])
+    expect(r).toMatchObject({ code: 0, message: '文件过大，不能超过10MB' })
+  })
+
+  it('answers 404 for a stored name that does not exist or is not a name', async () => {
+    for (const url of [`${FILES_PREFIX}${'0'.repeat(32)}.png`, `${FILES_PREFIX}..%2Fx`]) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('api/upload/file', () => {
+  it('takes a video under the field "file"', async () => {
+    const r = await send('api/upload/file', [
+      tokenPart(),
+      { field: 'file', value: MP4, filename: 'v.mp4', type: 'video/mp4' },
+    ])
+    expect(r.code).toBe(100000)
+    expect(r.result.path).toMatch(/\.mp4$/)
+  })
+})
+
+describe('the registration uploads', () => {
+  it('take a licence without a token and answer the recognised text of its name', async () => {
+    const r = await send('api/upload/business_license', [
+      pic(JPEG, '营业执照_新疆棉联纺织有限公司_91650100MA77XXXX9B12.jpg'),
+    ])
+    expect(r.code).toBe(100000)
+    expect(r.result.path).toMatch(/\.jpg$/)
+    expect(r.result.discernment?.words_result).toEqual({
+      单位名称: { words: '新疆棉联纺织有限公司' },
+      社会信用代码: { words: '91650100MA77XXXX9B12' },
+      地址: { words: '无' },
+      法人: { words: '无' },
+      注册资本: { words: '无' },
+      成立日期: { words: '无' },
+    })
+  })
+
+  it('take an identity card and recognise name, sex and number', async () => {
+    const r = await send('api/upload/card', [pic(PNG, '身份证_王小丽_女_65010219900307123X.png')])
+    expect(r.result.discernment?.words_result).toEqual({
+      姓名: { words: '王小丽' },
+      性别: { words: '女' },
+      公民身份号码: { words: '65010219900307123X' },
+    })
+  })
+
+  it('recognise nothing on a picture whose name says nothing', async () => {
+    const r = await send('api/upload/card', [pic(PNG, 'IMG_2041.png')])
+    expect(r.result.discernment?.words_result).toEqual({})
+  })
+
+  it('keep anonymous pictures to the smaller limit, and a member to the usual one', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(LIMITS.anonymousImage)])
+    expect((await send('api/upload/card', [pic(big)])).code).toBe(0)
+    expect((await send('api/upload/card', [tokenPart(), pic(big)])).code).toBe(100000)
+  })
+})
