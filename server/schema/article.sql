@@ -1,0 +1,10 @@
+-- The article classes of the information tab. Class 12 is the information class, whose
+-- children are the tabs of the class list; ac_sort orders them (position 1, 2, … in replies).
+CREATE TABLE IF NOT EXISTS article_classes (
+  ac_id INTEGER PRIMARY KEY,
+  ac_name TEXT NOT NULL,
+  -- 0 for a top-level class
+  ac_parent_id INTEGER NOT NULL DEFAULT 0,
+  ac_sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS article_classes_by_parent ON article_classes (ac_parent_id, ac_sort);

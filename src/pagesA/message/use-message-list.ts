@@ -1,0 +1,120 @@
+/**
+ * The message list behind the tabbed list and the push list: loading, the action menu with
+ * "全部已读" and "全部清空", swipe-to-delete and opening a message.
+ *
+ * The rows shown are the rows the menu acts on: one list, emptied at every load, so the menu
+ * never acts on the messages of another tab, and an empty screen means an empty list. Only the
+ * reply to the latest load is shown; an earlier one that arrives late is dropped.
+ */
+import { reactive } from 'vue'
+import { app } from '@/common/common'
+import { navigateTo } from '@/platform/navigation'
+import { buildUrl } from '@/platform/routes'
+import type { FormValue } from '@/platform/http'
+import { apiReply, ReplyCode, type HttpReply } from '@/types/api'
+import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
+
+export interface MessageListOptions {
+  /** The form fields of a load besides the token. */
+  request: () => Record<string, FormValue>
+  /** A reply with a non-empty `count`. */
+  onCount?: (count: ModeCount[]) => void
+}
+
+export function useMessageList(options: MessageListOptions) {
+  const state = reactive({
+    list: [] as MessageRecord[],
+    /** A load is under way. */
+    loading: false,
+    /** The action menu is open. */
+    showMenu: false,
+    /** A mark-read or delete of the menu is under way: further taps wait for it. */
+    busy: false,
+  })
+  let latest = 0
+
+  const token = () => app.getToken() ?? ''
+
+  function getList(): void {
+    state.list = []
+    state.loading = true
+    const mine = ++latest
+    const req = {
+      url: app.apiHost + 'api/message/lists',
+      data: { token: token(), ...options.request() },
+    }
+    app.post(
+      req,
+      (reply) => {
+        if (mine !== latest) return
+        state.loading = false
+        const body = apiReply<MessageLists<MessageRecord>>(reply)
+        if (body?.code !== ReplyCode.success) {
+          app.msg(body?.message)
+          return
+        }
+        state.list = Array.isArray(body.result?.data) ? body.result.data : []
+        const count = body.result?.count
+        if (Array.isArray(count) && count.length) options.onCount?.(count)
+      },
+      () => {
+        if (mine === latest) state.loading = false
+      },
+    )
+  }
+
+  const ids = () => state.list.map((m) => m.message_id).join(',')
+
+  /** Sends a menu action; the menu stays open while nothing is listed or one is under way. */
+  function menuAction(url: string, data: Record<string, FormValue>, done: () => void): void {
+    if (state.busy || !state.list.length) return
+    state.busy = true
+    app.post(
+      { url: app.apiHost + url, data: { token: token(), ...data } },
+      (reply: HttpReply) => {
+        state.busy = false
+        const body = apiReply(reply)
+        if (body?.code !== ReplyCode.success) {
+          app.msg(body?.message)
+          return
+        }
+        done()
+        getList()
+        state.showMenu = false
+      },
+      () => (state.busy = false),
+    )
+  }
+
+  function allRead(): void {
+    menuAction('api/message/edit', { message_open: 1, id: ids() }, () => undefined)
+  }
+
+  function allClear(): void {
+    menuAction('api/message/del', { message_state: 2, id: ids() }, () => app.msg('删除成功'))
+  }
+
+  function delOne(item: MessageRecord): void {
+    app.post(
+      {
+        url: app.apiHost + 'api/message/del',
+        data: { token: token(), message_state: 2, id: item.message_id },
+      },
+      (reply) => {
+        const body = apiReply(reply)
+        if (body?.code === ReplyCode.success) getList()
+        else app.msg(body?.message)
+      },
+    )
+  }
+
+  function toggleMenu(): void {
+    state.showMenu = !state.showMenu
+  }
+
+  function goDetail(item: MessageRecord): void {
+    void navigateTo(buildUrl('pagesA/message/messageDetail', { obj: JSON.stringify(item) }))
+  }
+
+  return { state, getList, allRead, allClear, delOne, toggleMenu, goDetail }
+}
