@@ -16,6 +16,16 @@ import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/naviga
 import type { ToastIcon } from '@/platform/notices'
 import { apiReply, ReplyCode, type ApiRequest } from '@/types/api'
 import type { MemberAccount } from '@/types/member'
+import {
+  goCash,
+  goCrjaccount,
+  goelecHxAccount,
+  goRecharge,
+  navTo,
+  redirect,
+  validAuth,
+} from './gate'
+import { aiSearch, aiSearchPinYing, search } from './voice-search'
 
 /** The directory the client is served from: the stand-in server serves both. */
 function servedFrom(): string {
@@ -176,6 +186,17 @@ export const app = {
   goCart: () => switchTab('pages/cart/index'),
   goUcenter: () => switchTab('pages/user/index'),
   goBack: () => navigateBack(1),
+
+  validAuth,
+  goRecharge,
+  goelecHxAccount,
+  goCash,
+  goCrjaccount,
+  redirect,
+  navTo,
+  search,
+  aiSearchPinYing,
+  aiSearch,
 
   /** A GET whose body reports success in `error`; nothing calls it. */
   get(req: ApiRequest & { success?: (body: unknown) => void }): void {

@@ -43,9 +43,17 @@ export function isPushEnabled(): boolean {
   return enabled
 }
 
-/** There is no push service here: no client id can be had. */
+// A browser has no push service, so there is no client id; tests stand in for a shell's one.
+let clientInfo: PushClientInfo | null = null
+
+/** The push registration of this device; null in a browser. */
 export async function getClientInfo(): Promise<PushClientInfo | null> {
-  return null
+  return clientInfo
+}
+
+/** For tests: the client information a shell's push service would report. */
+export function setClientInfo(info: PushClientInfo | null): void {
+  clientInfo = info
 }
 
 function isPushEnvelope(d: unknown): d is { qsPush: PushEvent; message: PushMessage } {

@@ -2,7 +2,13 @@
 
 export interface SystemInfo {
   model: string
+  /**
+   * What runs the app: 'web' in any browser, a phone's included. Only the app's own Android or
+   * iOS shell reports 'android' or 'ios', and only such a shell has a push service.
+   */
   platform: 'android' | 'ios' | 'web'
+  /** The operating system the browser reports. */
+  os: 'android' | 'ios' | 'other'
   screenWidth: number
   screenHeight: number
   windowWidth: number
@@ -25,10 +31,17 @@ function inset(side: 'top' | 'bottom'): number {
   return h || 0
 }
 
-function platformName(ua: string): SystemInfo['platform'] {
+function osName(ua: string): SystemInfo['os'] {
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
-  return 'web'
+  return 'other'
+}
+
+let infoOverride: Partial<SystemInfo> | null = null
+
+/** Tests stand in for another device here (a shell's platform, a screen size). */
+export function setSystemInfoOverride(info: Partial<SystemInfo> | null): void {
+  infoOverride = info
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -38,7 +51,8 @@ export function getSystemInfoSync(): SystemInfo {
   const h = globalThis.innerHeight ?? 667
   return {
     model: /\(([^;)]+)/.exec(ua)?.[1] ?? 'browser',
-    platform: platformName(ua),
+    platform: 'web',
+    os: osName(ua),
     screenWidth: globalThis.screen?.width ?? w,
     screenHeight: globalThis.screen?.height ?? h,
     windowWidth: w,
@@ -47,6 +61,7 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaBottom: inset('bottom'),
     notch: top > 24,
     language: globalThis.navigator?.language ?? '',
+    ...infoOverride,
   }
 }
 

@@ -1,0 +1,38 @@
+/**
+ * api/sms: SMS codes through the simulated gateway. The keypad toasts `result`, so every
+ * answer of `send` carries its text for the member there, a refusal included.
+ */
+import {
+  FAILED,
+  fail,
+  ok,
+  publicEndpoint,
+  requireText,
+  type ApiReply,
+  type Controller,
+} from '../router'
+import { checkCode, isMobile, sendCode, WRONG_CODE } from '../sms'
+
+function refuse(text: string): ApiReply<string> {
+  return { code: FAILED, message: text, result: text }
+}
+
+const sms: Controller = {
+  send: publicEndpoint(({ form, db }) => {
+    const mobile = form.mobile?.trim() ?? ''
+    if (!isMobile(mobile)) return refuse('请输入正确的手机号')
+    const outcome = sendCode(db, mobile)
+    return outcome.sent ? ok('验证码已发送', '发送成功') : refuse(outcome.reason)
+  }),
+
+  /** Checks a code without using it up: the step after it sends the same code again. */
+  check_sms_code: publicEndpoint(({ form, db }) => {
+    const mobile = requireText(form, 'mobile')
+    const code = requireText(form, 'sms_code')
+    return checkCode(db, mobile, code, { use: false })
+      ? ok(null, '验证成功')
+      : fail(FAILED, WRONG_CODE)
+  }),
+}
+
+export default sms

@@ -1,0 +1,84 @@
+-- Sign-in and the member details: SMS codes, failed password logins, WeChat bindings, push
+-- registrations, and the company, personal and balance records that "api/Member/getinfo" reports.
+
+-- Every code the simulated SMS gateway sent. Only the newest unexpired code of a number counts.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  sms_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  -- wrong codes tried against it; past the limit the code is void
+  failed_checks INTEGER NOT NULL DEFAULT 0,
+  -- set by the action that the code confirmed (login, registration, password change)
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, sent_at DESC);
+
+-- Wrong passwords by phone number, so that guessing is slowed down.
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_mobile ON login_failures (mobile, at);
+
+-- The WeChat accounts bound to a phone number; none is seeded.
+CREATE TABLE IF NOT EXISTS wechat_bindings (
+  unionid TEXT PRIMARY KEY,
+  member_mobile TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- The push registration of a device for an account.
+CREATE TABLE IF NOT EXISTS push_clients (
+  member_id INTEGER NOT NULL REFERENCES members (member_id) ON DELETE CASCADE,
+  clientid TEXT NOT NULL,
+  ctoken TEXT NOT NULL DEFAULT '',
+  appid TEXT NOT NULL DEFAULT '',
+  appkey TEXT NOT NULL DEFAULT '',
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, clientid)
+);
+
+-- The store of a company account.
+CREATE TABLE IF NOT EXISTS member_stores (
+  store_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL UNIQUE REFERENCES members (member_id) ON DELETE CASCADE,
+  -- the unified social credit code
+  company_ccode TEXT NOT NULL DEFAULT '',
+  -- the legal representative's mobile
+  company_faren_mobile TEXT NOT NULL DEFAULT '',
+  company_image TEXT NOT NULL DEFAULT '',
+  -- 0 until the store profile is first filled in
+  edittime INTEGER NOT NULL DEFAULT 0
+);
+
+-- A person's own details (name and identity card), filled in by personal information.
+CREATE TABLE IF NOT EXISTS member_personal (
+  member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE,
+  personal_name TEXT NOT NULL DEFAULT '',
+  idcard_no TEXT NOT NULL DEFAULT '',
+  -- stored pictures of the card's front and back
+  idcard_no_pe TEXT NOT NULL DEFAULT '',
+  idcard_no_ne TEXT NOT NULL DEFAULT ''
+);
+
+-- The balance of a member's settlement account (the account itself: settlement.sql); in cents.
+CREATE TABLE IF NOT EXISTS member_balances (
+  member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE,
+  money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+  -- the part held for margins and pending pay-outs
+  frozen_cents INTEGER NOT NULL DEFAULT 0 CHECK (frozen_cents BETWEEN 0 AND money_cents)
+);
+
+-- The receiving bank accounts of a store; the default one is the store's bound account.
+CREATE TABLE IF NOT EXISTS store_pay_accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  store_id INTEGER NOT NULL REFERENCES member_stores (store_id) ON DELETE CASCADE,
+  account_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_pay_accounts_by_store ON store_pay_accounts (store_id);

@@ -1,0 +1,92 @@
+/** What the sign-in screens get from the server and keep in the device store. */
+import { getStorageSync } from '@/platform/storage'
+import type { CertificationState, MemberAccount, MemberType } from './member'
+
+/** Every account of one phone number; the result of each login, stored under "login". */
+export interface LoginReply {
+  company: MemberAccount[]
+  personal: MemberAccount[]
+}
+
+/** The phone number of the last SMS login or registration, stored under "mobile". */
+export interface StoredMobile {
+  mobile: string
+}
+
+/** The settlement account at the custodian bank, as the member details carry it. */
+export interface SettlementCard {
+  account_name: string
+  /** Masked: only the last four digits are given. */
+  account_no: string
+  bank_name: string
+  subbranch_name: string
+  /** 1: an account at another bank than the custodian, which needs a branch name. */
+  is_otherbank: 0 | 1
+}
+
+/** The member details of "api/Member/getinfo", stored under "UserInfo" as JSON text. */
+export interface UserInfo {
+  member_id: number
+  member_type: MemberType
+  member_auth: CertificationState
+  member_name: string
+  member_mobile: string
+  member_avatar: string
+  /** The share of an amount that a margin takes. */
+  deposit_percent: number
+  /** The member's id in the linked ERP app, 0 when none. */
+  erp_member_id: number
+  seller_info: {
+    store_id?: number
+    company_name?: string
+    /** The unified social credit code. */
+    company_ccode?: string
+    /** The legal representative's mobile. */
+    company_faren_mobile?: string
+    company_image?: string
+    /** 0 until the store profile is first filled in. */
+    edittime?: number
+    [k: string]: unknown
+  }
+  personal: {
+    edittime: number
+    personal_name: string
+    idcard_no: string
+    idcard_no_pe: string
+    idcard_no_ne: string
+    [k: string]: unknown
+  }
+  ucenter: {
+    /** 0 no settlement account; 1 bound; 2 under review; 3 refused. */
+    bind_inoutcard_status: 0 | 1 | 2 | 3
+    /** Empty while no payment password is set; never the password itself. */
+    payword: string
+    /** Yuan, as text with two decimals. */
+    money: string
+    frozen_money: string
+    /** Empty text while no settlement account exists. */
+    inoutcard_info: SettlementCard | ''
+    is_otherbank: 0 | 1
+    /** 1 company, 2 personal. */
+    user_type: MemberType
+    [k: string]: unknown
+  }
+  /** The store's bound receiving account: it has an `id` when one is bound, else it is empty. */
+  store_pay_info: { id?: number; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+/**
+ * The stored member details, or null while there are none: before the details of a newly
+ * chosen account arrive, after a failed request, or when the text does not parse.
+ */
+export function readUserInfo(): UserInfo | null {
+  const text = getStorageSync<string>('UserInfo')
+  if (!text || typeof text !== 'string') return null
+  try {
+    const info: unknown = JSON.parse(text)
+    return info && typeof info === 'object' ? (info as UserInfo) : null
+  } catch {
+    return null
+  }
+}
