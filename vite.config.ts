@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -10,6 +13,78 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 /** 750 rpx are the screen width: every "Nrpx" in a style becomes a multiple of --rpx. */
 export function rpxToCss(value: string): string {
   return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+/**
+ * Writes a .br and a .gz copy beside each built text file of more than 1 KB, so the server hands
+ * browsers compressed files without compressing on every request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qingsuo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        )
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const data = readFileSync(file)
+        if (data.length < 1024) continue
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        writeFileSync(`${file}.br`, brotliCompressSync(data))
+      }
+    },
+  }
+}
+
+/**
+ * The entry route's screen chunk, its imports and its CSS are named in index.html, so they load
+ * beside the shell instead of after it has run.
+ */
+function preloadEntryRoute(): Plugin {
+  // Read from the registry's text: the config loads without the app's module graph.
+  const registry = readFileSync(new URL('./src/pages.ts', import.meta.url), 'utf8')
+  const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
+  return {
+    name: 'qingsuo-entry-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryRoute}.vue`))
+        if (!screen) return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = chunks.find((x) => x.fileName === name)
+          if (!c || c.isEntry || files.has(name)) return
+          files.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        return [
+          ...[...css].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
 }
 
 const rpx = {
@@ -43,6 +118,8 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpx] } },
   plugins: [
+    precompress(),
+    preloadEntryRoute(),
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

@@ -46,6 +46,8 @@ const root = resolve(here, '..')
 const pictures = [
   { prefix: '/uploads/adv/', dir: join(here, 'assets/adv') },
   { prefix: '/uploads/home/article/', dir: join(here, 'assets/article') },
+  // The goods pictures of the seed (scripts/draw-goods-images.ts).
+  { prefix: '/uploads/goods/', dir: join(here, 'assets/goods') },
   // The static asset host's icons and default pictures (scripts/draw-home-images.ts).
   { prefix: '/static/', dir: join(here, 'assets/static') },
 ]

@@ -95,3 +95,88 @@ describe('api/index/adv_lists', () => {
     },
   )
 })
+
+interface HomeData {
+  goods_list: Record<string, unknown>[]
+  want_buy_list: Record<string, unknown>[]
+  group_buy_list: Record<string, unknown>[]
+  b_s_goods_list: Record<string, unknown>[]
+  cgoods_list: {
+    cgoods_id: number
+    cgoods_common: { storage: string; done_storage: string; verbNumber: string }[]
+  }[]
+  new_deal: { add_time: string; buyer_company_name: string; goods_amount: string }[][]
+}
+
+const HOME_DATA = { page: '1', page_size: '3', show_page: 'home', add_time: 'month' }
+
+describe('api/index/index', () => {
+  it('should fill every teaser list of the home tab with page_size items', async () => {
+    const { code, result } = await call<HomeData>(app, 'api/index/index', HOME_DATA)
+    expect(code).toBe(100000)
+    const lists = [
+      result.goods_list,
+      result.want_buy_list,
+      result.group_buy_list,
+      result.b_s_goods_list,
+    ]
+    for (const l of lists) expect(l).toHaveLength(3)
+    expect(result.cgoods_list.length).toBeGreaterThan(0)
+    expect(result.new_deal.length).toBeGreaterThan(0)
+  })
+
+  it('should mix goods of several classes, wholesale items marked, each with its seller', async () => {
+    const { result } = await call<HomeData>(app, 'api/index/index', HOME_DATA)
+    const goods = result.goods_list
+    expect(new Set(goods.map((g) => g.gc_id)).size).toBeGreaterThan(1)
+    expect(goods.some((g) => g.isWholesale === 1)).toBe(true)
+    for (const g of goods) {
+      expect(g).toMatchObject({
+        goods_price: expect.stringMatching(/^\d+\.\d{2}$/),
+        attribute_info: expect.any(Array),
+        seller_info: { shop_name: expect.any(String) },
+      })
+    }
+  })
+
+  it('should page each list: page 2 continues where page 1 ended', async () => {
+    const first = await call<HomeData>(app, 'api/index/index', { page: '1', page_size: '2' })
+    const second = await call<HomeData>(app, 'api/index/index', { page: '2', page_size: '2' })
+    const ids = (d: HomeData) => d.goods_list.map((g) => g.goods_id)
+    expect(ids(first.result)).toHaveLength(2)
+    expect(ids(second.result).some((id) => ids(first.result).includes(id))).toBe(false)
+  })
+
+  it('should report what remains of each specification line of an order share', async () => {
+    const { result } = await call<HomeData>(app, 'api/index/index', HOME_DATA)
+    for (const line of result.cgoods_list.flatMap((c) => c.cgoods_common)) {
+      expect(Number(line.verbNumber)).toBe(Number(line.storage) - Number(line.done_storage))
+    }
+  })
+
+  it('should group the deals of the asked period three lines a slide, newest first', async () => {
+    const month = (await call<HomeData>(app, 'api/index/index', HOME_DATA)).result.new_deal
+    const all = (await call<HomeData>(app, 'api/index/index', { add_time: '' })).result.new_deal
+    for (const group of month) expect(group.length).toBeLessThanOrEqual(3)
+    expect(month.flat().length).toBeLessThan(all.flat().length)
+    const times = month.flat().map((d) => d.add_time)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('should leave out group buys whose sign-up has closed', async () => {
+    const before = (await call<HomeData>(app, 'api/index/index', HOME_DATA)).result.group_buy_list
+    app.db
+      .prepare('UPDATE group_buy SET effective_time = 1 WHERE group_buy_id = ?')
+      .run(before[0].id)
+    const after = (await call<HomeData>(app, 'api/index/index', HOME_DATA)).result.group_buy_list
+    expect(after.map((g) => g.id)).not.toContain(before[0].id)
+  })
+
+  it.each<Record<string, string>>([{ page: '0' }, { page_size: '500' }, { page: 'x' }])(
+    'should refuse the paging %o',
+    async (form) => {
+      const reply = await call(app, 'api/index/index', form)
+      expect(reply).toMatchObject({ code: 0, message: expect.stringContaining('参数错误') })
+    },
+  )
+})

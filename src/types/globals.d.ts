@@ -11,6 +11,11 @@ declare module 'vue' {
     $store: { login: boolean }
     $is_bang: Ref<boolean>
   }
+
+  // Registered for every screen at start-up; screens place it by this tag without importing it.
+  interface GlobalComponents {
+    'wemRin-modal': (typeof import('@/components/wemRin-modal/wemRin-modal.vue'))['default']
+  }
 }
 
 export {}
