@@ -128,6 +128,8 @@ export default defineConfig({
       runtimeOnly: true,
       compositionOnly: true,
       fullInstall: false,
+      // The tables are compiled at build time, so the message compiler stays out of the bundle.
+      dropMessageCompiler: true,
     }),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

@@ -1,13 +1,12 @@
 /**
  * Start-up: what every screen can reach, installed once on the Vue application, in order.
  */
-import { reactive, ref, type App } from 'vue'
+import { defineAsyncComponent, reactive, ref, type App } from 'vue'
 import { i18n } from '@/locale'
 import { app } from '@/common/common'
 import { bus } from '@/common/bus'
 import { voice } from '@/common/voice'
 import { getSystemInfo } from '@/platform/system'
-import WemRinModal from '@/components/wemRin-modal/wemRin-modal.vue'
 
 /** True on a screen with a notch; false until the system information arrives. */
 export const isBang = ref(false)
@@ -31,7 +30,11 @@ export function installGlobals(vm: App): void {
     $bus: bus,
     $is_bang: isBang,
   })
-  // Screens use the dialog by this tag name without declaring it.
+  // Screens use the dialog by this tag name without declaring it. It is loaded on first use:
+  // it brings the control kit's icon font, which the first screen does not need.
   // eslint-disable-next-line vue/component-definition-name-casing
-  vm.component('wemRin-modal', WemRinModal)
+  vm.component(
+    'wemRin-modal',
+    defineAsyncComponent(() => import('@/components/wemRin-modal/wemRin-modal.vue')),
+  )
 }
