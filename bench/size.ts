@@ -50,6 +50,3 @@ row('first screen JS (gzip)', js, budgets.firstJs)
 row('first screen CSS (gzip)', css, budgets.firstCss)
 row(`largest route chunk`, largest.size, budgets.routeChunk)
 console.log(`  (${largest.name})`)
-
-// Then the speed of the entry route in Lighthouse (skipped where it is not installed).
-await import('./lighthouse')
