@@ -1,0 +1,25 @@
+/**
+ * Outside web addresses: the retail-mall and education sites of the two embedded web views and
+ * the office-management app's download pages. Each is a deployment setting; unset, a page of the
+ * stand-in server on the API host stands in for it, as for the static asset host.
+ */
+import { app } from './common'
+
+export const sites = {
+  mall: (): string => import.meta.env.VITE_MALL_SITE || app.apiHost + 'sites/mall/',
+  education: (): string => import.meta.env.VITE_EDU_SITE || app.apiHost + 'sites/edu/',
+  erpAppStore: (): string => import.meta.env.VITE_ERP_APP_STORE || app.apiHost + 'sites/erp-ios/',
+  /** The Android package is downloaded from the API server itself. */
+  erpAndroid: (): string => app.apiHost + 'api/share/erp/',
+}
+
+/**
+ * The retail-mall address for a member: the site signs the member in by their `uc_token`. The
+ * token is encoded, so no text in it can add fields or change the address; a site address that
+ * already carries a query keeps it.
+ */
+export function mallAddress(site: string, ucToken?: unknown): string {
+  const token = typeof ucToken === 'number' ? String(ucToken) : ucToken
+  if (typeof token !== 'string' || !token) return site
+  return site + (site.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token)
+}
