@@ -1,7 +1,31 @@
 /** Every controller of the API, by the name its endpoint paths use. */
 import type { Controller } from './router'
 import index from './api/index'
+import address from './api/address'
+import Article from './api/Article'
+import message from './api/message'
+import voice from './api/voice'
+import pickup from './api/pickup'
+import cost from './api/cost'
+import upload from './api/upload'
+import sms from './api/sms'
+import login from './api/login'
+import register from './api/register'
+import Member from './api/Member'
+import Client from './api/Client'
 
 export const controllers: Record<string, Controller> = {
   index,
+  address,
+  Article,
+  message,
+  voice,
+  upload,
+  pickup,
+  cost,
+  sms,
+  // api/login/register lives beside the login actions, in a module of its own
+  login: { ...login, ...register },
+  Member,
+  Client,
 }
