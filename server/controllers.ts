@@ -13,6 +13,10 @@ import login from './api/login'
 import register from './api/register'
 import Member from './api/Member'
 import Client from './api/Client'
+import Mall from './api/Mall'
+import Adv from './api/Adv'
+import Storeindex from './api/Storeindex'
+import goods_common from './api/goods_common'
 
 export const controllers: Record<string, Controller> = {
   index,
@@ -28,4 +32,8 @@ export const controllers: Record<string, Controller> = {
   login: { ...login, ...register },
   Member,
   Client,
+  Mall,
+  Adv,
+  Storeindex,
+  goods_common,
 }

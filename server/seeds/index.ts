@@ -10,6 +10,7 @@ import member from './member'
 // the trading areas the home tab shows, goods first: the others refer to its classes
 import goods from './goods'
 // right after goods: the mall's class icons and goods, which later areas refer to
+import mall from './mall'
 import wantBuy from './want_buy'
 import groupBuy from './group_buy'
 import buyAndSeller from './buy_and_seller'
@@ -18,8 +19,6 @@ import orders from './orders'
 import voice from './voice'
 import settlement from './settlement'
 import pay from './pay'
-// after pay and orders: the margin list's purchase margins and their trade orders
-// after every area's goods: the pictures of them all
 
 export interface AreaSeed {
   name: string
@@ -32,6 +31,7 @@ export const areaSeeds: AreaSeed[] = [
   message,
   member,
   goods,
+  mall,
   wantBuy,
   groupBuy,
   buyAndSeller,

@@ -39,7 +39,8 @@ function title(kind: TeaserKind, g: GoodsRecord): string {
 }
 
 function under(kind: TeaserKind, g: GoodsRecord): MallCard['under'] {
-  if (kind !== 'cotton') return { parts: [`${t('index.factory')}：${text(g.factory_name)}`], bold: false }
+  if (kind !== 'cotton')
+    return { parts: [`${t('index.factory')}：${text(g.factory_name)}`], bold: false }
   if (!g.batch_code && !g.factory_name) return null
   const batch = g.batch_code ? `${t('index.batchNumber')}：${g.batch_code}` : ''
   return { parts: [batch, text(g.factory_name)].filter((p) => p !== ''), bold: true }
@@ -74,7 +75,8 @@ function warehouse(kind: TeaserKind, g: GoodsRecord): string | null {
 }
 
 export function mallCard(kind: TeaserKind, g: GoodsRecord): MallCard {
-  const seller = kind === 'cotton' || kind === 'cloth' ? g.seller_info?.company_name : g.seller_info?.shop_name
+  const seller =
+    kind === 'cotton' || kind === 'cloth' ? g.seller_info?.company_name : g.seller_info?.shop_name
   return {
     title: title(kind, g),
     under: under(kind, g),

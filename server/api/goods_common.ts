@@ -1,0 +1,80 @@
+/** api/goods_common: the goods lists of the mall and the keyword search over all goods. */
+import {
+  ApiError,
+  FAILED,
+  fail,
+  NOT_FOUND,
+  ok,
+  optionalInt,
+  optionalText,
+  publicEndpoint,
+  requireInt,
+  type Controller,
+  type Form,
+} from '../router'
+import { countGoods, findGoods, type GoodsSort } from '../goodsList'
+import { goodsClassTree, goodsDetail } from '../catalogue'
+
+/** Rows of one search page; the reply's `total` counts pages of this size. */
+export const SEARCH_PAGE_SIZE = 10
+
+const paging = (form: Form, size: number) => ({
+  page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+  size: optionalInt(form, 'page_size', size, { min: 1, max: 50 }),
+})
+
+/** An id field of a filter; absent or empty filters nothing. */
+export const optionalId = (form: Form, name: string) =>
+  form[name]?.trim() ? optionalInt(form, name, 0, { min: 0 }) : undefined
+
+/** A sort field of the catalogue: empty for none, else "asc" or "desc". */
+function sortOf(form: Form, name: string): GoodsSort['price'] {
+  const v = optionalText(form, name)
+  if (v === '') return undefined
+  if (v === 'asc' || v === 'desc') return v
+  throw new ApiError(FAILED, `参数错误：${name} 须为 asc 或 desc`)
+}
+
+export default {
+  /**
+   * Goods newest first: of a class (`gc_id`, with its sub-classes), of a trade (`gc_name`, part
+   * of a top-level class name), of a kind (`goods_type`), of a store, matching
+   * `search_goods_name`, of the class named `varieties`. `show_page` names the asking screen and
+   * filters nothing. `price_order` and `time_order` ("asc", "desc") sort them, price first.
+   */
+  goodsList: publicEndpoint(({ form, db }) =>
+    ok(
+      findGoods(
+        db,
+        {
+          gcId: optionalId(form, 'gc_id'),
+          gcName: optionalText(form, 'gc_name'),
+          goodsType: optionalText(form, 'goods_type'),
+          name: optionalText(form, 'search_goods_name'),
+          storeId: optionalId(form, 'store_id'),
+          // the catalogue's category filter; a single blank chooses no class
+          varieties: optionalText(form, 'varieties'),
+        },
+        paging(form, 10),
+        { price: sortOf(form, 'price_order'), time: sortOf(form, 'time_order') },
+      ),
+    ),
+  ),
+
+  /** Goods whose name holds the keyword, a page of ten; `total` is the number of pages. */
+  goodsSearch: publicEndpoint(({ form, db }) => {
+    const filter = { name: optionalText(form, 'search_goods_name') }
+    const page = optionalInt(form, 'page', 1, { min: 1, max: 1000 })
+    const total = Math.ceil(countGoods(db, filter) / SEARCH_PAGE_SIZE)
+    return ok({ list: findGoods(db, filter, { page, size: SEARCH_PAGE_SIZE }), total })
+  }),
+
+  /** The category filter of the catalogue: every top-level class with its `children_list`. */
+  getGoodsClass: publicEndpoint(({ db }) => ok(goodsClassTree(db))),
+
+  /** One goods item with its pictures and quantity sold, also when it is off shelf. */
+  detail: publicEndpoint(({ form, db }) => {
+    const goods = goodsDetail(db, requireInt(form, 'goods_id', { min: 1 }))
+    return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
+  }),
+} satisfies Controller

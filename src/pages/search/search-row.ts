@@ -1,0 +1,67 @@
+/**
+ * What a row of the search result list shows. A name holding "棉" is a cotton name: its row is
+ * titled by the principal values alone and shows no price in the first line; a row of goods
+ * type "cotton" shows the batch number and the cotton price line instead of the warehouse.
+ */
+import { app } from '@/common/common'
+import type { NameValue } from '@/types/goods'
+import type { SearchGoods } from '@/types/mall'
+
+export interface SearchRowView {
+  title: string[]
+  /** The price of the first line; only for an other name. */
+  price: string | null
+  batch: string | null
+  /** The factory: on the left for an other name, alone on the right for a cotton name. */
+  factory: { text: string; right: boolean } | null
+  grid: NameValue[]
+  seller: string
+  /** The cotton price line; only for a cotton row. */
+  cottonPrice: { label: string; amount: string; suffix: string } | null
+  warehouse: string | null
+  addtime: string
+}
+
+const GRID_SIZE = 6
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function searchRow(g: SearchGoods): SearchRowView {
+  const unit = app.getUnit(g.goods_unit) ?? ''
+  const hasName = typeof g.goods_name === 'string' && g.goods_name !== ''
+  const cottonName = hasName && g.goods_name.includes('棉')
+  const otherName = hasName && !cottonName
+  const cottonRow = g.goods_type === 'cotton'
+  const principal = (g.attribute_principal ?? []).map((p) => text(p.value))
+
+  let title: string[] = []
+  if (otherName) title = [g.goods_name, principal[0] ?? ''].filter((p) => p !== '')
+  else if (cottonName) title = principal
+
+  let cottonPrice: SearchRowView['cottonPrice'] = null
+  if (cottonRow) {
+    cottonPrice =
+      g.buy_type_common === 'point'
+        ? {
+            label: `${text(g.cotton_futures)}基差`,
+            amount: (g.sale_basis_plus_minus === 'minus' ? '-' : '') + text(g.sale_basis),
+            suffix: `元/${unit}`,
+          }
+        : { label: '一口价', amount: text(g.price_ton), suffix: '元/吨' }
+  }
+
+  return {
+    title,
+    price: otherName ? `${text(g.goods_price)}元/${unit}` : null,
+    batch: cottonRow ? `批号：${text(g.batch_code)}` : null,
+    factory: otherName
+      ? { text: `厂家: ${text(g.factory_name)}`, right: false }
+      : cottonName
+        ? { text: text(g.factory_name), right: true }
+        : null,
+    grid: (g.attribute_info ?? []).slice(0, GRID_SIZE),
+    seller: `卖家：${text(g.seller_info?.shop_name)}`,
+    cottonPrice,
+    warehouse: cottonRow ? null : `仓库：${text(g.place)}`,
+    addtime: text(g.goods_addtime),
+  }
+}

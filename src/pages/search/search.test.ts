@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountRoute, type Harness } from '../../../tests/harness'
+import { app } from '@/common/common'
+import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
+import { setStorageSync } from '@/platform/storage'
+
+const SEARCH = 'pages/search/search'
+const LIST = 'pages/search/searchList'
+
+afterEach(() => {
+  useSpeechDriver(null)
+  vi.restoreAllMocks()
+})
+
+const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
+const chips = (h: Harness) =>
+  [...h.el().querySelectorAll<HTMLElement>('[data-chip]')].map((e) => e.textContent?.trim())
+
+async function type(h: Harness, text: string) {
+  const input = $(h, 'input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('blur'))
+  await h.flush()
+}
+
+async function tap(h: Harness, el: HTMLElement | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  el.click()
+  await h.flush()
+}
+
+describe('search history', () => {
+  it.each([
+    ['a new keyword goes first', '涤纶', ['涤纶', '棉纱', '坯布', '化纤']],
+    ['a keyword already third moves to the front, once', '化纤', ['化纤', '棉纱', '坯布']],
+    ['the newest keyword again changes nothing', '棉纱', ['棉纱', '坯布', '化纤']],
+  ])('should keep the history newest first: %s', async (_, keyword, history) => {
+    const h = await mountRoute(SEARCH, { storage: { search: ['棉纱', '坯布', '化纤'] } })
+    await type(h, keyword)
+    await tap(h, $(h, '[data-search]'))
+    expect(h.storage('search')).toEqual(history)
+    expect(h.page().path).toBe(LIST)
+    expect(h.page().query).toEqual({ name: keyword })
+  })
+
+  it('should refuse an empty keyword with a toast and leave the history alone', async () => {
+    const h = await mountRoute(SEARCH, { storage: { search: ['棉纱'] } })
+    await tap(h, $(h, '[data-search]'))
+    expect(h.toasts()).toEqual(['搜索内容不能为空'])
+    expect(h.storage('search')).toEqual(['棉纱'])
+    expect(h.stack()).toEqual([SEARCH])
+  })
+
+  it('should pass a keyword with route characters whole', async () => {
+    const h = await mountRoute(SEARCH)
+    await type(h, 'C&T 40%#?')
+    await tap(h, $(h, '[data-search]'))
+    expect(h.page().query).toEqual({ name: 'C&T 40%#?' })
+  })
+
+  it('should show the history in its order and open an entry without reordering it', async () => {
+    const h = await mountRoute(SEARCH, { storage: { search: ['棉纱', '坯布', '化纤'] } })
+    expect($(h, '.search__heading')?.textContent).toBe('历史记录')
+    expect(chips(h)).toEqual(['棉纱', '坯布', '化纤'])
+    await tap(h, [...h.el().querySelectorAll<HTMLElement>('[data-chip]')][2])
+    expect(h.page().path).toBe(LIST)
+    expect(h.page().query).toEqual({ name: '化纤' })
+    expect(h.storage('search')).toEqual(['棉纱', '坯布', '化纤'])
+  })
+
+  it('should read the history again on every show', async () => {
+    const h = await mountRoute(SEARCH)
+    expect($(h, '.search__history')).toBeNull()
+    await h.open(`${LIST}?name=x`)
+    setStorageSync('search', ['新的'])
+    await h.back()
+    expect(chips(h)).toEqual(['新的'])
+  })
+
+  it('should clear the shown history and remove it from the device', async () => {
+    const h = await mountRoute(SEARCH, { storage: { search: ['棉纱'] } })
+    await tap(h, $(h, '[data-clear]'))
+    expect($(h, '.search__history')).toBeNull()
+    expect(h.storage('search')).toBe('')
+  })
+})
+
+describe('search page', () => {
+  it('should run the search again on reach-bottom, toasting while the keyword is empty', async () => {
+    const h = await mountRoute(SEARCH)
+    await h.reachBottom()
+    expect(h.toasts()).toEqual(['搜索内容不能为空'])
+    await type(h, '坯布')
+    await h.reachBottom()
+    expect(h.page().path).toBe(LIST)
+    expect(h.page().query).toEqual({ name: '坯布' })
+    expect(h.storage('search')).toEqual(['坯布'])
+  })
+
+  it('should hand the whole recognised phrase to voice search', async () => {
+    const speech = scriptedSpeech()
+    useSpeechDriver(speech)
+    const voice = vi.spyOn(app, 'aiSearchPinYing').mockResolvedValue()
+    const h = await mountRoute(SEARCH)
+    await tap(h, $(h, '.search__voice'))
+    expect(speech.started).toEqual([{ engine: 'baidu', continuous: false }])
+    speech.say('精梳', false)
+    speech.say('棉纱。')
+    expect(voice).toHaveBeenLastCalledWith('精梳棉纱。', true)
+    speech.fail()
+    await h.flush()
+    expect(h.toasts()).toEqual([])
+  })
+})
