@@ -17,6 +17,9 @@ import Mall from './api/Mall'
 import Adv from './api/Adv'
 import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
+import cart from './api/cart'
+import buy from './api/buy'
+import sample from './api/sample'
 
 export const controllers: Record<string, Controller> = {
   index,
@@ -36,4 +39,12 @@ export const controllers: Record<string, Controller> = {
   Adv,
   Storeindex,
   goods_common,
+  // api/mall/evaluateStore and evaluateStoreList, beside the Mall controller's own actions
+  mall: storeReviews,
+  cart,
+  buy,
+  sample,
+  // the buyer's order list and actions (api/Order/… and api/order/…)
+  // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
+  member: memberPayword,
 }

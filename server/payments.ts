@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import { now, type Db } from './db'
+import { syncTradeOrder } from './pickups'
 
 /** The payment page's `type`: 1 a checkout's margins, 2 one margin order, 3 a pick-up. */
 export type PageType = 1 | 2 | 3
@@ -137,12 +138,27 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
     `INSERT INTO payments (member_id, kind, ref_id, amount, channel, pay_time)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
+  // A paid purchase margin frees its trade order for pick-up.
+  const release = db.prepare(
+    `UPDATE orders SET order_state = 10, state = 'wait'
+     WHERE order_state = 0 AND order_id = (
+       SELECT order_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_buy')`,
+  )
+  const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
+    'SELECT order_id FROM pickups WHERE pickup_id = ?',
+  )
   db.transaction(() => {
     for (const d of dues) {
       const { changes } =
         d.kind === 'margin' ? margin.run(t, t, d.id, memberId) : pickup.run(t, d.id, memberId)
       if (changes !== 1) throw new PayError(409, '该订单已支付，请勿重复支付')
       log.run(memberId, d.kind, d.id, d.amount, channel, t)
+      if (d.kind === 'margin') release.run(d.id)
+      else {
+        // A paid pick-up waits for the seller: the order's lists show it as to ship.
+        const orderId = orderOfPickup.get(d.id)?.order_id
+        if (orderId) syncTradeOrder(db, orderId)
+      }
     }
   })()
 }

@@ -22,7 +22,7 @@ const MAX_STREET = 100
 /** 11 digits, the first 1, the second 3 to 9: the client's own rule. */
 const PHONE = /^1[3-9][0-9]{9}$/
 
-interface AddressRow {
+export interface AddressRow {
   address_id: number
   member_id: number
   true_name: string
@@ -46,7 +46,7 @@ export interface AddressRecord {
   address_is_default: '1' | '0'
 }
 
-function recordOf(row: AddressRow): AddressRecord {
+export function recordOf(row: AddressRow): AddressRecord {
   return {
     address_id: row.address_id,
     address_realname: row.true_name,
@@ -100,7 +100,7 @@ function addressFields(form: Form): AddressFields {
   }
 }
 
-function ownAddress(db: Db, memberId: number, form: Form): AddressRow {
+export function ownAddress(db: Db, memberId: number, form: Form): AddressRow {
   const raw = form.address_id?.trim()
   if (!raw) throw new ApiError(FAILED, '参数错误：缺少 address_id')
   const row = /^[0-9]{1,15}$/.test(raw)

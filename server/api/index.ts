@@ -206,7 +206,10 @@ function orderShareList(db: Db, { page, size }: Paging) {
   }))
 }
 
-/** Deals since the given time, newest first, in groups of three lines (one ticker slide). */
+/**
+ * Deals since the given time, one per goods line of an order, newest first, in groups of three
+ * lines (one ticker slide).
+ */
 const DEAL_LINES = 3
 const DEAL_GROUPS = 4
 
@@ -216,11 +219,12 @@ function newDeals(db: Db, since: number) {
       [number, number],
       { add_time: number; buyer: string; goods_amount: string; goods_unit: string }
     >(
-      `SELECT o.add_time, COALESCE(m.company_name, m.member_name) AS buyer, o.goods_amount,
-         o.goods_unit
+      `SELECT o.add_time, COALESCE(m.company_name, m.member_name) AS buyer,
+         l.goods_num AS goods_amount, l.goods_unit
        FROM orders o JOIN members m ON m.member_id = o.buyer_member_id
+         JOIN order_goods l ON l.order_id = o.order_id
        WHERE o.add_time >= ? AND o.order_state <> 51
-       ORDER BY o.add_time DESC, o.order_id DESC LIMIT ?`,
+       ORDER BY o.add_time DESC, o.order_id DESC, l.rec_id LIMIT ?`,
     )
     .all(since, DEAL_LINES * DEAL_GROUPS)
   const lines = rows.map((r) => ({

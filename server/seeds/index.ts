@@ -19,6 +19,8 @@ import orders from './orders'
 import voice from './voice'
 import settlement from './settlement'
 import pay from './pay'
+// after every area's goods: the pictures of them all
+import buy from './buy'
 
 export interface AreaSeed {
   name: string
@@ -40,4 +42,5 @@ export const areaSeeds: AreaSeed[] = [
   voice,
   settlement,
   pay,
+  buy,
 ]

@@ -1,4 +1,7 @@
-/** Completed and running trade orders of the seeded goods, most of them within the last month. */
+/**
+ * Completed and running trade orders of the seeded goods, most of them within the last month;
+ * each has one goods line.
+ */
 import type { Db } from '../db'
 import type { AreaSeed } from './index'
 import { BUYER_COMPANY, BUYER_PERSON, BUYER_PERSON_2, DAY, memberIdOf } from './lookup'
@@ -21,6 +24,12 @@ const orders: [readonly [string, string], string, string, number, number][] = [
   [BUYER_PERSON, '纯棉平纹坯布', '2000', 50, 60],
 ]
 
+/** The text state the order lists show for a seeded order's state. */
+function stateKeyOf(orderState: number): string {
+  const keys: Record<number, string> = { 10: 'wait', 20: 'pickup', 30: 'confirm', 50: 'received' }
+  return keys[orderState] ?? (orderState === 51 ? 'cancel' : 'paid')
+}
+
 export default {
   name: 'orders',
   seed(db: Db) {
@@ -30,8 +39,8 @@ export default {
     >('SELECT goods_id, member_id, goods_price, goods_unit FROM goods WHERE goods_name = ?')
     const add = db.prepare(
       `INSERT INTO orders (order_sn, buyer_member_id, seller_member_id, goods_id, goods_name,
-         goods_price, goods_amount, goods_unit, order_amount, order_state, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         goods_price, goods_amount, goods_unit, order_amount, order_state, state, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const t = Math.floor(Date.now() / 1000)
     db.transaction(() => {
@@ -50,6 +59,7 @@ export default {
           g.goods_unit,
           new Decimal(g.goods_price).times(amount).toFixed(2),
           state,
+          stateKeyOf(state),
           at,
         )
       })

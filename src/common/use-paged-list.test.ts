@@ -10,7 +10,7 @@ const ROUTE = 'pagesA/goods/common/common_list'
 let list: PagedList<number>
 
 /** A list screen over "api/x/list" whose pages hold the numbers the script answers. */
-function screen(options: { restartOnShow?: boolean } = {}) {
+function screen(options: { restartOnShow?: boolean; endToastOnEmptyPage?: boolean } = {}) {
   overrideScreen(
     ROUTE,
     defineComponent({
@@ -99,6 +99,17 @@ describe('paged lists', () => {
     expect(h.page().refreshing).toBe(true)
     await h.advance(1)
     expect(h.page().refreshing).toBe(false)
+    overrideScreen(ROUTE, null)
+  })
+
+  it('toasts the end as soon as an empty page arrives when asked to, and again on reach-bottom', async () => {
+    screen({ endToastOnEmptyPage: true })
+    const h = await mountRoute(ROUTE, { replies: { 'api/x/list': ok({ list: [], has_next: 0 }) } })
+    expect(list.hasNext.value).toBe(false)
+    expect(h.toasts()).toEqual(['已经是全部数据啦~'])
+    await h.reachBottom()
+    expect(h.toasts()).toEqual(['已经是全部数据啦~', '已经是全部数据啦~'])
+    expect(h.server.requests('api/x/list')).toHaveLength(1)
     overrideScreen(ROUTE, null)
   })
 

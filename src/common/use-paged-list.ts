@@ -22,6 +22,8 @@ export interface PagedListOptions<T, R = unknown> {
   pick(result: R, body: ApiReply<R>): Page<T>
   /** Toast when the member reaches the end (no toast when absent). */
   endToast?: string
+  /** Also show the end toast when a page comes back without rows. */
+  endToastOnEmptyPage?: boolean
   /** Start again on every show of the screen. */
   restartOnShow?: boolean
   /** Start again on pull-down and stop the indicator 1000 ms later. */
@@ -73,6 +75,7 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
           rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
           hasNext.value = p.hasNext ?? p.rows.length > 0
           last.value = body
+          if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
         } else {
           if (n > 1) page.value = n - 1
           if (options.onFailure) options.onFailure(body)
