@@ -40,11 +40,9 @@ export const controllers: Record<string, Controller> = {
   Storeindex,
   goods_common,
   // api/mall/evaluateStore and evaluateStoreList, beside the Mall controller's own actions
-  mall: storeReviews,
   cart,
   buy,
   sample,
   // the buyer's order list and actions (api/Order/… and api/order/…)
   // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
-  member: memberPayword,
 }
