@@ -17,6 +17,9 @@ import Mall from './api/Mall'
 import Adv from './api/Adv'
 import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
+import seller from './api/seller'
+import personal from './api/personal'
+import storeReviews from './api/store_reviews'
 import cart from './api/cart'
 import buy from './api/buy'
 import sample from './api/sample'
@@ -39,7 +42,10 @@ export const controllers: Record<string, Controller> = {
   Adv,
   Storeindex,
   goods_common,
+  seller,
+  personal,
   // api/mall/evaluateStore and evaluateStoreList, beside the Mall controller's own actions
+  mall: storeReviews,
   cart,
   buy,
   sample,

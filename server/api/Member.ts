@@ -16,6 +16,7 @@ interface PersonalRow {
   idcard_no: string
   idcard_no_pe: string
   idcard_no_ne: string
+  member_sex: number
 }
 
 interface BalanceRow {
@@ -72,7 +73,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     erp_member_id: m.erp_member_id,
     seller_info: store
       ? {
-          store_id: store.store_id,
+          // a store is known outside by its seller's member id, as goods and orders name it
+          store_id: m.member_id,
           company_name: m.company_name ?? '',
           company_ccode: store.company_ccode,
           company_faren_mobile: store.company_faren_mobile,
@@ -86,6 +88,8 @@ export function memberDetails(db: Db, m: MemberRow) {
       idcard_no: personal?.idcard_no ?? '',
       idcard_no_pe: personal?.idcard_no_pe ?? '',
       idcard_no_ne: personal?.idcard_no_ne ?? '',
+      // 0 not given, 1 男, 2 女, 3 保密
+      member_sex: personal?.member_sex ?? 0,
     },
     ucenter: {
       ...settlementOf(db, m.member_id),

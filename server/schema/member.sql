@@ -50,7 +50,37 @@ CREATE TABLE IF NOT EXISTS member_stores (
   company_faren_mobile TEXT NOT NULL DEFAULT '',
   company_image TEXT NOT NULL DEFAULT '',
   -- 0 until the store profile is first filled in
-  edittime INTEGER NOT NULL DEFAULT 0
+  edittime INTEGER NOT NULL DEFAULT 0,
+  -- certification data (the company name itself is members.company_name); the certification
+  -- state is the member's member_auth
+  -- position in the type list of api/seller/get_types plus 1, 0 while unset
+  company_type INTEGER NOT NULL DEFAULT 0,
+  company_address_detail TEXT NOT NULL DEFAULT '',
+  -- the legal representative
+  company_faren TEXT NOT NULL DEFAULT '',
+  -- in units of 10,000 yuan, as the number followed by " 万元"
+  registered_capital TEXT NOT NULL DEFAULT '',
+  -- year-month-day, '' while unset
+  establish_time TEXT NOT NULL DEFAULT '',
+  company_bus_image TEXT NOT NULL DEFAULT '',
+  -- the legal representative's identity card, front and back (the older one-step form)
+  company_fridcard_pe TEXT NOT NULL DEFAULT '',
+  company_fridcard_ne TEXT NOT NULL DEFAULT '',
+  -- store profile
+  company_phone TEXT NOT NULL DEFAULT '',
+  company_email TEXT NOT NULL DEFAULT '',
+  company_contacts TEXT NOT NULL DEFAULT '',
+  company_introduce TEXT NOT NULL DEFAULT '',
+  company_provinceid INTEGER NOT NULL DEFAULT 0,
+  company_cityid INTEGER NOT NULL DEFAULT 0,
+  company_areaid INTEGER NOT NULL DEFAULT 0,
+  area_info TEXT NOT NULL DEFAULT '',
+  -- the main industry, an id of api/seller/get_manages; 0 while unset
+  company_catid INTEGER NOT NULL DEFAULT 0,
+  shop_name TEXT NOT NULL DEFAULT '',
+  -- picture paths joined with ","
+  shop_img TEXT NOT NULL DEFAULT '',
+  shop_video TEXT NOT NULL DEFAULT ''
 );
 
 -- A person's own details (name and identity card), filled in by personal information.
@@ -60,7 +90,9 @@ CREATE TABLE IF NOT EXISTS member_personal (
   idcard_no TEXT NOT NULL DEFAULT '',
   -- stored pictures of the card's front and back
   idcard_no_pe TEXT NOT NULL DEFAULT '',
-  idcard_no_ne TEXT NOT NULL DEFAULT ''
+  idcard_no_ne TEXT NOT NULL DEFAULT '',
+  -- 0 not given, 1 男, 2 女, 3 保密
+  member_sex INTEGER NOT NULL DEFAULT 0 CHECK (member_sex BETWEEN 0 AND 3)
 );
 
 -- The balance of a member's settlement account (the account itself: settlement.sql); in cents.

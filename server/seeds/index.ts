@@ -21,6 +21,8 @@ import settlement from './settlement'
 import pay from './pay'
 // after every area's goods: the pictures of them all
 import buy from './buy'
+// after orders: the store profiles and the reviews of completed orders
+import business from './business'
 
 export interface AreaSeed {
   name: string
@@ -43,4 +45,5 @@ export const areaSeeds: AreaSeed[] = [
   settlement,
   pay,
   buy,
+  business,
 ]

@@ -1,0 +1,53 @@
+/** Loading a company's own store profile, as the profile view and its editor both do. */
+import { app } from '@/common/common'
+import { apiReply, ReplyCode } from '@/types/api'
+import type { SellerRecord } from '@/types/business'
+import type { UserInfo } from '@/types/login'
+import type { Query } from '@/platform/routes'
+
+/** A query number as the profile request sends it; empty when the query has none. */
+export function queryNumber(v: string | undefined): number | '' {
+  const n = Number(v)
+  return v !== undefined && v !== '' && Number.isFinite(n) ? n : ''
+}
+
+export interface ProfileLoad {
+  /** The profile, or null after a refused or missing reply (its message already toasted). */
+  record: SellerRecord | null
+}
+
+/**
+ * The member details first (for the member id), then the profile. `strict`: a refused member
+ * request stops there, as the editor does; the view asks for the profile anyway.
+ */
+export async function loadProfile(query: Query, strict: boolean): Promise<SellerRecord | null> {
+  const token = app.getToken() ?? ''
+  const profileReq = {
+    url: app.apiHost + 'api/Seller/getinfo',
+    data: {
+      token,
+      type: queryNumber(query.type),
+      store_id: queryNumber(query.store_id),
+      member_id: '' as number | string,
+    },
+  }
+  try {
+    const member = apiReply<UserInfo>(
+      await app.newPost({ url: app.apiHost + 'api/Member/getinfo', data: { token } }),
+    )
+    if (member?.code === ReplyCode.success)
+      profileReq.data.member_id = member.result?.member_id ?? ''
+    else if (strict) {
+      app.msg(member?.message)
+      return null
+    }
+    const body = apiReply<SellerRecord>(await app.newPost(profileReq))
+    if (body?.code !== ReplyCode.success || !body.result || typeof body.result !== 'object') {
+      app.msg(body?.message)
+      return null
+    }
+    return body.result
+  } catch {
+    return null
+  }
+}
