@@ -32,8 +32,8 @@ export function installGlobals(vm: App): void {
   })
   // Screens use the dialog by this tag name without declaring it. It is loaded on first use:
   // it brings the control kit's icon font, which the first screen does not need.
-  // eslint-disable-next-line vue/component-definition-name-casing
   vm.component(
+    // eslint-disable-next-line vue/component-definition-name-casing
     'wemRin-modal',
     defineAsyncComponent(() => import('@/components/wemRin-modal/wemRin-modal.vue')),
   )
