@@ -9,6 +9,7 @@ import { DEFAULT_SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed'
 interface Credentials {
   member_id: number
   member_auth: number
+  member_name: string
   password_hash: string
   pay_password_hash: string | null
 }
@@ -23,7 +24,7 @@ describe('stored secrets', () => {
   const credentials = () =>
     db
       .prepare<[], Credentials>(
-        `SELECT c.*, m.member_auth FROM member_credentials c JOIN members m USING (member_id)`,
+        `SELECT c.*, m.member_auth, m.member_name FROM member_credentials c JOIN members m USING (member_id)`,
       )
       .all()
 
@@ -39,9 +40,12 @@ describe('stored secrets', () => {
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length)
   })
 
-  it('should give certified accounts a hashed payment password and the others none', async () => {
+  it('should give certified accounts and the buyers a hashed payment password, the others none', async () => {
+    // the seeded persons who buy confirm receipts, certified or not
+    const buyers = ['张明', '王芳']
     for (const row of credentials()) {
-      if (row.member_auth !== 1) expect(row.pay_password_hash).toBeNull()
+      if (row.member_auth !== 1 && !buyers.includes(row.member_name))
+        expect(row.pay_password_hash).toBeNull()
       else expect(await verifyPassword(SEED_PAY_PASSWORD, row.pay_password_hash)).toBe(true)
     }
   })

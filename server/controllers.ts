@@ -23,6 +23,9 @@ import storeReviews from './api/store_reviews'
 import cart from './api/cart'
 import buy from './api/buy'
 import sample from './api/sample'
+import margin_order from './api/margin_order'
+import Order from './api/Order'
+import memberPayword from './api/member-payword'
 
 export const controllers: Record<string, Controller> = {
   index,
@@ -49,6 +52,9 @@ export const controllers: Record<string, Controller> = {
   cart,
   buy,
   sample,
+  margin_order,
   // the buyer's order list and actions (api/Order/… and api/order/…)
+  Order,
   // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
+  member: memberPayword,
 }

@@ -12,6 +12,7 @@ import {
   type Controller,
 } from '../router'
 import { checkCode, isMobile, sendCode, WRONG_CODE } from '../sms'
+import { rememberSmsCheck } from '../payword'
 
 function refuse(text: string): ApiReply<string> {
   return { code: FAILED, message: text, result: text }
@@ -25,13 +26,16 @@ const sms: Controller = {
     return outcome.sent ? ok('验证码已发送', '发送成功') : refuse(outcome.reason)
   }),
 
-  /** Checks a code without using it up: the step after it sends the same code again. */
+  /**
+   * Checks a code without using it up: the step after it sends the same code again. A good
+   * check is remembered for the payment-password change, which sends no code of its own.
+   */
   check_sms_code: publicEndpoint(({ form, db }) => {
     const mobile = requireText(form, 'mobile')
     const code = requireText(form, 'sms_code')
-    return checkCode(db, mobile, code, { use: false })
-      ? ok(null, '验证成功')
-      : fail(FAILED, WRONG_CODE)
+    if (!checkCode(db, mobile, code, { use: false })) return fail(FAILED, WRONG_CODE)
+    rememberSmsCheck(db, mobile)
+    return ok(null, '验证成功')
   }),
 }
 

@@ -19,6 +19,10 @@ import orders from './orders'
 import voice from './voice'
 import settlement from './settlement'
 import pay from './pay'
+// after pay and orders: the margin list's purchase margins and their trade orders
+import margin from './margin'
+// the seeded buyers' payment passwords
+import buyers from './buyers'
 // after every area's goods: the pictures of them all
 import buy from './buy'
 // after orders: the store profiles and the reviews of completed orders
@@ -44,6 +48,8 @@ export const areaSeeds: AreaSeed[] = [
   voice,
   settlement,
   pay,
+  margin,
+  buyers,
   buy,
   business,
 ]

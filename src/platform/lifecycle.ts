@@ -39,6 +39,12 @@ export const onNavigationBarButtonTap = (
   fn: (button: { text: string; index: number }) => unknown,
 ) => register('navigationBarButtonTap', (b) => fn(b as { text: string; index: number }))
 
+/** The back key; answer true to consume it (the page then stays). */
+export const onBackPress = (fn: () => boolean | void) => {
+  usePage().ownsBack = true
+  register('backPress', fn)
+}
+
 export {
   stopPullDownRefresh,
   setNavigationBarTitle,

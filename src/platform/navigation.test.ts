@@ -6,6 +6,7 @@ import {
   navigateTo,
   pageMounted,
   pageStack,
+  pressBack,
   reLaunch,
   redirectTo,
   switchTab,
@@ -126,5 +127,19 @@ describe('page stack', () => {
     await navigateTo('pages/login/login')
     fire(currentPage() as PageInstance, 'navigationBarButtonTap')
     expect(taps).toBe(0)
+  })
+
+  it('closes the top page on the back key unless its screen consumes the key', async () => {
+    await reLaunch('pages/home/index2')
+    await navigateTo('pages/login/login')
+    await navigateTo('pages/login/passlogin')
+    const top = currentPage() as PageInstance
+    let consume = true
+    top.hooks.backPress.push(() => consume)
+    expect(await pressBack()).toBe(true)
+    expect(paths()).toEqual(['pages/home/index2', 'pages/login/login', 'pages/login/passlogin'])
+    consume = false
+    expect(await pressBack()).toBe(true)
+    expect(paths()).toEqual(['pages/home/index2', 'pages/login/login'])
   })
 })

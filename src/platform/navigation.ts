@@ -16,6 +16,7 @@ export type HookName =
   | 'reachBottom'
   | 'navigationBarButtonTap'
   | 'resize'
+  | 'backPress'
 
 export interface PageInstance {
   id: number
@@ -27,6 +28,8 @@ export interface PageInstance {
   /** Set by setNavigationBarButtonText; null shows the registry's button text. */
   buttonText: string | null
   refreshing: boolean
+  /** The screen handles the back key itself (its title bar shows a back button even alone). */
+  ownsBack: boolean
   loaded: boolean
   visible: boolean
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
@@ -43,6 +46,7 @@ function createPage(path: string, query: Query): PageInstance {
     title: null,
     buttonText: null,
     refreshing: false,
+    ownsBack: false,
     loaded: false,
     visible: false,
     hooks: markRaw({
@@ -54,6 +58,7 @@ function createPage(path: string, query: Query): PageInstance {
       reachBottom: [],
       navigationBarButtonTap: [],
       resize: [],
+      backPress: [],
     }),
   }) as PageInstance
 }
@@ -183,6 +188,16 @@ export async function navigateBack(delta = 1): Promise<boolean> {
   for (const p of closing) unload(p)
   setStack(pageStack.stack.slice(0, -n))
   return true
+}
+
+/**
+ * The back key of the top page: a screen's back-press handler that answers true consumes it;
+ * otherwise the page closes as with navigateBack.
+ */
+export async function pressBack(page = currentPage()): Promise<boolean> {
+  if (!page) return false
+  if (page.hooks.backPress.some((fn) => fn() === true)) return true
+  return navigateBack(1)
 }
 
 /** The app goes to the background or comes back: the top page hides or shows. */

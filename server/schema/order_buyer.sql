@@ -1,0 +1,16 @@
+-- The buyer's side of trade orders (orders.sql): orders the buyer ended, and the buyer's recycle
+-- bin, whose orders have the state 'delete' there; purged ones are gone from every list.
+CREATE TABLE IF NOT EXISTS buyer_order_marks (
+  order_id INTEGER PRIMARY KEY REFERENCES orders (order_id) ON DELETE CASCADE,
+  -- the text state the order had before it went to the bin
+  binned_from TEXT,
+  purged_at INTEGER,
+  finished_at INTEGER
+);
+
+-- The latest successful check of an SMS code per number: changing a payment password that is
+-- already set needs one for the member's own number within the last 10 minutes, used once.
+CREATE TABLE IF NOT EXISTS sms_checks (
+  mobile TEXT PRIMARY KEY,
+  checked_at INTEGER NOT NULL
+);

@@ -1,0 +1,93 @@
+/** Margin (deposit) orders as the margin list, its detail and the refund ledger read them. */
+import type { MarginCode } from './pay'
+
+/** `order_state` of a margin order. */
+export type MarginOrderState = 0 | 10 | 11 | 20 | 30 | 40 | 50 | 51
+
+/** The state keys of the list's tabs, and `refund_apart`, which no tab carries. */
+export type MarginStateKey =
+  | 'state_un_deal'
+  | 'state_success'
+  | 'paying'
+  | 'refund_all'
+  | 'pay_for_goods'
+  | 'state_cancel'
+  | 'refund_apart'
+
+export interface MarginTab {
+  id: number
+  name: string
+  state: MarginStateKey
+}
+
+export interface NameValue {
+  name: string
+  value: string
+}
+
+export interface MarginGoodsLine {
+  id: number
+  goods_id: number
+  goods_name: string
+  app_attr?: {
+    attribute_principal?: { value: string }[]
+    factory_name?: string
+    attribute_info?: NameValue[]
+  }
+  goods_detail?: { attribute_info?: NameValue[] }
+  goods_num: number | string
+  goods_unit: string
+  goods_price: number | string
+  deposit_percent: number | string
+  /** 1 when a further pick-up can be requested. */
+  has_pickup_next: number
+  goods_pickup_num: number | string
+}
+
+export interface MarginRefundTotals {
+  refund_num: number | string
+  amount: number | string
+  un_refund_num: number | string
+  un_refund_money: number | string
+}
+
+export interface MarginRefundEntry {
+  /** Seconds; 0 when the entry is no payment. */
+  pay_time: number
+  goods_storage: number | string
+  margin_money: number | string
+  /** Seconds; 0 when the entry is no refund. */
+  refund_time: number
+  refund_num: number | string
+  amount: number | string
+}
+
+export interface MarginOrder {
+  id: number
+  order_sn: string
+  order_name: string
+  code: MarginCode | string
+  order_state: MarginOrderState | number
+  /** The state key of the trade order behind the margin. */
+  state: string
+  is_on_ship: '1' | '0' | string
+  is_on_sure: '1' | '0' | string
+  add_time: number
+  edit_time: number
+  payment_time: number
+  order_amount: string
+  seller_store_id: number
+  seller_company_name: string
+  /** The list's goods lines. */
+  goods_list?: MarginGoodsLine[]
+  /** The detail's goods lines. */
+  goods?: MarginGoodsLine[]
+  drop_off_all?: MarginRefundTotals
+  drop_off?: MarginRefundEntry[]
+}
+
+/** `result` of "api/margin_order/index". */
+export interface MarginListResult {
+  list?: MarginOrder[]
+  has_next: number | boolean
+}
