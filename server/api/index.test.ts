@@ -147,7 +147,7 @@ describe('api/index/index', () => {
     expect(ids(second.result).some((id) => ids(first.result).includes(id))).toBe(false)
   })
 
-  it('should report what remains of each specification line of an order share', async () => {
+  it('should report what remains of each item line of an order share', async () => {
     const { result } = await call<HomeData>(app, 'api/index/index', HOME_DATA)
     for (const line of result.cgoods_list.flatMap((c) => c.cgoods_common)) {
       expect(Number(line.verbNumber)).toBe(Number(line.storage) - Number(line.done_storage))

@@ -1,4 +1,4 @@
--- Processing orders shared for processors to sign up, with their specification lines.
+-- Processing orders shared for processors to sign up, with their item lines.
 CREATE TABLE IF NOT EXISTS cgoods (
   cgoods_id INTEGER PRIMARY KEY AUTOINCREMENT,
   -- the publisher

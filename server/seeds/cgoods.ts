@@ -1,4 +1,4 @@
-/** Shared processing orders with their specification lines; the newest is urgent. */
+/** Shared processing orders with their item lines; the newest is urgent. */
 import type { Db } from '../db'
 import type { AreaSeed } from './index'
 import { BUYER_COMPANY, DAY, memberIdOf, SELLER_FIBRE } from './lookup'

@@ -94,7 +94,7 @@ export interface BoardTeaser {
   seller_min?: string | number | null
 }
 
-/** One specification line of an order share. */
+/** One item line of an order share. */
 export interface OrderShareLine {
   storage: string | number
   done_storage: string | number

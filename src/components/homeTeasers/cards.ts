@@ -17,7 +17,7 @@ const valueNamed = (list: NameValue[] | undefined, name: string): string =>
 
 export const isCotton = (g: GoodsRecord): boolean => g.goods_type === 'cotton'
 
-/** Cotton is named by all its principal values; other goods by name and specification. */
+/** Cotton is named by all its principal values; other goods by name and grade. */
 export function goodsTitle(g: GoodsRecord): string {
   const principal = g.attribute_principal ?? []
   if (isCotton(g)) return principal.map((e) => e.value).join(' ')
@@ -63,6 +63,6 @@ export function boardTitle(b: BoardTeaser): string {
 /** A board entry without a deal yet ("0") shows no price table. */
 export const hasDeal = (b: BoardTeaser): boolean => String(b.num) !== '0'
 
-/** The first three specification lines, numbered from 1. */
+/** The first three item lines, numbered from 1. */
 export const shareLines = (o: OrderShareTeaser) =>
   (o.cgoods_common ?? []).slice(0, 3).map((line, i) => ({ no: i + 1, ...line }))
