@@ -2,10 +2,9 @@
  * The address book on the stand-in server: a seeded company adds an address with the region
  * picker, makes it the default, and picks it in the address picker for a pick-up screen.
  */
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, screenshots, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -48,13 +47,7 @@ async function signedIn(route: string): Promise<{ page: Page; token: string }> {
   return { page, token: account.token }
 }
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-/** A picture for a person to look at, once the slide and fade transitions are over. */
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `test-results/address-${name}.png` })
-}
+const shot = screenshots('address', 500)
 
 describe('the address book against the stand-in server', () => {
   it('adds a default address and hands it to a pick-up screen', async () => {

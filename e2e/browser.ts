@@ -43,3 +43,36 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = undefined
 }
+
+/** The page on top of the stack, the one the member sees. */
+export const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
+
+/** Waits until `route` is the page on top. */
+export const onRoute = (page: Page, route: string) =>
+  page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)
+
+/** A value of the device store, as the app's storage layer keeps it. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('qs:' + k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+
+/** The codes the gateway sent to a number; this read exists only on a server built for tests. */
+export async function sentCodes(mobile: string): Promise<string[]> {
+  const res = await fetch(`${inject('baseUrl')}__sms?mobile=${mobile}`)
+  const { messages } = (await res.json()) as { messages: { code: string }[] }
+  return messages.map((m) => m.code)
+}
+
+/**
+ * Pictures for a person to look at, named `<walk>-<name>.png`, each taken once the slide and fade
+ * transitions are over.
+ */
+export function screenshots(walk: string, settle = 400) {
+  return async (page: Page, name: string) => {
+    mkdirSync('test-results', { recursive: true })
+    await page.waitForTimeout(settle)
+    await page.screenshot({ path: `test-results/${walk}-${name}.png` })
+  }
+}

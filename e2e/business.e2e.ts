@@ -5,10 +5,9 @@
  * platform's approval (server/approve.ts) then certifies each of them.
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, onRoute, openApp, screenshots, sentCodes, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -45,12 +44,6 @@ async function signIn(page: Page, mobile: string, name: string, type: 1 | 2): Pr
   return account
 }
 
-async function sentCodes(mobile: string): Promise<string[]> {
-  const res = await fetch(`${inject('baseUrl')}__sms?mobile=${mobile}`)
-  const { messages } = (await res.json()) as { messages: { code: string }[] }
-  return messages.map((m) => m.code)
-}
-
 /** What the platform's reviewer does: the documented command on the server's database. */
 function approve(memberId: number): string {
   return execFileSync('npx', ['tsx', 'server/approve.ts', String(memberId)], {
@@ -59,17 +52,10 @@ function approve(memberId: number): string {
   })
 }
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const onRoute = (page: Page, route: string) =>
-  page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)
 const lastToast = (page: Page) => page.locator('.qs-toast').last().innerText()
 const titleButton = (page: Page) => top(page).locator('.qs-titlebar__button')
 
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/business-${name}.png` })
-}
+const shot = screenshots('business')
 
 /** A small picture drawn in the page, uploaded under a name the recogniser reads. */
 async function photo(page: Page, caption: string): Promise<Buffer> {

@@ -3,34 +3,14 @@
  * with the SMS code that the simulated gateway sent, chooses a company account and lands on the
  * home tab with the login state stored.
  */
-import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, screenshots, sentCodes, stored, top } from './browser'
 
 afterAll(closeBrowser)
 
 const MOBILE = '13800000001'
 
-/** The codes the gateway sent to a number; this read exists only on a server built for tests. */
-async function sentCodes(mobile: string): Promise<string[]> {
-  const res = await fetch(`${inject('baseUrl')}__sms?mobile=${mobile}`)
-  const { messages } = (await res.json()) as { messages: { code: string }[] }
-  return messages.map((m) => m.code)
-}
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('qs:' + k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/login-${name}.png` })
-}
+const shot = screenshots('login')
 
 describe('sign-in against the stand-in server', () => {
   it('logs in by SMS code, chooses a company account and lands on the home tab', async () => {

@@ -2,10 +2,9 @@
  * Registration on the stand-in server: a new phone number goes through the four steps, fills
  * the company profile from its uploaded licence, registers, and logs in with the new password.
  */
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, onRoute, openApp, screenshots, sentCodes, stored, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -14,27 +13,7 @@ const PASSWORD = 'mianhua2024'
 const COMPANY = '阿克苏新棉纺织有限公司'
 const CREDIT_CODE = '91652900MA78B2QX3K'
 
-/** The codes the gateway sent to a number; this read exists only on a server built for tests. */
-async function sentCodes(mobile: string): Promise<string[]> {
-  const res = await fetch(`${inject('baseUrl')}__sms?mobile=${mobile}`)
-  const { messages } = (await res.json()) as { messages: { code: string }[] }
-  return messages.map((m) => m.code)
-}
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const onRoute = (page: Page, route: string) =>
-  page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('qs:' + k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/register-${name}.png` })
-}
+const shot = screenshots('register')
 
 /** Through the phone, code and password steps to the profile screen. */
 async function toProfile(page: Page, mobile: string, password: string) {

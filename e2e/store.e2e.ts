@@ -3,11 +3,10 @@
  * uploaded, its own short name kept), its public store home shows goods, verification and
  * introduction, and a buyer reviews the store after a completed order.
  */
-import { mkdirSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, onRoute, openApp, screenshots, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -44,16 +43,9 @@ async function go(page: Page, route: string) {
   await page.reload()
 }
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const onRoute = (page: Page, route: string) =>
-  page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)
 const lastToast = (page: Page) => page.locator('.qs-toast').last().innerText()
 
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/store-${name}.png` })
-}
+const shot = screenshots('store')
 
 async function picture(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {

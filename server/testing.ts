@@ -1,6 +1,9 @@
 /** Small helpers for the server's tests: form posts through inject, no port needed. */
 import type { FastifyInstance } from 'fastify'
+import { issueToken } from './auth'
+import { now } from './db'
 import type { ApiReply } from './router'
+import { memberIdOf } from './seeds/lookup'
 
 export function postForm(app: FastifyInstance, path: string, form: Record<string, string> = {}) {
   return app.inject({
@@ -19,4 +22,19 @@ export async function call<T = unknown>(
   const res = await postForm(app, path, form)
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} from ${path}`)
   return res.json<ApiReply<T>>()
+}
+
+/** A fresh token of a seeded account, named by phone number and account name. */
+export const tokenOf = (app: FastifyInstance, [mobile, name]: readonly [string, string]): string =>
+  issueToken(app.db, memberIdOf(app.db, mobile, name))
+
+/** A picture as if uploaded by nobody in particular; answers the path the forms send. */
+export function uploaded(app: FastifyInstance, name: string): string {
+  app.db
+    .prepare(
+      `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
+       VALUES (?, 'common', 'image/png', 1, x'00', NULL, ?)`,
+    )
+    .run(name, now())
+  return `/uploads/files/${name}`
 }

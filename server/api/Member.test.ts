@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../auth'
 import { memberIdOf } from '../seeds/lookup'
-import { call } from '../testing'
+import { call, tokenOf } from '../testing'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -19,7 +19,7 @@ type Details = Record<string, unknown> & {
 }
 
 async function detailsOf(mobile: string, name: string): Promise<Details> {
-  const token = issueToken(app.db, memberIdOf(app.db, mobile, name))
+  const token = tokenOf(app, [mobile, name])
   const reply = await call<Details>(app, 'api/Member/getinfo', { token })
   expect(reply.code).toBe(100000)
   return reply.result
@@ -92,7 +92,7 @@ describe('api/Member/getinfo', () => {
   })
 
   it('answers the member of the token, whatever the path case', async () => {
-    const token = issueToken(app.db, memberIdOf(app.db, '13700000003', '王芳'))
+    const token = tokenOf(app, ['13700000003', '王芳'])
     const { result } = await call<Details>(app, 'api/member/GETINFO', { token })
     expect(result.member_name).toBe('王芳')
   })
@@ -115,7 +115,7 @@ describe('api/Client/addtoken', () => {
 
   it('needs a member and a client id', async () => {
     expect((await call(app, 'api/Client/addtoken', { clientid: 'x' })).code).toBe(1001)
-    const token = issueToken(app.db, memberIdOf(app.db, '13900000002', '李华'))
+    const token = tokenOf(app, ['13900000002', '李华'])
     expect((await call(app, 'api/Client/addtoken', { token })).code).toBe(0)
   })
 })

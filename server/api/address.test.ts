@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
-import { call } from '../testing'
+import { call, tokenOf } from '../testing'
 import { MAX_ADDRESSES, type AddressRecord } from './address'
 
 let app: FastifyInstance
@@ -11,20 +10,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-/** A fresh token of a seeded account, found by phone number and account name. */
-function tokenOf(mobile: string, name: string): string {
-  const row = app.db
-    .prepare<[string, string], { member_id: number }>(
-      'SELECT member_id FROM members WHERE member_mobile = ? AND member_name = ?',
-    )
-    .get(mobile, name)
-  if (!row) throw new Error(`no seeded account ${name}`)
-  return issueToken(app.db, row.member_id)
-}
-
-const company = () => tokenOf('13800000001', 'mianlian')
-const person = () => tokenOf('13800000001', '张明')
-const stranger = () => tokenOf('13700000003', '王芳')
+const company = () => tokenOf(app, ['13800000001', 'mianlian'])
+const person = () => tokenOf(app, ['13800000001', '张明'])
+const stranger = () => tokenOf(app, ['13700000003', '王芳'])
 
 const valid = {
   true_name: '赵六',

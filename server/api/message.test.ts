@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../auth'
-import { call } from '../testing'
+import { memberIdOf } from '../seeds/lookup'
+import { call, tokenOf } from '../testing'
 
 interface Category {
   message_type: number
@@ -31,23 +32,15 @@ let company: string
 let person: string
 let personId: number
 
-function memberId(mobile: string, name: string): number {
-  return (
-    app.db
-      .prepare('SELECT member_id FROM members WHERE member_mobile = ? AND member_name = ?')
-      .get(mobile, name) as { member_id: number }
-  ).member_id
-}
-
 beforeAll(async () => {
   app = await buildServer({ db: ':memory:' })
-  personId = memberId('13800000001', '张明')
+  personId = memberIdOf(app.db, '13800000001', '张明')
 })
 afterAll(() => app.close())
 beforeEach(() => {
   // Each case starts from the seeded state.
   app.db.exec('UPDATE messages SET message_state = 1')
-  company = issueToken(app.db, memberId('13800000001', 'mianlian'))
+  company = tokenOf(app, ['13800000001', 'mianlian'])
   person = issueToken(app.db, personId)
 })
 

@@ -2,10 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../auth'
-import { now } from '../db'
 import { decideCertification } from '../certification'
 import { memberIdOf } from '../seeds/lookup'
-import { call } from '../testing'
+import { call, tokenOf, uploaded } from '../testing'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -13,22 +12,12 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-function uploaded(name: string): string {
-  app.db
-    .prepare(
-      `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
-       VALUES (?, 'common', 'image/png', 1, x'00', NULL, ?)`,
-    )
-    .run(name, now())
-  return `/uploads/files/${name}`
-}
-
 type Details = { member_auth: number; member_avatar: string; personal: Record<string, unknown> }
 
 describe('api/personal', () => {
   it('saves a profile, which stamps the personal edit time', async () => {
-    const token = issueToken(app.db, memberIdOf(app.db, '13900000002', '李华'))
-    const avatar = uploaded('avatar.png')
+    const token = tokenOf(app, ['13900000002', '李华'])
+    const avatar = uploaded(app, 'avatar.png')
     const r = await call(app, 'api/personal/edit', {
       token,
       personal_name: '李华',
@@ -47,18 +36,18 @@ describe('api/personal', () => {
     { form: { personal_name: '李华', member_sex: '4' }, message: '请选择性别' },
     { form: { personal_name: '李华', member_sex: '1' }, message: '请上传头像' },
   ])('refuses a profile without what it needs: $message', async ({ form, message }) => {
-    const token = issueToken(app.db, memberIdOf(app.db, '13900000002', '李华'))
+    const token = tokenOf(app, ['13900000002', '李华'])
     const r = await call(app, 'api/personal/edit', { token, ...form })
     expect(r).toMatchObject({ code: 0, message })
   })
 
   it('keeps a certified name', async () => {
-    const token = issueToken(app.db, memberIdOf(app.db, '13800000001', '张明'))
+    const token = tokenOf(app, ['13800000001', '张明'])
     const r = await call(app, 'api/personal/edit', {
       token,
       personal_name: '张三',
       member_sex: '1',
-      member_avatar: uploaded('a2.png'),
+      member_avatar: uploaded(app, 'a2.png'),
     })
     expect(r.message).toBe('已认证的真实姓名不能修改')
   })
@@ -68,8 +57,8 @@ describe('api/personal', () => {
     const token = issueToken(app.db, id)
     const r = await call(app, 'api/personal/auth', {
       token,
-      idcard_no_pe: uploaded('front.png'),
-      idcard_no_ne: uploaded('back.png'),
+      idcard_no_pe: uploaded(app, 'front.png'),
+      idcard_no_ne: uploaded(app, 'back.png'),
     })
     expect(r).toMatchObject({ code: 100000, result: { member_auth: 2 } })
     const twice = await call(app, 'api/personal/auth', { token })

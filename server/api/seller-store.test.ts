@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../auth'
-import { now } from '../db'
 import { memberIdOf } from '../seeds/lookup'
-import { call } from '../testing'
+import { call, tokenOf, uploaded } from '../testing'
 
 let app: FastifyInstance
 let cotton: number
@@ -13,9 +12,6 @@ beforeAll(async () => {
   cotton = memberIdOf(app.db, '13800000001', 'mianlian')
 })
 afterAll(() => app.close())
-
-const tokenOf = (mobile: string, name: string) =>
-  issueToken(app.db, memberIdOf(app.db, mobile, name))
 
 type Rec = Record<string, unknown>
 
@@ -80,22 +76,15 @@ describe('api/seller/editStore', () => {
     { change: { store_id: '4' }, message: '只能修改自己的店铺资料' },
   ])('refuses $message', async ({ change, message }) => {
     const r = await call(app, 'api/seller/editStore', {
-      ...form(tokenOf('13800000001', 'mianlian')),
+      ...form(tokenOf(app, ['13800000001', 'mianlian'])),
       ...change,
     })
     expect(r).toMatchObject({ code: 0, message })
   })
 
   it('saves the profile, which the store profile then shows', async () => {
-    const token = tokenOf('13800000001', 'mianlian')
-    app.db
-      .prepare(
-        `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
-         VALUES ('a.png', 'common', 'image/png', 1, x'00', NULL, ?),
-                ('b.png', 'common', 'image/png', 1, x'00', NULL, ?)`,
-      )
-      .run(now(), now())
-    const pics = '/uploads/files/a.png,/uploads/files/b.png'
+    const token = tokenOf(app, ['13800000001', 'mianlian'])
+    const pics = [uploaded(app, 'a.png'), uploaded(app, 'b.png')].join(',')
     const r = await call(app, 'api/seller/editStore', { ...form(token), shop_img: pics })
     expect(r.code).toBe(100000)
     const p = await call<Rec>(app, 'api/Seller/getinfo', {
@@ -115,7 +104,7 @@ describe('api/seller/editStore', () => {
 
 describe('the older company-data form', () => {
   it('saves through edit_company without an SMS code, but not the platform mobile', async () => {
-    const token = tokenOf('13800000001', 'hengfeng')
+    const token = tokenOf(app, ['13800000001', 'hengfeng'])
     const r = await call<Rec>(app, 'api/seller/edit_company', {
       token,
       company_type: '1',
@@ -139,7 +128,7 @@ describe('the older company-data form', () => {
 
   it('looks up representative, scope and address', async () => {
     const r = await call<Rec>(app, 'api/seller/juhe_info', {
-      token: tokenOf('13800000001', 'hengfeng'),
+      token: tokenOf(app, ['13800000001', 'hengfeng']),
       company_ccode: '91659001MA79D4E5F6',
     })
     expect(r.result).toMatchObject({ oper_name: '赵恒丰', addresses: '新疆石河子市北三路129号' })
@@ -182,7 +171,7 @@ describe('store reviews', () => {
   })
 
   it.each([
-    { who: 'another member', token: () => tokenOf('13900000002', '李华'), stars: '5' },
+    { who: 'another member', token: () => tokenOf(app, ['13900000002', '李华']), stars: '5' },
     { who: 'the buyer without stars', token: () => '', stars: '0' },
   ])('refuses $who', async ({ token, stars }) => {
     const o = openOrder()

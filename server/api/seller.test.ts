@@ -1,32 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
-import { now } from '../db'
 import { decideCertification } from '../certification'
 import { memberIdOf } from '../seeds/lookup'
 import { outbox, sendCode } from '../sms'
-import { call } from '../testing'
+import { call, tokenOf, uploaded } from '../testing'
 
 let app: FastifyInstance
 beforeAll(async () => {
   app = await buildServer({ db: ':memory:' })
 })
 afterAll(() => app.close())
-
-const tokenOf = (mobile: string, name: string) =>
-  issueToken(app.db, memberIdOf(app.db, mobile, name))
-
-/** A picture as if uploaded here. */
-function uploaded(name: string): string {
-  app.db
-    .prepare(
-      `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
-       VALUES (?, 'common', 'image/png', 1, x'00', NULL, ?)`,
-    )
-    .run(name, now())
-  return `/uploads/files/${name}`
-}
 
 function smsCode(mobile: string): string {
   app.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
@@ -39,7 +23,7 @@ type Rec = Record<string, unknown>
 describe('api/seller/getinfo', () => {
   it('gives a company its own certification record, with the state and the type by name', async () => {
     const r = await call<Rec>(app, 'api/seller/getinfo', {
-      token: tokenOf('13800000001', 'mianlian'),
+      token: tokenOf(app, ['13800000001', 'mianlian']),
       type: '1',
     })
     expect(r.code).toBe(100000)
@@ -57,17 +41,17 @@ describe('api/seller/getinfo', () => {
 
   it('answers the older form, which sends the token alone, the same record', async () => {
     const r = await call<Rec>(app, 'api/Seller/getinfo', {
-      token: tokenOf('13900000002', 'jinlun'),
+      token: tokenOf(app, ['13900000002', 'jinlun']),
     })
     expect(r.result).toMatchObject({ company_name: '江苏锦纶化纤有限公司', status: 2 })
   })
 
   it('shows another member a store profile without the certification papers', async () => {
     const own = await call<Rec>(app, 'api/seller/getinfo', {
-      token: tokenOf('13800000001', 'mianlian'),
+      token: tokenOf(app, ['13800000001', 'mianlian']),
     })
     const r = await call<Rec>(app, 'api/seller/getinfo', {
-      token: tokenOf('13700000003', '王芳'),
+      token: tokenOf(app, ['13700000003', '王芳']),
       type: '2',
       store_id: String(own.result.store_id),
     })
@@ -86,7 +70,7 @@ describe('api/seller/getinfo', () => {
 
   it('gives a person an empty, uncertified company record', async () => {
     const r = await call<Rec>(app, 'api/seller/getinfo', {
-      token: tokenOf('13700000003', '王芳'),
+      token: tokenOf(app, ['13700000003', '王芳']),
       type: '1',
     })
     expect(r).toMatchObject({ code: 100000, result: { company_name: '', status: 0 } })
@@ -117,7 +101,7 @@ describe('api/seller/get_types and the credit-code lookup', () => {
 describe('api/seller/edit_company', () => {
   const form = (token: string) => ({
     token,
-    company_bus_image: uploaded(`lic-${Math.random()}.png`),
+    company_bus_image: uploaded(app, `lic-${Math.random()}.png`),
     company_name: '石河子恒丰棉业有限公司',
     company_ccode: '91659001MA79D4E5F6',
     company_type: '1',
@@ -131,7 +115,7 @@ describe('api/seller/edit_company', () => {
   })
 
   it('refuses a wrong SMS code and changes nothing', async () => {
-    const token = tokenOf('13800000001', 'hengfeng')
+    const token = tokenOf(app, ['13800000001', 'hengfeng'])
     smsCode('13800000001')
     const r = await call(app, 'api/seller/edit_company', { ...form(token), sms_code: '0000x' })
     expect(r.code).not.toBe(100000)
@@ -150,7 +134,7 @@ describe('api/seller/edit_company', () => {
     { field: 'establish_time', value: '2999-01-01', message: '请选择正确的成立日期' },
     { field: 'establish_time', value: '2015-2-30', message: '请选择正确的成立日期' },
   ])('refuses $field "$value"', async ({ field, value, message }) => {
-    const token = tokenOf('13800000001', 'hengfeng')
+    const token = tokenOf(app, ['13800000001', 'hengfeng'])
     const code = smsCode('13800000001')
     const r = await call(app, 'api/seller/edit_company', {
       ...form(token),
@@ -161,7 +145,7 @@ describe('api/seller/edit_company', () => {
   })
 
   it('takes the data under review with result 1; the approval certifies the member', async () => {
-    const token = tokenOf('13800000001', 'hengfeng')
+    const token = tokenOf(app, ['13800000001', 'hengfeng'])
     const code = smsCode('13800000001')
     const r = await call(app, 'api/seller/edit_company', { ...form(token), sms_code: code })
     expect(r).toMatchObject({ code: 100000, result: 1 })
@@ -191,7 +175,7 @@ describe('api/seller/edit_company', () => {
 
 describe('api/seller/auth', () => {
   it('refuses an account under review', async () => {
-    const r = await call(app, 'api/seller/auth', { token: tokenOf('13900000002', 'jinlun') })
+    const r = await call(app, 'api/seller/auth', { token: tokenOf(app, ['13900000002', 'jinlun']) })
     expect(r).toMatchObject({ code: 0, message: '账户已认证或认证中' })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, tap, type Harness } from '../../../tests/harness'
 import { overrideScreen } from '@/platform/screens'
 import Banner from './banner.vue'
 
@@ -22,11 +22,6 @@ async function host(props: Record<string, unknown>): Promise<Harness> {
 }
 
 const slides = (h: Harness) => [...h.el().querySelectorAll<HTMLElement>('[data-slide]')]
-async function tap(h: Harness, el: HTMLElement | null) {
-  el!.click()
-  await h.flush()
-}
-
 describe('banner', () => {
   it.each([
     [0, ['pages/home/index2', HOST, 'pages/askToBuy/toBuyList']],

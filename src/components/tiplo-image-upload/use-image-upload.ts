@@ -8,7 +8,7 @@ import { app } from '@/common/common'
 import { request, uploadFile, type FormData_, type HttpReply } from '@/platform/http'
 import { chooseImage, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
-import { apiReply, ReplyCode } from '@/types/api'
+import { apiReply, ReplyCode, type ApiReply } from '@/types/api'
 
 /** A flag that is on unless the host passes false (also as the text "false"). */
 const onUnlessFalse = { type: [Boolean, String] as PropType<boolean | string>, default: true }
@@ -85,6 +85,16 @@ export function replyPath(data: unknown): string | null {
   const path = apiReply<{ path?: unknown } | null>({ statusCode: 200, header: {}, data: body })
     ?.result?.path
   return typeof path === 'string' && path !== '' ? path : null
+}
+
+/** The reply text a "raw" upload hands over, narrowed once; null when none came or it is no JSON. */
+export function uploadReply<T>(text: string | undefined): ApiReply<T> | null {
+  if (!text) return null
+  try {
+    return apiReply<T>({ statusCode: 200, header: {}, data: JSON.parse(text) })
+  } catch {
+    return null
+  }
 }
 
 /** What a tile shows: the entry, or for a reply text the picture it names. */

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, type Harness, type MountOptions } from '../../../tests/harness'
+import {
+  $,
+  $$,
+  fail,
+  mountRoute,
+  ok,
+  tap,
+  type Harness,
+  type MountOptions,
+} from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { app } from '@/common/common'
 import { isBang } from '@/install'
@@ -46,17 +55,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const cardIds = (h: Harness, kind: string) =>
   $$(h, `[data-card="${kind}"]`).map((c) => c.querySelector('h3')?.textContent?.trim())
 const counts = (h: Harness) => [ADV, CLASSES, COTTON, STORE].map((p) => h.server.requests(p).length)
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
-}
 
 async function search(h: Harness, text: string) {
   const input = $(h, 'input') as HTMLInputElement

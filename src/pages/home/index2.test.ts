@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { MountOptions } from '../../../tests/harness'
 import { app } from '@/common/common'
 import { isBang } from '@/install'
@@ -39,8 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const cards = (h: Harness, kind: string) => $$(h, `[data-card="${kind}"]`)
 const sectionText = (h: Harness, name: string) =>
   $(h, `[data-section="${name}"]`)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -51,12 +49,6 @@ async function openHome(options: MountOptions = {}): Promise<Harness> {
   const h = await mountRoute(HOME, options)
   await h.advance(20)
   return h
-}
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
 }
 
 describe('home tab requests', () => {

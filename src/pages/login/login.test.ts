@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { useWechatDriver, type WechatLoginResult } from '@/platform/wechat'
 import type { Script } from '../../../tests/harness/server'
@@ -11,16 +11,7 @@ afterEach(() => {
   useWechatDriver(null)
 })
 
-async function fill(h: Harness, text: string) {
-  const input = h.el().querySelector<HTMLInputElement>('[data-mobile] input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await h.flush()
-}
-const tap = async (h: Harness, selector: string) => {
-  h.el().querySelector<HTMLElement>(selector)!.click()
-  await h.flush()
-}
+const fill = (h: Harness, text: string) => typeInto(h, '[data-mobile] input', text)
 const field = (h: Harness) => h.el().querySelector<HTMLInputElement>('[data-mobile] input')!.value
 
 describe('login screen: sending the code', () => {

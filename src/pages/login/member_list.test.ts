@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { setClientInfo } from '@/platform/push'
 import { memoryBackend, useStorageBackend, type StorageBackend } from '@/platform/storage'
@@ -63,10 +63,6 @@ const chosen = (h: Harness) =>
   [...h.el().querySelectorAll<HTMLElement>('.member-list__row--chosen')].map((r) =>
     r.textContent?.trim(),
   )
-const tap = async (h: Harness, el: HTMLElement) => {
-  el.click()
-  await h.flush()
-}
 const confirm = (h: Harness) => tap(h, h.el().querySelector<HTMLElement>('[data-confirm]')!)
 
 describe('account choice: opening', () => {

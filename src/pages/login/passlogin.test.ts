@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 
 const ROUTE = 'pages/login/passlogin'
@@ -7,16 +7,8 @@ const BELOW = ['pages/home/index2', 'pages/login/login']
 
 afterEach(() => useSpeechDriver(null))
 
-async function fill(h: Harness, name: 'mobile' | 'password', text: string) {
-  const input = h.el().querySelector<HTMLInputElement>(`[data-${name}] input`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await h.flush()
-}
-const tap = async (h: Harness, selector: string) => {
-  h.el().querySelector<HTMLElement>(selector)!.click()
-  await h.flush()
-}
+const fill = (h: Harness, name: 'mobile' | 'password', text: string) =>
+  typeInto(h, `[data-${name}] input`, text)
 const phone = (h: Harness) => h.el().querySelector<HTMLInputElement>('[data-mobile] input')!.value
 
 describe('password login: checks before sending', () => {

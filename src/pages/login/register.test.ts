@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
@@ -43,10 +43,6 @@ async function typeIn(h: Harness, name: string, text: string) {
   input.value = text
   input.dispatchEvent(new Event('input'))
   input.dispatchEvent(new Event('blur'))
-  await h.flush()
-}
-const tap = async (h: Harness, selector: string) => {
-  h.el().querySelector<HTMLElement>(selector)!.click()
   await h.flush()
 }
 async function personalTab(h: Harness) {

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, tap, typeInto, type Harness } from '../../../tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 
 const ROUTE = 'pages/login/scode'
 
 afterEach(() => useSpeechDriver(null))
 
-async function fill(h: Harness, text: string) {
-  const input = h.el().querySelector<HTMLInputElement>('[data-mobile] input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await h.flush()
-}
-const tap = async (h: Harness, selector: string) => {
-  h.el().querySelector<HTMLElement>(selector)!.click()
-  await h.flush()
-}
+const fill = (h: Harness, text: string) => typeInto(h, '[data-mobile] input', text)
 const field = (h: Harness) => h.el().querySelector<HTMLInputElement>('[data-mobile] input')!.value
 
 describe('registration phone screen', () => {

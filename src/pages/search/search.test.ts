@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { $, mountRoute, tap, type Harness } from '../../../tests/harness'
 import { app } from '@/common/common'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { setStorageSync } from '@/platform/storage'
@@ -12,7 +12,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const chips = (h: Harness) =>
   [...h.el().querySelectorAll<HTMLElement>('[data-chip]')].map((e) => e.textContent?.trim())
 
@@ -21,12 +20,6 @@ async function type(h: Harness, text: string) {
   input.value = text
   input.dispatchEvent(new Event('input'))
   input.dispatchEvent(new Event('blur'))
-  await h.flush()
-}
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
   await h.flush()
 }
 

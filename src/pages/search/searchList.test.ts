@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { $, $$, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { ScriptedHttp } from '../../../tests/harness/server'
 import type { SearchGoods } from '@/types/mall'
 import { goods } from '../home/fixtures'
@@ -23,8 +23,6 @@ const pages =
     $delay: delay,
   })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const ids = (h: Harness) =>
   $$(h, '[data-row] [data-title] span:first-child').map((e) => e.textContent?.replace('纱线', ''))
 const asked = (h: Harness) => h.server.requests(SEARCH).map((r) => r.form.page)

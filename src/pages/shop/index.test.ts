@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { startApplication } from '@/App'
 import { enterBackground, enterForeground, resetApp } from '@/platform/app-events'
@@ -39,16 +39,9 @@ afterEach(() => {
   clearPushHandlers()
 })
 
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const left = (h: Harness) => $$(h, '[data-class]').map((e) => e.textContent?.trim())
 const right = (h: Harness) => $$(h, '[data-sub]').map((e) => e.textContent?.trim())
 const highlighted = (h: Harness) => $$(h, '.shop__class--active').map((e) => e.textContent?.trim())
-
-async function tap(h: Harness, el: HTMLElement | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
-}
 
 describe('category browser panes', () => {
   it.each([

@@ -1,0 +1,28 @@
+/** Finding and working the controls of the mounted top page, as a member would. */
+import type { Harness } from './index'
+
+export const $ = (h: Harness, selector: string) => h.el().querySelector<HTMLElement>(selector)
+export const $$ = (h: Harness, selector: string) => [
+  ...h.el().querySelectorAll<HTMLElement>(selector),
+]
+
+/** Taps an element, or the first one a selector finds, and lets the screen answer. */
+export async function tap(h: Harness, target: string | Element | null | undefined): Promise<void> {
+  const el = typeof target === 'string' ? $(h, target) : target
+  if (!el) throw new Error(`nothing to tap at ${String(target)}`)
+  ;(el as HTMLElement).click()
+  await h.flush()
+}
+
+/** Types a text into an input (or the first one a selector finds) and lets the screen answer. */
+export async function typeInto(
+  h: Harness,
+  target: string | HTMLInputElement | HTMLTextAreaElement,
+  text: string,
+): Promise<void> {
+  const el = typeof target === 'string' ? h.el().querySelector<HTMLInputElement>(target) : target
+  if (!el) throw new Error(`nothing to type into at ${String(target)}`)
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await h.flush()
+}
