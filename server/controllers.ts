@@ -25,6 +25,8 @@ import buy from './api/buy'
 import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
+import orderSeller from './api/order-seller'
+import freeze from './api/freeze'
 import memberPayword from './api/member-payword'
 
 export const controllers: Record<string, Controller> = {
@@ -54,7 +56,9 @@ export const controllers: Record<string, Controller> = {
   sample,
   margin_order,
   // the buyer's order list and actions (api/Order/… and api/order/…)
-  Order,
+  // with the seller's actions and the order detail of either side beside them
+  Order: { ...Order, ...orderSeller },
+  freeze,
   // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
   member: memberPayword,
 }

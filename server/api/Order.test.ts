@@ -90,8 +90,8 @@ describe('the buyer order list', () => {
     expect(pages.map((p) => p.has_next)).toEqual(all.map((_, i) => (i < all.length - 1 ? 1 : 0)))
   })
 
-  it('refuses any role but buyer', async () => {
-    expect((await list('wait', { role: 'seller' })).code).toBe(0)
+  it('refuses any role but buyer and seller', async () => {
+    expect((await list('wait', { role: 'admin' })).code).toBe(0)
   })
 })
 

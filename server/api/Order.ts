@@ -31,6 +31,7 @@ import {
   type TradeOrderRow,
 } from '../buyerOrders'
 import { checkPayPassword } from './pickup'
+import { sellerOrderPage } from '../sellerOrders'
 
 function order(db: Db, buyerId: number, id: number): TradeOrderRow {
   const o = ownOrder(db, buyerId, id)
@@ -44,10 +45,13 @@ function allowed(refusal: Refusal): void {
 
 export default {
   orderList: memberEndpoint(({ form, member, db }) => {
-    if (requireText(form, 'role') !== 'buyer') throw new ApiError(FAILED, '参数错误：role')
+    const role = requireText(form, 'role')
+    if (role !== 'buyer' && role !== 'seller') throw new ApiError(FAILED, '参数错误：role')
     const key = requireText(form, 'state')
     const page = optionalInt(form, 'page', 1, { min: 1 })
     const size = optionalInt(form, 'page_size', 10, { min: 1, max: 50 })
+    // the seller's own tabs and bin live in sellerOrders.ts
+    if (role === 'seller') return ok(sellerOrderPage(db, member.member_id, key, page, size))
     if (!isOrderKey(key)) return ok({ list: [], has_next: 0 })
     return ok(buyerOrderPage(db, member.member_id, key, page, size))
   }),

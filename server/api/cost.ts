@@ -27,6 +27,10 @@ export default {
    */
   costAdd: memberEndpoint(({ form, member, db }) => {
     if (!member.erp_member_id) throw new ApiError(FAILED, '当前账号未关联ERP，无法创建审批')
+    // A pick-up's sheet names no margin (its link pays by the caller alone): nothing to approve.
+    if (!optionalText(form, 'id')) {
+      throw new ApiError(FAILED, '提货货款无需创建审批，请复制支付链接完成支付')
+    }
     const id = requireInt(form, 'id', { min: 1 })
     const code = optionalText(form, 'code')
     const raw = requireText(form, 'amount')

@@ -211,6 +211,7 @@ const triesByDb = new WeakMap<Db, Map<number, { wrong: number; until: number }>>
 const MAX_PAY_TRIES = 5
 const PAY_LOCK_SECONDS = 600
 
+/** Checks the member's payment password; shared by every receipt confirmation. */
 export async function checkPayPassword(db: Db, memberId: number, paypwd: string): Promise<void> {
   const t = now()
   let payTries = triesByDb.get(db)

@@ -42,8 +42,21 @@ CREATE TABLE IF NOT EXISTS pickups (
   -- 0 to pay, 1 paid
   pay_state INTEGER NOT NULL DEFAULT 0 CHECK (pay_state IN (0, 1)),
   add_time INTEGER NOT NULL,
-  payment_time INTEGER NOT NULL DEFAULT 0
+  payment_time INTEGER NOT NULL DEFAULT 0,
+  -- the order line taken from; none on pick-ups made before lines were kept (the first line)
+  goods_id INTEGER,
+  -- 1 the buyer collects, 2 the seller ships, as the goods said when requested
+  pick_up_type INTEGER NOT NULL DEFAULT 1 CHECK (pick_up_type IN (1, 2)),
+  -- the delivery address when requested (JSON of the address record), '' for none
+  address_info TEXT NOT NULL DEFAULT '',
+  -- the waybill number of a seller-shipped pick-up
+  send_no TEXT NOT NULL DEFAULT '',
+  send_time INTEGER NOT NULL DEFAULT 0,
+  -- 1 once the buyer confirmed receipt
+  receive_status INTEGER NOT NULL DEFAULT 0 CHECK (receive_status IN (0, 1)),
+  receive_time INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS pickups_by_order ON pickups (order_id, goods_id);
 CREATE INDEX IF NOT EXISTS pickups_by_member ON pickups (member_id, pay_state);
 
 -- One row per margin order or pick-up paid on the payment page.

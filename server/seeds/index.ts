@@ -23,6 +23,8 @@ import pay from './pay'
 import margin from './margin'
 // the seeded buyers' payment passwords
 import buyers from './buyers'
+// after margin: purchase orders with pick-ups in every status
+import pickup from './pickup'
 // after every area's goods: the pictures of them all
 import buy from './buy'
 // after orders: the store profiles and the reviews of completed orders
@@ -50,6 +52,7 @@ export const areaSeeds: AreaSeed[] = [
   pay,
   margin,
   buyers,
+  pickup,
   buy,
   business,
 ]
