@@ -3,7 +3,8 @@
  * picker, makes it the default, and picks it in the address picker for a pick-up screen.
  */
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import { closeBrowser, openApp, screenshots, top } from './browser'
 
 afterAll(closeBrowser)

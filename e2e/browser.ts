@@ -1,7 +1,8 @@
 /** Opens the app in headless Chromium at a phone's size; a failed walk leaves a screenshot. */
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject, onTestFailed } from 'vitest'
+import { onTestFailed } from 'vitest'
+import { inject } from './env'
 import { findChromium } from './chromium'
 
 let browser: Browser | undefined

@@ -6,7 +6,8 @@
  */
 import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import { closeBrowser, onRoute, openApp, screenshots, sentCodes, top } from './browser'
 
 afterAll(closeBrowser)

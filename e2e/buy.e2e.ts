@@ -6,7 +6,8 @@
  */
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import { closeBrowser, openApp } from './browser'
 
 afterAll(closeBrowser)

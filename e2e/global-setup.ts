@@ -1,6 +1,7 @@
 /**
- * Builds the client once and starts the stand-in server on a free port with a temporary
- * database; the walks read its address with inject('baseUrl').
+ * Builds the client once and seeds one database once; each walk file then runs against a stand-in
+ * server of its own on a copy of that database (e2e/server-per-file.ts), so walks cannot disturb
+ * one another's data.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,9 +12,9 @@ import { buildServer } from '../server/main'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
-    /** The server's database file, for walks that act as the platform (server/approve.ts). */
-    dbFile: string
+    clientDir: string
+    /** A freshly seeded database, copied for each walk file. */
+    templateDb: string
   }
 }
 
@@ -22,15 +23,10 @@ export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'qs-e2e-'))
   const clientDir = join(dir, 'dist')
   await build({ logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
-  const dbFile = join(dir, 'e2e.db')
-  const server = await buildServer({ db: dbFile, clientDir, testFaults: true })
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const addr = server.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`)
-  project.provide('dbFile', dbFile)
-  return async () => {
-    await server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const templateDb = join(dir, 'template.db')
+  const seeding = await buildServer({ db: templateDb })
+  await seeding.close()
+  project.provide('clientDir', clientDir)
+  project.provide('templateDb', templateDb)
+  return () => rmSync(dir, { recursive: true, force: true })
 }

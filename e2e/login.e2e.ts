@@ -3,7 +3,8 @@
  * with the SMS code that the simulated gateway sent, chooses a company account and lands on the
  * home tab with the login state stored.
  */
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import { closeBrowser, openApp, screenshots, sentCodes, stored, top } from './browser'
 
 afterAll(closeBrowser)

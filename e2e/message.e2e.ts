@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp } from './browser'
 

@@ -5,7 +5,8 @@
  */
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inject } from './env'
 import { closeBrowser, onRoute, openApp, screenshots, top } from './browser'
 
 afterAll(closeBrowser)
