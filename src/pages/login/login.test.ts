@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { overrideScreen } from '@/platform/screens'
 import { fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { useWechatDriver, type WechatLoginResult } from '@/platform/wechat'
@@ -30,6 +32,12 @@ describe('login screen: sending the code', () => {
   })
 
   it('keeps the number and opens the code screen for a login, sending nothing itself', async () => {
+    // The code screen sends its own SMS request once it has loaded: a bare screen stands in for it.
+    overrideScreen(
+      'pages/login/vcode',
+      defineComponent(() => () => render('div')),
+    )
+    onTestFinished(() => overrideScreen('pages/login/vcode', null))
     const h = await mountRoute(ROUTE)
     await fill(h, '13800000001')
     await tap(h, '[data-send]')
