@@ -120,3 +120,32 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
 
   return { rows, page, hasNext, loading, restart, more, last }
 }
+
+export interface TickPagesOptions {
+  /** Select-all is on. */
+  allTicked(): boolean
+  /** Ticks every row shown. */
+  tickAll(): void
+  /** The tab shown; a page of a tab left meanwhile ticks nothing. */
+  tab?(): unknown
+}
+
+/**
+ * Paging on reach-bottom for lists with select-all: while select-all is on, the rows the next
+ * page adds are ticked too, 1000 ms later. Give the list `reachBottom: false`; the returned
+ * function cancels a pending tick (on a tab change).
+ */
+export function tickPagesWhileAllTicked<T>(list: PagedList<T>, o: TickPagesOptions): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onReachBottom(() => {
+    const more = list.hasNext.value
+    list.more()
+    if (!more) return
+    const tab = o.tab?.()
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      if (o.tab?.() === tab && o.allTicked()) o.tickAll()
+    }, 1000)
+  })
+  return () => clearTimeout(timer)
+}
