@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server/main'
-import { issueToken } from '../server/auth'
+import { issueToken } from '../server/member/auth'
 import { closeBrowser, openApp, openPage } from './browser'
 
 interface SeededMargin {

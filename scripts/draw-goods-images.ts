@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
-import { goodsPictures, type GoodsPicture, type Motif } from '../server/seeds/goods-pictures'
+import { goodsPictures, type GoodsPicture, type Motif } from '../server/buy/goods-pictures'
 
 const W = 750
 const FONT = 'Noto Sans CJK SC, Noto Serif CJK SC, sans-serif'

@@ -5,10 +5,10 @@
  *   npx tsx server/approve.ts <member id> refuse   refuses one (member_auth 3)
  * A running server sees the change at once: the database is shared.
  */
-import { openDb } from './db'
-import { decideCertification, pendingCertifications } from './certification'
+import { bootstrapDb } from './bootstrap'
+import { decideCertification, pendingCertifications } from './member/certification'
 
-const db = await openDb(process.env.QS_DB || 'data/qingsuo.db')
+const db = await bootstrapDb(process.env.QS_DB || 'data/qingsuo.db')
 const [id, how] = process.argv.slice(2)
 if (!id) {
   const pending = pendingCertifications(db)

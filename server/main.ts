@@ -11,11 +11,12 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { controllers } from './controllers'
-import { openDb, type Db } from './db'
+import { bootstrapDb } from './bootstrap'
+import type { Db } from './db'
 import { mountFaults } from './faults'
 import { mountApi, Router, type Controller } from './router'
-import { attachSmsGateway, mountSmsOutbox } from './sms'
-import { mountPayPage } from './payPage'
+import { attachSmsGateway, mountSmsOutbox } from './member/sms'
+import { mountPayPage } from './pay/pay-page'
 import { mountSites } from './sites'
 import { mountUploadFiles } from './api/upload'
 
@@ -55,7 +56,7 @@ const pictures = [
 const MB = 1024 * 1024
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = await openDb(opts.db ?? ':memory:')
+  const db = await bootstrapDb(opts.db ?? ':memory:')
   // A server that logs is a developer's: the simulated gateway prints each code there.
   attachSmsGateway(db, { print: !!opts.log })
   const app = Fastify({

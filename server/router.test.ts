@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { issueToken } from './auth'
+import { issueToken } from './member/auth'
 import { buildServer } from './main'
 import {
   ApiError,

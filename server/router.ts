@@ -3,8 +3,9 @@
  * without regard to case), a form of texts in, HTTP 200 with { code, message, result } out.
  */
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
-import { memberForToken } from './auth'
-import type { Db, MemberRow } from './db'
+import { memberForToken } from './member/auth'
+import type { Db } from './db'
+import type { MemberRow } from './member/auth'
 
 export const SUCCESS = 100000
 export const LOGIN_EXPIRED = 1001

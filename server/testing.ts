@@ -1,9 +1,9 @@
 /** Small helpers for the server's tests: form posts through inject, no port needed. */
 import type { FastifyInstance } from 'fastify'
-import { issueToken } from './auth'
-import { now } from './db'
+import { issueToken } from './member/auth'
+import { now } from './times'
 import type { ApiReply } from './router'
-import { memberIdOf } from './seeds/lookup'
+import { memberIdOf } from './seeding'
 
 export function postForm(app: FastifyInstance, path: string, form: Record<string, string> = {}) {
   return app.inject({

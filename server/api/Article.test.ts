@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { HOSTILE_TITLE } from '../seeds/article'
+import { HOSTILE_TITLE } from '../article/seed'
 
 interface Listed {
   article_id: number

@@ -1,5 +1,5 @@
 /** api/Client: a device's push registration for the account it is logged in with. */
-import { now } from '../db'
+import { now } from '../times'
 import { memberEndpoint, ok, optionalText, requireText, type Controller } from '../router'
 
 const client: Controller = {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
-import { memberIdOf } from '../seeds/lookup'
+import { issueToken } from '../member/auth'
+import { memberIdOf } from '../seeding'
 import { call, tokenOf } from '../testing'
 
 let app: FastifyInstance

@@ -1,7 +1,8 @@
 /** api/Member: the details of the member behind the token. */
-import type { Db, MemberRow } from '../db'
+import type { Db } from '../db'
+import type { MemberRow } from '../member/auth'
 import { memberEndpoint, ok, type Controller } from '../router'
-import { maskAccountNo, settlementOf } from '../settlement'
+import { maskAccountNo, settlementOf } from '../settlement/settlement'
 
 interface StoreRow {
   store_id: number

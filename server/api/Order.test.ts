@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { memberId, tokenOf } from '../payFixtures'
-import { outbox } from '../sms'
+import { memberId, tokenOf } from '../pay/fixtures'
+import { outbox } from '../member/sms'
 
 const BUYER = ['13800000001', '张明'] as const
 const OTHER = ['13700000003', '王芳'] as const

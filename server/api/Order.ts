@@ -29,9 +29,9 @@ import {
   receiptRefusal,
   type Refusal,
   type TradeOrderRow,
-} from '../buyerOrders'
+} from '../buyer-orders/buyer-orders'
 import { checkPayPassword } from './pickup'
-import { sellerOrderPage } from '../sellerOrders'
+import { sellerOrderPage } from '../seller-orders/seller-orders'
 
 function order(db: Db, buyerId: number, id: number): TradeOrderRow {
   const o = ownOrder(db, buyerId, id)

@@ -12,7 +12,8 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { now, type Db } from '../db'
+import type { Db } from '../db'
+import { now } from '../times'
 import { deliveryPlace } from '../regions'
 
 /** The most addresses one member keeps. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
+import { issueToken } from '../member/auth'
 import { call } from '../testing'
 import type { CreatedOrder } from './buy'
 

@@ -15,8 +15,10 @@ import {
   requireText,
   type Controller,
 } from '../router'
-import { now, type Db, type MemberRow } from '../db'
-import { findGoodsById, type GoodsListRecord } from '../goodsList'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
+import { findGoodsById, type GoodsListRecord } from '../goods/goods-list'
 import { ownAddress, recordOf } from './address'
 import { assertBuyer } from './cart'
 

@@ -14,8 +14,10 @@ import {
   requireInt,
   type Controller,
 } from '../router'
-import { now, type Db, type MemberRow } from '../db'
-import { findGoodsById, type GoodsListRecord } from '../goodsList'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
+import { findGoodsById, type GoodsListRecord } from '../goods/goods-list'
 
 /** The most units one line may hold, whatever the stock. */
 const MAX_QUANTITY = 100_000_000

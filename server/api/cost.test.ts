@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { PERSON, SELLER, STRANGER, addMargin, tokenOf } from '../payFixtures'
+import { PERSON, SELLER, STRANGER, addMargin, tokenOf } from '../pay/fixtures'
 
 let app: FastifyInstance
 beforeEach(async () => {

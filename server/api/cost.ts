@@ -11,7 +11,7 @@ import {
   requireText,
   type Controller,
 } from '../router'
-import { now } from '../db'
+import { now } from '../times'
 
 interface MarginRow {
   id: number

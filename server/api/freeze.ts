@@ -8,7 +8,7 @@ import {
   requireInt,
   type Controller,
 } from '../router'
-import { freezeRecords, sideOrder } from '../sellerOrders'
+import { freezeRecords, sideOrder } from '../seller-orders/seller-orders'
 
 export default {
   orderfreezedetail: memberEndpoint(({ form, member, db }) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { memberIdOf, SELLER_FIBRE } from '../seeds/lookup'
+import { memberIdOf, SELLER_FIBRE } from '../seeding'
 
 interface Goods {
   goods_id: number

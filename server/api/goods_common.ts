@@ -12,8 +12,8 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { countGoods, findGoods, type GoodsSort } from '../goodsList'
-import { goodsClassTree, goodsDetail } from '../catalogue'
+import { countGoods, findGoods, type GoodsSort } from '../goods/goods-list'
+import { goodsClassTree, goodsDetail } from '../goods/catalogue'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
 export const SEARCH_PAGE_SIZE = 10

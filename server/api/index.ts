@@ -1,7 +1,8 @@
 /** api/index: the public data of the home tab. */
 import { intList, ok, optionalInt, optionalText, publicEndpoint, type Controller } from '../router'
 import Decimal from 'decimal.js-light'
-import { now, type Db } from '../db'
+import type { Db } from '../db'
+import { now } from '../times'
 
 /** How many articles a home list carries; the home tab shows the first three news. */
 const HOME_ARTICLES = 10

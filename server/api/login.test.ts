@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { memberForToken } from '../auth'
-import { DEFAULT_SEED_PASSWORD } from '../seed'
-import { outbox } from '../sms'
+import { memberForToken } from '../member/auth'
+import { DEFAULT_SEED_PASSWORD } from '../member/seed'
+import { outbox } from '../member/sms'
 import { call } from '../testing'
 import type { AccountRecord, LoginReply } from './login'
 

@@ -3,10 +3,12 @@
  * personal apart, each account with a new login token of its own; the client picks one.
  */
 import { randomBytes } from 'node:crypto'
-import { hashPassword, issueToken, verifyPassword } from '../auth'
-import { now, type Db, type MemberRow } from '../db'
+import { hashPassword, issueToken, verifyPassword } from '../member/auth'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
 import { FAILED, fail, ok, publicEndpoint, requireText, type Controller } from '../router'
-import { checkCode, WRONG_CODE } from '../sms'
+import { checkCode, WRONG_CODE } from '../member/sms'
 
 /** Answered for a WeChat account that no phone number is bound to: the client registers. */
 export const NOT_BOUND = 100001

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { PERSON, SELLER, STRANGER, memberId, tokenOf } from '../payFixtures'
-import { settleTradeMargin, type MarginRecord } from '../margins'
+import { PERSON, SELLER, STRANGER, memberId, tokenOf } from '../pay/fixtures'
+import { settleTradeMargin, type MarginRecord } from '../margin/margins'
 
 let app: FastifyInstance
 let token = ''

@@ -26,7 +26,7 @@ import {
   ownMargin,
   purgeMargins,
   type MarginRow,
-} from '../margins'
+} from '../margin/margins'
 
 /** The list's own kind of margin orders; any other value lists nothing. */
 const LIST_ORDER_TYPE = 10

@@ -3,7 +3,7 @@
  * balance, beside the Member controller's own actions.
  */
 import { ApiError, FAILED, memberEndpoint, ok, requireText, type Controller } from '../router'
-import { hasPayPassword, setPayPassword, takeSmsCheck } from '../payword'
+import { hasPayPassword, setPayPassword, takeSmsCheck } from '../member/payword'
 
 export default {
   /**

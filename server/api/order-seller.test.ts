@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { SELLER, STRANGER, memberId, tokenOf } from '../payFixtures'
+import { SELLER, STRANGER, memberId, tokenOf } from '../pay/fixtures'
 
 const BUYER = SELLER // the certified company buys from the fibre seller here
 type Who = readonly [string, string]

@@ -15,7 +15,7 @@ import {
   requireText,
   type Controller,
 } from '../router'
-import { tradeOrderRecord } from '../buyerOrders'
+import { tradeOrderRecord } from '../buyer-orders/buyer-orders'
 import {
   answerCancel,
   sellerBin,
@@ -24,7 +24,7 @@ import {
   sideOrder,
   waybills,
   type Side,
-} from '../sellerOrders'
+} from '../seller-orders/seller-orders'
 
 const MAX_REMARK = 200
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
-import { decideCertification } from '../certification'
-import { memberIdOf } from '../seeds/lookup'
+import { issueToken } from '../member/auth'
+import { decideCertification } from '../member/certification'
+import { memberIdOf } from '../seeding'
 import { call, tokenOf, uploaded } from '../testing'
 
 let app: FastifyInstance

@@ -2,9 +2,9 @@
  * api/personal: a person's own profile (full name, sex, avatar) and the identity-card pictures
  * submitted for certification, which go under review (member_auth 2).
  */
-import { now } from '../db'
+import { now } from '../times'
 import { ApiError, FAILED, fail, memberEndpoint, ok, optionalInt, type Controller } from '../router'
-import { textField, uploadedPicture } from '../company'
+import { textField, uploadedPicture } from '../business/company'
 
 const personal: Controller = {
   edit: memberEndpoint(({ db, form, member }) => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { PERSON, SELLER, STRANGER, addMargin, memberId, tokenOf } from '../payFixtures'
-import { ticketFor } from '../payments'
+import { PERSON, SELLER, STRANGER, addMargin, memberId, tokenOf } from '../pay/fixtures'
+import { ticketFor } from '../pay/payments'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -12,10 +12,12 @@ import {
   requireText,
   type Controller,
 } from '../router'
-import { DEADLINE_TEXT, PayError, findDues, issueTicket, type PageType } from '../payments'
-import { STAND_IN_CHANNEL } from '../payPage'
-import { now, type Db, type MemberRow } from '../db'
-import { verifyPassword } from '../auth'
+import { DEADLINE_TEXT, PayError, findDues, issueTicket, type PageType } from '../pay/payments'
+import { STAND_IN_CHANNEL } from '../pay/pay-page'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
+import { verifyPassword } from '../member/auth'
 import { recordOf, type AddressRecord, type AddressRow } from './address'
 import {
   PICKUP_ORDER_STATES,
@@ -27,7 +29,7 @@ import {
   timeText,
   type LineRow,
   type PickupRow,
-} from '../pickups'
+} from '../pickup/pickups'
 
 /** Channels the payment page knows of; only the stand-in one pays. */
 const CHANNELS = [

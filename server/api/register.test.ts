@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { outbox, WRONG_CODE } from '../sms'
+import { outbox, WRONG_CODE } from '../member/sms'
 import { call } from '../testing'
 import type { LoginReply } from './login'
 

@@ -3,7 +3,7 @@
  * offers none, after the same checks as an order.
  */
 import { ApiError, FAILED, memberEndpoint, NOT_FOUND, requireInt, type Controller } from '../router'
-import { findGoodsById } from '../goodsList'
+import { findGoodsById } from '../goods/goods-list'
 import { ownAddress } from './address'
 import { assertBuyer } from './cart'
 

@@ -3,7 +3,9 @@
  * name, industry, contact, region and address, introduction), the public store home record,
  * the industry list, and the registry lookup and company-data save of the older form.
  */
-import { now, type Db, type MemberRow } from '../db'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
 import { region } from '../regions'
 import {
   ApiError,
@@ -19,9 +21,15 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { settlementOf } from '../settlement'
+import { settlementOf } from '../settlement/settlement'
 import { FILES_PREFIX } from './upload'
-import { COMPANY_TYPES, INDUSTRIES, storeOf, textField, type StoreRecordRow } from '../company'
+import {
+  COMPANY_TYPES,
+  INDUSTRIES,
+  storeOf,
+  textField,
+  type StoreRecordRow,
+} from '../business/company'
 
 /** The client's Regex_PhoneNum: a fixed line with its area code, or a mobile. */
 const PHONE = /^(?:(?:[0+][0-9]{2,3}-)?0[0-9]{2,3}-[0-9]{7,8}(?:-[0-9]{3,})?|0?1[3-9][0-9]{9})$/

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { decideCertification } from '../certification'
-import { memberIdOf } from '../seeds/lookup'
-import { outbox, sendCode } from '../sms'
+import { decideCertification } from '../member/certification'
+import { memberIdOf } from '../seeding'
+import { outbox, sendCode } from '../member/sms'
 import { call, tokenOf, uploaded } from '../testing'
 
 let app: FastifyInstance

@@ -3,7 +3,9 @@
  * two ways of submitting it for certification. A submission goes under review (member_auth 2);
  * the platform's approval (server/certification.ts) certifies it.
  */
-import { now, type Db, type MemberRow } from '../db'
+import type { Db } from '../db'
+import { now } from '../times'
+import type { MemberRow } from '../member/auth'
 import {
   ApiError,
   FAILED,
@@ -17,8 +19,14 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { checkCode, WRONG_CODE } from '../sms'
-import { COMPANY_TYPES, storeOf, textField, uploadedPicture, type StoreRecordRow } from '../company'
+import { checkCode, WRONG_CODE } from '../member/sms'
+import {
+  COMPANY_TYPES,
+  storeOf,
+  textField,
+  uploadedPicture,
+  type StoreRecordRow,
+} from '../business/company'
 import sellerStore, { saveCompanyData } from './seller-store'
 
 function typeinfo(code: number): { id: number; name: string } | null {

@@ -11,8 +11,8 @@ import {
   type ApiReply,
   type Controller,
 } from '../router'
-import { checkCode, isMobile, sendCode, WRONG_CODE } from '../sms'
-import { rememberSmsCheck } from '../payword'
+import { checkCode, isMobile, sendCode, WRONG_CODE } from '../member/sms'
+import { rememberSmsCheck } from '../member/payword'
 
 function refuse(text: string): ApiReply<string> {
   return { code: FAILED, message: text, result: text }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../auth'
+import { issueToken } from '../member/auth'
 import type { ApiReply } from '../router'
 import { detectType, FILES_PREFIX, LIMITS } from './upload'
 

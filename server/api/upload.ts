@@ -6,8 +6,9 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { now, type Db } from '../db'
-import { recogniseCard, recogniseLicence, type Discernment } from '../recognition'
+import type { Db } from '../db'
+import { now } from '../times'
+import { recogniseCard, recogniseLicence, type Discernment } from '../upload/recognition'
 import {
   ApiError,
   FAILED,

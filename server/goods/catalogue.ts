@@ -1,0 +1,88 @@
+/**
+ * The catalogue's side of the goods: the class tree of its category filter and the full record
+ * of one goods item as the goods detail reads it (pictures, quantity sold, seller).
+ */
+import Decimal from 'decimal.js-light'
+import type { Db } from '../db'
+import { findGoodsById, type GoodsListRecord } from './goods-list'
+
+interface ClassRow {
+  gc_id: number
+  gc_name: string
+  gc_parent_id: number
+}
+
+export interface GoodsClassNode {
+  gc_id: number
+  gc_name: string
+  children_list: { gc_id: number; gc_name: string }[]
+}
+
+/** Every top-level class with its sub-classes, in the mall's order. */
+export function goodsClassTree(db: Db): GoodsClassNode[] {
+  const rows = db
+    .prepare<[], ClassRow>(
+      'SELECT gc_id, gc_name, gc_parent_id FROM goods_class ORDER BY sort, gc_id',
+    )
+    .all()
+  return rows
+    .filter((r) => r.gc_parent_id === 0)
+    .map((top) => ({
+      gc_id: top.gc_id,
+      gc_name: top.gc_name,
+      children_list: rows
+        .filter((r) => r.gc_parent_id === top.gc_id)
+        .map(({ gc_id, gc_name }) => ({ gc_id, gc_name })),
+    }))
+}
+
+export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> {
+  goods_salenum: string
+  /** No sample is sold through the stand-in: an empty text. */
+  sample_price: string
+  goods_images: string[]
+  video_src: string
+  video_image: string
+  member_id: number
+  store_info: { store_id: number; member_id: number }
+  /** Null for a seller without a company name. */
+  seller_info: { store_id: number; shop_name: string; company_name: string } | null
+}
+
+export function goodsImages(db: Db, goodsId: number): string[] {
+  return db
+    .prepare<[number], { path: string }>(
+      'SELECT path FROM goods_images WHERE goods_id = ? ORDER BY sort',
+    )
+    .all(goodsId)
+    .map((r) => r.path)
+}
+
+/** What the trade orders that were not cancelled took of the goods. */
+export function goodsSold(db: Db, goodsId: number): string {
+  return db
+    .prepare<[number], { goods_num: string }>(
+      `SELECT l.goods_num FROM order_goods l JOIN orders o ON o.order_id = l.order_id
+       WHERE l.goods_id = ? AND o.order_state <> 51`,
+    )
+    .all(goodsId)
+    .reduce((sum, r) => sum.plus(r.goods_num), new Decimal(0))
+    .toString()
+}
+
+/** One goods item, on shelf or not; undefined when there is none. */
+export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
+  const g = findGoodsById(db, goodsId)
+  if (!g) return undefined
+  return {
+    ...g,
+    goods_salenum: goodsSold(db, goodsId),
+    sample_price: '',
+    goods_images: goodsImages(db, goodsId),
+    video_src: '',
+    video_image: '',
+    member_id: g.store_id,
+    store_info: { store_id: g.store_id, member_id: g.store_id },
+    seller_info: g.seller_info.company_name ? g.seller_info : null,
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * What the payment page pays: the dues behind a (type, id) pair, the short-lived tickets of the
+ * payment links, and paying, which marks margin orders and pick-ups paid exactly once.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import Decimal from 'decimal.js-light'
+import type { Db } from '../db'
+import { now } from '../times'
+import { syncTradeOrder } from '../pickup/pickups'
+
+/** The payment page's `type`: 1 a checkout's margins, 2 one margin order, 3 a pick-up. */
+export type PageType = 1 | 2 | 3
+
+export function isPageType(n: number): n is PageType {
+  return n === 1 || n === 2 || n === 3
+}
+
+/** One thing to pay. */
+export interface Due {
+  kind: 'margin' | 'pickup'
+  id: number
+  sn: string
+  name: string
+  /** Yuan, a decimal text. */
+  amount: string
+}
+
+/** Why nothing can be paid; `status` is the HTTP status of the page that says so. */
+export class PayError extends Error {
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 409,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'PayError'
+  }
+}
+
+const UNPAID_MARGIN = [10, 11]
+/** How long a payment link stays good; also the deadline the sheet shows. */
+export const TICKET_LIFETIME_SECONDS = 3600
+export const DEADLINE_TEXT = '1小时'
+
+interface MarginRow {
+  id: number
+  order_sn: string
+  order_name: string
+  order_amount: string
+  member_id: number
+  order_state: number
+}
+
+interface PickupRow {
+  pickup_id: number
+  pickup_sn: string
+  pickup_amount: string
+  member_id: number
+  pay_state: number
+}
+
+const marginDue = (r: MarginRow): Due => ({
+  kind: 'margin',
+  id: r.id,
+  sn: r.order_sn,
+  name: r.order_name,
+  amount: r.order_amount,
+})
+
+const pickupDue = (r: PickupRow): Due => ({
+  kind: 'pickup',
+  id: r.pickup_id,
+  sn: r.pickup_sn,
+  name: '提货货款',
+  amount: r.pickup_amount,
+})
+
+function owned<T extends { member_id: number }>(rows: T[], memberId: number): T[] {
+  if (rows.length === 0) throw new PayError(404, '订单不存在')
+  if (rows.some((r) => r.member_id !== memberId)) throw new PayError(403, '该订单不属于当前账户')
+  return rows
+}
+
+/** The unpaid dues behind (type, id) for this member; a PayError when there are none. */
+export function findDues(db: Db, memberId: number, type: PageType, id: number): Due[] {
+  if (type === 3) {
+    const rows = db
+      .prepare<[number], PickupRow>('SELECT * FROM pickups WHERE pickup_id = ?')
+      .all(id)
+    const open = owned(rows, memberId).filter((r) => r.pay_state === 0)
+    if (open.length === 0) throw new PayError(409, '该提货单已支付，请勿重复支付')
+    return open.map(pickupDue)
+  }
+  const rows = db
+    .prepare<[number], MarginRow>(
+      type === 1
+        ? 'SELECT * FROM margin_orders WHERE checkout_id = ? ORDER BY id'
+        : 'SELECT * FROM margin_orders WHERE id = ?',
+    )
+    .all(id)
+  const mine = owned(rows, memberId)
+  const open = mine.filter((r) => UNPAID_MARGIN.includes(r.order_state))
+  if (open.length === 0) {
+    throw mine.every((r) => r.order_state === 51)
+      ? new PayError(409, '该订单已取消，无法支付')
+      : new PayError(409, '该订单已支付，请勿重复支付')
+  }
+  return open.map(marginDue)
+}
+
+/** Every unpaid pick-up of the member, for a pick-up link that names none. */
+export function unpaidPickups(db: Db, memberId: number): Due[] {
+  return db
+    .prepare<[number], PickupRow>(
+      'SELECT * FROM pickups WHERE member_id = ? AND pay_state = 0 ORDER BY pickup_id',
+    )
+    .all(memberId)
+    .map(pickupDue)
+}
+
+export function total(dues: Due[]): string {
+  return dues.reduce((s, d) => s.plus(new Decimal(d.amount)), new Decimal(0)).toFixed(2)
+}
+
+/**
+ * Pays the dues in one transaction. Each row changes only while it is unpaid, so two payments
+ * racing for the same order pay it once: the second finds nothing left and is refused whole.
+ */
+export function payDues(db: Db, memberId: number, dues: Due[], channel: string): void {
+  const t = now()
+  const margin = db.prepare(
+    `UPDATE margin_orders SET order_state = 20, payment_time = ?, edit_time = ?
+     WHERE id = ? AND member_id = ? AND order_state IN (10, 11)`,
+  )
+  const pickup = db.prepare(
+    `UPDATE pickups SET pay_state = 1, payment_time = ?
+     WHERE pickup_id = ? AND member_id = ? AND pay_state = 0`,
+  )
+  const log = db.prepare(
+    `INSERT INTO payments (member_id, kind, ref_id, amount, channel, pay_time)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  // A paid purchase margin frees its trade order for pick-up.
+  const release = db.prepare(
+    `UPDATE orders SET order_state = 10, state = 'wait'
+     WHERE order_state = 0 AND order_id = (
+       SELECT order_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_buy')`,
+  )
+  const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
+    'SELECT order_id FROM pickups WHERE pickup_id = ?',
+  )
+  db.transaction(() => {
+    for (const d of dues) {
+      const { changes } =
+        d.kind === 'margin' ? margin.run(t, t, d.id, memberId) : pickup.run(t, d.id, memberId)
+      if (changes !== 1) throw new PayError(409, '该订单已支付，请勿重复支付')
+      log.run(memberId, d.kind, d.id, d.amount, channel, t)
+      if (d.kind === 'margin') release.run(d.id)
+      else {
+        // A paid pick-up waits for the seller: the order's lists show it as to ship.
+        const orderId = orderOfPickup.get(d.id)?.order_id
+        if (orderId) syncTradeOrder(db, orderId)
+      }
+    }
+  })()
+}
+
+const hash = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
+
+/** A new payment-link ticket; only its sha256 is kept. `refId` null: any unpaid pick-up. */
+export function issueTicket(db: Db, memberId: number, type: PageType, refId: number | null) {
+  const ticket = randomBytes(24).toString('hex')
+  db.prepare(
+    'INSERT INTO pay_tickets (ticket_hash, member_id, page_type, ref_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hash(ticket), memberId, type, refId, now() + TICKET_LIFETIME_SECONDS)
+  return ticket
+}
+
+export interface Ticket {
+  member_id: number
+  page_type: PageType
+  ref_id: number | null
+}
+
+export function ticketFor(db: Db, ticket: string | undefined): Ticket | undefined {
+  if (!ticket) return undefined
+  return db
+    .prepare<[string, number], Ticket>(
+      'SELECT member_id, page_type, ref_id FROM pay_tickets WHERE ticket_hash = ? AND expires_at > ?',
+    )
+    .get(hash(ticket), now())
+}

@@ -1,0 +1,51 @@
+/**
+ * Settlement accounts of the seeded members, one of each state the fund shortcuts route by:
+ * a bound custodian-bank account, a bound account at another bank still without its branch,
+ * one under review and one refused; the others have none.
+ */
+import type { Db } from '../db'
+import type { AreaSeed } from '../seeding'
+import { BUYER_PERSON, BUYER_PERSON_2, SELLER_COTTON, SELLER_FIBRE, memberIdOf } from '../seeding'
+
+type Seeded = readonly [string, string]
+
+/** [member, state, holder, account number, bank, branch, at another bank] */
+const accounts: [Seeded, 1 | 2 | 3, string, string, string, string, 0 | 1][] = [
+  [
+    SELLER_COTTON,
+    1,
+    '新疆棉联纺织有限公司',
+    '6228480012345678901',
+    '平安银行',
+    '平安银行乌鲁木齐分行',
+    0,
+  ],
+  [BUYER_PERSON, 1, '张明', '6217000098765432109', '中国建设银行', '', 1],
+  [
+    SELLER_FIBRE,
+    2,
+    '江苏锦纶化纤有限公司',
+    '6222020011223344556',
+    '中国工商银行',
+    '工商银行苏州吴江支行',
+    1,
+  ],
+  [BUYER_PERSON_2, 3, '王芳', '6225880055667788990', '招商银行', '招商银行阿克苏支行', 1],
+]
+
+export default {
+  name: 'settlement',
+  seed(db: Db) {
+    const add = db.prepare(
+      `INSERT OR REPLACE INTO settlement_accounts (member_id, bind_status, account_name,
+         account_no, bank_name, subbranch_name, is_otherbank, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const t = Math.floor(Date.now() / 1000)
+    db.transaction(() => {
+      for (const [[mobile, name], status, holder, no, bank, branch, other] of accounts) {
+        add.run(memberIdOf(db, mobile, name), status, holder, no, bank, branch, other, t)
+      }
+    })()
+  },
+} satisfies AreaSeed
