@@ -1,16 +1,15 @@
-/** Every controller of the API, by the name its endpoint paths use. */
+/** Every controller of the API, by the name its endpoint paths use, and how tables are merged. */
 import type { Controller } from './router'
 import index from './api/index'
 import address from './api/address'
 import Article from './api/Article'
 import message from './api/message'
 import voice from './api/voice'
+import upload from './api/upload'
 import pickup from './api/pickup'
 import cost from './api/cost'
-import upload from './api/upload'
 import sms from './api/sms'
 import login from './api/login'
-import register from './register/registration'
 import Member from './api/Member'
 import Client from './api/Client'
 import Mall from './api/Mall'
@@ -19,17 +18,42 @@ import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
 import seller from './api/seller'
 import personal from './api/personal'
-import storeReviews from './business/reviews'
 import cart from './api/cart'
 import buy from './api/buy'
 import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
-import orderSeller from './api/order-seller'
 import freeze from './api/freeze'
-import memberPayword from './api/member-payword'
 
-export const controllers: Record<string, Controller> = {
+export type ControllerTable = Record<string, Controller>
+
+/**
+ * Joins tables of controllers into one. Paths match whatever their case, so controllers whose
+ * names differ only in case are one controller, and their actions are joined; an action given
+ * twice (whatever its case) stops the start rather than replacing the other.
+ */
+export function mergeControllers(...tables: ControllerTable[]): ControllerTable {
+  const merged: ControllerTable = {}
+  const names = new Map<string, string>()
+  const taken = new Set<string>()
+  for (const table of tables) {
+    for (const [name, actions] of Object.entries(table)) {
+      const key = name.toLowerCase()
+      const first = names.get(key) ?? name
+      names.set(key, first)
+      const into = (merged[first] ??= {})
+      for (const [action, endpoint] of Object.entries(actions)) {
+        const path = `api/${key}/${action.toLowerCase()}`
+        if (taken.has(path)) throw new Error(`${path} is given twice`)
+        taken.add(path)
+        into[action] = endpoint
+      }
+    }
+  }
+  return merged
+}
+
+export const controllers: ControllerTable = mergeControllers({
   index,
   address,
   Article,
@@ -39,8 +63,7 @@ export const controllers: Record<string, Controller> = {
   pickup,
   cost,
   sms,
-  // api/login/register lives beside the login actions, in a module of its own
-  login: { ...login, ...register },
+  login,
   Member,
   Client,
   Mall,
@@ -49,16 +72,10 @@ export const controllers: Record<string, Controller> = {
   goods_common,
   seller,
   personal,
-  // api/mall/evaluateStore and evaluateStoreList, beside the Mall controller's own actions
-  mall: storeReviews,
   cart,
   buy,
   sample,
   margin_order,
-  // the buyer's order list and actions (api/Order/… and api/order/…)
-  // with the seller's actions and the order detail of either side beside them
-  Order: { ...Order, ...orderSeller },
+  Order,
   freeze,
-  // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
-  member: memberPayword,
-}
+})

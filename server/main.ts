@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { controllers } from './controllers'
+import { controllers, mergeControllers } from './controllers'
 import { bootstrapDb } from './bootstrap'
 import type { Db } from './db'
 import { mountFaults } from './faults'
@@ -18,7 +18,7 @@ import { mountApi, Router, type Controller } from './router'
 import { attachSmsGateway, mountSmsOutbox } from './member/sms'
 import { mountPayPage } from './pay/pay-page'
 import { mountSites } from './sites'
-import { mountUploadFiles } from './api/upload'
+import { mountUploadFiles } from './upload/uploads'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,6 +56,8 @@ const pictures = [
 const MB = 1024 * 1024
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  // A test's own controllers join the server's; an action given twice stops the start here.
+  const router = new Router(mergeControllers(controllers, opts.controllers ?? {}))
   const db = await bootstrapDb(opts.db ?? ':memory:')
   // A server that logs is a developer's: the simulated gateway prints each code there.
   attachSmsGateway(db, { print: !!opts.log })
@@ -72,9 +74,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     limits: { fileSize: 20 * MB, files: 9, fields: 200 },
   })
 
-  const router = new Router()
-  for (const [name, c] of Object.entries(controllers)) router.add(name, c)
-  for (const [name, c] of Object.entries(opts.controllers ?? {})) router.add(name, c)
   if (opts.testFaults) {
     mountFaults(app)
     mountSmsOutbox(app)

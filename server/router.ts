@@ -3,9 +3,8 @@
  * without regard to case), a form of texts in, HTTP 200 with { code, message, result } out.
  */
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
-import { memberForToken } from './member/auth'
 import type { Db } from './db'
-import type { MemberRow } from './member/auth'
+import { memberForToken, type MemberRow } from './member/auth'
 
 export const SUCCESS = 100000
 export const LOGIN_EXPIRED = 1001
@@ -96,6 +95,13 @@ export function optionalText(form: Form, name: string, fallback = ''): string {
   return form[name]?.trim() || fallback
 }
 
+/** A text field, trimmed, refused past `max` characters; empty when absent. */
+export function textField(form: Form, name: string, max: number): string {
+  const v = optionalText(form, name)
+  if ([...v].length > max) throw new ApiError(FAILED, `参数错误：${name} 过长`)
+  return v
+}
+
 interface IntRange {
   min?: number
   max?: number
@@ -119,6 +125,10 @@ export function optionalInt(form: Form, name: string, fallback: number, range: I
   return raw ? toInt(name, raw, range) : fallback
 }
 
+/** An id field of a filter; absent or empty filters nothing. */
+export const optionalId = (form: Form, name: string) =>
+  form[name]?.trim() ? optionalInt(form, name, 0, { min: 0 }) : undefined
+
 /** "1,3, 4" → [1, 3, 4]; an absent or empty field gives []. */
 export function intList(form: Form, name: string, range: IntRange = {}): number[] {
   const raw = form[name]?.trim()
@@ -134,13 +144,13 @@ export function intList(form: Form, name: string, range: IntRange = {}): number[
 export class Router {
   private readonly endpoints = new Map<string, Endpoint>()
 
-  add(controller: string, actions: Controller): this {
-    for (const [action, endpoint] of Object.entries(actions)) {
-      const key = `${controller}/${action}`.toLowerCase()
-      if (this.endpoints.has(key)) throw new Error(`endpoint api/${key} registered twice`)
-      this.endpoints.set(key, endpoint)
+  /** The controllers as mergeControllers (controllers.ts) joins them: no path twice. */
+  constructor(controllers: Record<string, Controller>) {
+    for (const [controller, actions] of Object.entries(controllers)) {
+      for (const [action, endpoint] of Object.entries(actions)) {
+        this.endpoints.set(`${controller}/${action}`.toLowerCase(), endpoint)
+      }
     }
-    return this
   }
 
   find(path: string): Endpoint | undefined {

@@ -1,25 +1,37 @@
-/** api/Mall: the goods classes of the mall, a level at a time. */
-import { ok, optionalInt, publicEndpoint, type Controller } from '../router'
-
-interface GoodsClassRecord {
-  gc_id: number
-  gc_name: string
-  gc_parent_id: number
-  /** Icon address, '' when the class has none. */
-  pic: string
-}
+/**
+ * api/Mall (also called as api/mall): the goods classes of the mall, a level at a time, and the
+ * store reviews: a buyer reviews the selling store of one of their completed orders, once per
+ * order; anyone reads a store's reviews (all stores' with no store given).
+ */
+import {
+  ok,
+  optionalInt,
+  optionalText,
+  memberEndpoint,
+  publicEndpoint,
+  requireInt,
+  type Controller,
+} from '../router'
+import { classesUnder } from '../goods/catalogue'
+import { reviewOrder, storeReviews } from '../business/reviews'
 
 export default {
   /** Without `gc_parent_id` the top-level classes, with it the children of that class. */
-  goods_class: publicEndpoint(({ form, db }) => {
-    const parent = optionalInt(form, 'gc_parent_id', 0, { min: 0 })
-    return ok(
-      db
-        .prepare<[number], GoodsClassRecord>(
-          `SELECT gc_id, gc_name, gc_parent_id, pic FROM goods_class
-           WHERE gc_parent_id = ? ORDER BY sort, gc_id`,
-        )
-        .all(parent),
-    )
+  goods_class: publicEndpoint(({ form, db }) =>
+    ok(classesUnder(db, optionalInt(form, 'gc_parent_id', 0, { min: 0 }))),
+  ),
+
+  evaluateStore: memberEndpoint(({ db, form, member }) => {
+    reviewOrder(db, member, form)
+    return ok(null, '评价成功')
+  }),
+
+  evaluateStoreList: publicEndpoint(({ db, form }) => {
+    const store = optionalText(form, 'seval_storeid')
+    const storeId = store ? requireInt(form, 'seval_storeid', { min: 1 }) : null
+    const page = optionalInt(form, 'page', 1, { min: 1, max: 1000 })
+    const size = optionalInt(form, 'page_size', 10, { min: 1, max: 50 })
+    const { list, hasNext } = storeReviews(db, storeId, { page, size })
+    return { ...ok({ list }), has_next: hasNext ? 1 : 0 }
   }),
 } satisfies Controller

@@ -1,7 +1,6 @@
 /** api/Storeindex: the goods of one class (with its sub-classes), optionally of one store. */
-import { ok, optionalInt, publicEndpoint, type Controller } from '../router'
+import { ok, optionalId, optionalInt, publicEndpoint, type Controller } from '../router'
 import { findGoods } from '../goods/goods-list'
-import { optionalId } from './goods_common'
 
 export default {
   index: publicEndpoint(({ form, db }) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf } from '../testing'
-import { MAX_ADDRESSES, type AddressRecord } from './address'
+import { MAX_ADDRESSES, type AddressRecord } from '../address/addresses'
 
 let app: FastifyInstance
 beforeEach(async () => {

@@ -2,203 +2,54 @@
  * api/address: the member's delivery addresses. Every action reads and changes only the calling
  * member's own rows; an address of someone else answers as an unknown one.
  */
+import { FAILED, fail, memberEndpoint, ok, type Controller } from '../router'
 import {
-  ApiError,
-  FAILED,
-  fail,
-  memberEndpoint,
-  NOT_FOUND,
-  ok,
-  type Controller,
-  type Form,
-} from '../router'
-import type { Db } from '../db'
-import { now } from '../times'
-import { deliveryPlace } from '../regions'
-
-/** The most addresses one member keeps. */
-export const MAX_ADDRESSES = 20
-const MAX_NAME = 20
-const MAX_STREET = 100
-/** 11 digits, the first 1, the second 3 to 9: the client's own rule. */
-const PHONE = /^1[3-9][0-9]{9}$/
-
-export interface AddressRow {
-  address_id: number
-  member_id: number
-  true_name: string
-  mob_phone: string
-  city_id: number
-  area_id: number
-  area_info: string
-  address: string
-  is_default: 0 | 1
-}
-
-/** An address as the client reads it; the default mark is the text "1" or "0". */
-export interface AddressRecord {
-  address_id: number
-  address_realname: string
-  address_mob_phone: string
-  area_info: string
-  address_detail: string
-  city_id: number
-  area_id: number
-  address_is_default: '1' | '0'
-}
-
-export function recordOf(row: AddressRow): AddressRecord {
-  return {
-    address_id: row.address_id,
-    address_realname: row.true_name,
-    address_mob_phone: row.mob_phone,
-    area_info: row.area_info,
-    address_detail: row.address,
-    city_id: row.city_id,
-    area_id: row.area_id,
-    address_is_default: row.is_default ? '1' : '0',
-  }
-}
-
-type AddressFields = Omit<AddressRow, 'address_id' | 'member_id'>
-
-function filled(form: Form, name: string, missing: string): string {
-  const v = form[name]?.trim()
-  if (!v) throw new ApiError(FAILED, missing)
-  return v
-}
-
-function regionId(form: Form, name: string): number {
-  const raw = filled(form, name, '请选择所在地区')
-  if (!/^[0-9]{1,9}$/.test(raw)) throw new ApiError(FAILED, '所在地区不存在，请重新选择所在地区')
-  return Number(raw)
-}
-
-/** The checked fields of an add or an edit; the region text comes from the ids, not the client. */
-function addressFields(form: Form): AddressFields {
-  const true_name = filled(form, 'true_name', '请填写收货人姓名')
-  if ([...true_name].length > MAX_NAME) {
-    throw new ApiError(FAILED, `收货人姓名不能超过${MAX_NAME}个字`)
-  }
-  const mob_phone = filled(form, 'mob_phone', '请填写收货人手机号')
-  if (!PHONE.test(mob_phone)) throw new ApiError(FAILED, '收货人手机号格式不正确')
-  const city_id = regionId(form, 'city_id')
-  const area_id = regionId(form, 'area_id')
-  const place = deliveryPlace(city_id, area_id)
-  if ('error' in place) throw new ApiError(FAILED, place.error)
-  const address = filled(form, 'address', '请填写详细地址')
-  if ([...address].length > MAX_STREET) {
-    throw new ApiError(FAILED, `详细地址不能超过${MAX_STREET}个字`)
-  }
-  return {
-    true_name,
-    mob_phone,
-    city_id,
-    area_id,
-    area_info: place.names.join(''),
-    address,
-    is_default: form.is_default?.trim() === '1' ? 1 : 0,
-  }
-}
-
-export function ownAddress(db: Db, memberId: number, form: Form): AddressRow {
-  const raw = form.address_id?.trim()
-  if (!raw) throw new ApiError(FAILED, '参数错误：缺少 address_id')
-  const row = /^[0-9]{1,15}$/.test(raw)
-    ? db
-        .prepare<[number, number], AddressRow>(
-          'SELECT * FROM addresses WHERE address_id = ? AND member_id = ?',
-        )
-        .get(Number(raw), memberId)
-    : undefined
-  if (!row) throw new ApiError(NOT_FOUND, '收货地址不存在')
-  return row
-}
-
-function clearDefault(db: Db, memberId: number): void {
-  db.prepare('UPDATE addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1').run(
-    memberId,
-  )
-}
+  addAddress,
+  addressesOf,
+  addressFields,
+  defaultAddress,
+  deleteAddress,
+  editAddress,
+  makeDefault,
+  ownAddress,
+  recordOf,
+} from '../address/addresses'
 
 export default {
   /** The member's addresses, the default first, then the newest. */
-  lists: memberEndpoint(({ member, db }) => {
-    const rows = db
-      .prepare<[number], AddressRow>(
-        `SELECT * FROM addresses WHERE member_id = ?
-         ORDER BY is_default DESC, address_id DESC`,
-      )
-      .all(member.member_id)
-    return ok(rows.map(recordOf))
-  }),
+  lists: memberEndpoint(({ member, db }) => ok(addressesOf(db, member.member_id).map(recordOf))),
 
   addressinfo: memberEndpoint(({ member, db, form }) =>
     ok(recordOf(ownAddress(db, member.member_id, form))),
   ),
 
   add: memberEndpoint(({ member, db, form }) => {
-    const fields = addressFields(form)
-    const t = now()
-    const id = db.transaction(() => {
-      const { n } = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?')
-        .get(member.member_id) as { n: number }
-      if (n >= MAX_ADDRESSES) throw new ApiError(FAILED, `最多保存${MAX_ADDRESSES}个收货地址`)
-      if (fields.is_default) clearDefault(db, member.member_id)
-      return db
-        .prepare(
-          `INSERT INTO addresses (member_id, true_name, mob_phone, city_id, area_id, area_info,
-             address, is_default, created_at, updated_at)
-           VALUES (@member_id, @true_name, @mob_phone, @city_id, @area_id, @area_info,
-             @address, @is_default, @t, @t)`,
-        )
-        .run({ ...fields, member_id: member.member_id, t }).lastInsertRowid
-    })()
-    return ok({ address_id: Number(id) }, '新增成功')
+    const id = addAddress(db, member.member_id, addressFields(form))
+    return ok({ address_id: id }, '新增成功')
   }),
 
   /** Saves every field; `is_default` other than 1 leaves the address without the default mark. */
   edit: memberEndpoint(({ member, db, form }) => {
     const row = ownAddress(db, member.member_id, form)
-    const fields = addressFields(form)
-    db.transaction(() => {
-      if (fields.is_default) clearDefault(db, member.member_id)
-      db.prepare(
-        `UPDATE addresses SET true_name = @true_name, mob_phone = @mob_phone, city_id = @city_id,
-           area_id = @area_id, area_info = @area_info, address = @address,
-           is_default = @is_default, updated_at = @t
-         WHERE address_id = @address_id`,
-      ).run({ ...fields, address_id: row.address_id, t: now() })
-    })()
+    editAddress(db, row, addressFields(form))
     return ok({ address_id: row.address_id }, '已保存')
   }),
 
   /** Makes one address the default. */
   editinfo: memberEndpoint(({ member, db, form }) => {
     const row = ownAddress(db, member.member_id, form)
-    db.transaction(() => {
-      clearDefault(db, member.member_id)
-      db.prepare('UPDATE addresses SET is_default = 1, updated_at = ? WHERE address_id = ?').run(
-        now(),
-        row.address_id,
-      )
-    })()
+    makeDefault(db, row)
     return ok({ address_id: row.address_id }, '设置默认地址成功')
   }),
 
   delete: memberEndpoint(({ member, db, form }) => {
     const row = ownAddress(db, member.member_id, form)
-    db.prepare('DELETE FROM addresses WHERE address_id = ?').run(row.address_id)
+    deleteAddress(db, row)
     return ok({ address_id: row.address_id }, '删除成功')
   }),
 
   defaults: memberEndpoint(({ member, db }) => {
-    const row = db
-      .prepare<[number], AddressRow>(
-        'SELECT * FROM addresses WHERE member_id = ? AND is_default = 1',
-      )
-      .get(member.member_id)
+    const row = defaultAddress(db, member.member_id)
     return row ? ok(recordOf(row)) : fail(FAILED, '暂无默认收货地址，请先设置默认地址')
   }),
 } satisfies Controller

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../member/auth'
 import { call } from '../testing'
-import type { CreatedOrder } from './buy'
+import type { CreatedOrder } from '../buy/checkout'
 
 let app: FastifyInstance
 beforeEach(async () => {

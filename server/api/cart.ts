@@ -2,107 +2,27 @@
  * api/cart: the member's purchase list. A line holds one goods item of another store in a whole
  * quantity that its stock covers; only certified company accounts buy.
  */
-import Decimal from 'decimal.js-light'
 import {
   ApiError,
   FAILED,
   fail,
   intList,
   memberEndpoint,
-  NOT_FOUND,
   ok,
   requireInt,
   type Controller,
 } from '../router'
-import type { Db } from '../db'
-import { now } from '../times'
-import type { MemberRow } from '../member/auth'
-import { findGoodsById, type GoodsListRecord } from '../goods/goods-list'
-
-/** The most units one line may hold, whatever the stock. */
-const MAX_QUANTITY = 100_000_000
-
-interface GoodsRow {
-  goods_id: number
-  member_id: number
-  goods_state: number
-  goods_storage: string
-}
-
-/** Why a member may not buy at all; the client's buying gate says the same. */
-export function assertBuyer(member: MemberRow): void {
-  if (member.member_type !== 1) throw new ApiError(FAILED, '个人用户不能进行购买或添加采购单操作')
-  if (member.member_auth !== 1) throw new ApiError(FAILED, '请先完成企业认证')
-}
-
-/** The goods a member may buy `quantity` of; an ApiError saying why not. */
-export function buyableGoods(db: Db, member: MemberRow, goodsId: number, quantity: number) {
-  const g = db
-    .prepare<[number], GoodsRow>(
-      'SELECT goods_id, member_id, goods_state, goods_storage FROM goods WHERE goods_id = ?',
-    )
-    .get(goodsId)
-  if (!g) throw new ApiError(NOT_FOUND, '商品不存在')
-  if (g.member_id === member.member_id) throw new ApiError(FAILED, '不能购买或添加自己店铺的商品')
-  if (g.goods_state !== 1) throw new ApiError(FAILED, '商品已下架')
-  if (new Decimal(g.goods_storage).lessThan(quantity)) {
-    throw new ApiError(FAILED, `加入数量不能超过在售数量（${g.goods_storage}）`)
-  }
-  return g
-}
-
-/** The code of a line that no longer exists: the client reloads the list. */
-export const LINE_GONE = 100001
-
-interface CartRow {
-  cart_id: number
-  goods_id: number
-  goods_num: number
-}
-
-export interface CartLine {
-  cart_id: number
-  goods_id: number
-  goods_name: string
-  goods_num: number
-  /** The goods' current price, yuan. */
-  goods_price: string
-  goods_info: GoodsListRecord
-}
-
-export interface CartGroup {
-  store_id: number
-  company_name: string
-  cart_list: CartLine[]
-}
-
-/** The member's lines grouped by store, stores in the order of their newest line. */
-export function cartOf(db: Db, memberId: number): CartGroup[] {
-  const rows = db
-    .prepare<[number], CartRow>(
-      'SELECT cart_id, goods_id, goods_num FROM cart WHERE member_id = ? ORDER BY add_time DESC, cart_id DESC',
-    )
-    .all(memberId)
-  const groups = new Map<number, CartGroup>()
-  for (const r of rows) {
-    const g = findGoodsById(db, r.goods_id)
-    if (!g) continue
-    let group = groups.get(g.store_id)
-    if (!group) {
-      group = { store_id: g.store_id, company_name: g.seller_info.shop_name, cart_list: [] }
-      groups.set(g.store_id, group)
-    }
-    group.cart_list.push({
-      cart_id: r.cart_id,
-      goods_id: r.goods_id,
-      goods_name: g.goods_name,
-      goods_num: r.goods_num,
-      goods_price: g.goods_price,
-      goods_info: g,
-    })
-  }
-  return [...groups.values()]
-}
+import {
+  LINE_GONE,
+  MAX_QUANTITY,
+  addToCart,
+  assertBuyer,
+  buyableGoods,
+  cartOf,
+  ownLine,
+  removeLines,
+  setLineQuantity,
+} from '../buy/cart'
 
 export default {
   /** The purchase list by store; a line of goods now off shelf or sold out stays listed. */
@@ -115,11 +35,7 @@ export default {
   update: memberEndpoint(({ form, member, db }) => {
     const cartId = requireInt(form, 'cart_id', { min: 1 })
     const quantity = requireInt(form, 'quantity', { min: 1, max: MAX_QUANTITY })
-    const line = db
-      .prepare<[number, number], CartRow>(
-        'SELECT cart_id, goods_id, goods_num FROM cart WHERE cart_id = ? AND member_id = ?',
-      )
-      .get(cartId, member.member_id)
+    const line = ownLine(db, member.member_id, cartId)
     if (!line) return fail(LINE_GONE, '采购单中已没有该商品')
     try {
       buyableGoods(db, member, line.goods_id, quantity)
@@ -127,7 +43,7 @@ export default {
       if (!(e instanceof ApiError)) throw e
       return { code: e.code, message: e.message, result: { goods_num: line.goods_num } }
     }
-    db.prepare('UPDATE cart SET goods_num = ? WHERE cart_id = ?').run(quantity, cartId)
+    setLineQuantity(db, cartId, quantity)
     return ok({ cart_id: cartId, goods_num: quantity })
   }),
 
@@ -135,10 +51,7 @@ export default {
   del: memberEndpoint(({ form, member, db }) => {
     const ids = intList(form, 'cart_id', { min: 1 })
     if (ids.length === 0) throw new ApiError(FAILED, '请选择要删除的商品')
-    const remove = db.prepare('DELETE FROM cart WHERE cart_id = ? AND member_id = ?')
-    const removed = db.transaction(() =>
-      ids.reduce((n, id) => n + remove.run(id, member.member_id).changes, 0),
-    )()
+    const removed = removeLines(db, member.member_id, ids)
     if (removed === 0) return fail(LINE_GONE, '采购单中已没有这些商品')
     return ok({ removed }, '删除成功')
   }),
@@ -148,24 +61,6 @@ export default {
     assertBuyer(member)
     const goodsId = requireInt(form, 'goods_id', { min: 1 })
     const quantity = requireInt(form, 'quantity', { min: 1, max: MAX_QUANTITY })
-    const line = db
-      .prepare<[number, number], { cart_id: number; goods_num: number }>(
-        'SELECT cart_id, goods_num FROM cart WHERE member_id = ? AND goods_id = ?',
-      )
-      .get(member.member_id, goodsId)
-    const total = (line?.goods_num ?? 0) + quantity
-    buyableGoods(db, member, goodsId, total)
-    if (line) {
-      db.prepare('UPDATE cart SET goods_num = ?, add_time = ? WHERE cart_id = ?').run(
-        total,
-        now(),
-        line.cart_id,
-      )
-      return ok({ cart_id: line.cart_id, goods_num: total }, '成功加入采购单')
-    }
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO cart (member_id, goods_id, goods_num, add_time) VALUES (?, ?, ?, ?)')
-      .run(member.member_id, goodsId, total, now())
-    return ok({ cart_id: Number(lastInsertRowid), goods_num: total }, '成功加入采购单')
+    return ok(addToCart(db, member, goodsId, quantity), '成功加入采购单')
   }),
 } satisfies Controller

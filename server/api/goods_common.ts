@@ -5,6 +5,7 @@ import {
   fail,
   NOT_FOUND,
   ok,
+  optionalId,
   optionalInt,
   optionalText,
   publicEndpoint,
@@ -22,10 +23,6 @@ const paging = (form: Form, size: number) => ({
   page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
   size: optionalInt(form, 'page_size', size, { min: 1, max: 50 }),
 })
-
-/** An id field of a filter; absent or empty filters nothing. */
-export const optionalId = (form: Form, name: string) =>
-  form[name]?.trim() ? optionalInt(form, name, 0, { min: 0 }) : undefined
 
 /** A sort field of the catalogue: empty for none, else "asc" or "desc". */
 function sortOf(form: Form, name: string): GoodsSort['price'] {

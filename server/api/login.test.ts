@@ -5,7 +5,7 @@ import { memberForToken } from '../member/auth'
 import { DEFAULT_SEED_PASSWORD } from '../member/seed'
 import { outbox } from '../member/sms'
 import { call } from '../testing'
-import type { AccountRecord, LoginReply } from './login'
+import type { AccountRecord, LoginReply } from '../member/login'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -17,15 +17,12 @@ import {
   type Controller,
 } from '../router'
 import {
-  BINNABLE,
-  binMargins,
+  deleteMargins,
   isMarginKey,
-  marginKey,
   marginPage,
   marginRecord,
   ownMargin,
-  purgeMargins,
-  type MarginRow,
+  ownMargins,
 } from '../margin/margins'
 
 /** The list's own kind of margin orders; any other value lists nothing. */
@@ -64,27 +61,8 @@ export default {
     if (flag !== '' && flag !== '0' && flag !== '1') {
       throw new ApiError(FAILED, '参数错误：is_delete 须为 0 或 1')
     }
-    const rows: MarginRow[] = ids.map((id) => {
-      const m = ownMargin(db, member.member_id, id)
-      if (!m) throw new ApiError(NOT_FOUND, '保证金订单不存在')
-      return m
-    })
-    if (flag === '0') {
-      if (rows.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
-        throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
-      }
-      binMargins(db, rows)
-    } else {
-      if (rows.some((m) => marginKey(db, m) !== 'state_cancel')) {
-        throw new ApiError(
-          FAILED,
-          flag === '1'
-            ? '只能彻底删除回收站中的订单'
-            : '请先在保证金订单列表中删除，再从回收站彻底删除',
-        )
-      }
-      purgeMargins(db, rows)
-    }
+    const rows = ownMargins(db, member.member_id, ids)
+    deleteMargins(db, rows, flag === '0' ? 'bin' : flag === '1' ? 'purge' : 'final')
     return ok(null, '已删除')
   }),
 } satisfies Controller

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../member/auth'
 import type { ApiReply } from '../router'
-import { detectType, FILES_PREFIX, LIMITS } from './upload'
+import { detectType, FILES_PREFIX, LIMITS } from '../upload/uploads'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])

@@ -1,6 +1,6 @@
 /**
  * The pictures of the seeded goods, by goods name: what scripts/draw-goods-images.ts draws into
- * server/assets/goods/ and what seeds/buy.ts lists for each goods item of that name, in display
+ * server/assets/goods/ and what buy/seed.ts lists for each goods item of that name, in display
  * order.
  */
 

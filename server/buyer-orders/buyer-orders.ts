@@ -1,54 +1,13 @@
 /**
- * The buyer's trade orders: which orders each tab key lists, the order record the order lists
- * read, and the buyer's changes of state (cancel request, receipt, end, bin), each allowed only
- * in the states the order lists offer it in.
+ * The buyer's trade orders: which orders each tab key lists, and the buyer's changes of state
+ * (cancel request, receipt, end, bin), each allowed only in the states the order lists offer it
+ * in.
  */
 import type { Db } from '../db'
+import { ApiError, NOT_FOUND } from '../router'
 import { now } from '../times'
 import { settleTradeMargin } from '../margin/margins'
-import { timeText } from '../pickup/pickups'
-
-export interface TradeOrderRow {
-  order_id: number
-  order_sn: string
-  buyer_member_id: number
-  seller_member_id: number
-  order_amount: string
-  order_state: number
-  state: string
-  status: number
-  receive_status: number
-  margin_id: number | null
-  is_on_ship: string
-  seller_delete: number
-  receive_address_info: string
-  add_time: number
-}
-
-interface LineRow {
-  goods_id: number | null
-  goods_name: string
-  goods_type: string
-  goods_num: string
-  goods_unit: string
-  goods_price: string
-  has_pickup_next: number
-  pickup_count: number
-  status: number
-  attribute_principal: string | null
-  attribute_info: string | null
-  factory_name: string | null
-  batch_code: string | null
-}
-
-const parseList = (json: string | null): unknown[] => {
-  try {
-    const v: unknown = JSON.parse(json ?? '[]')
-    return Array.isArray(v) ? v : []
-  } catch {
-    return []
-  }
-}
+import { tradeOrderRecord, type TradeOrderRow } from '../orders/trade-orders'
 
 /** Which orders a buyer's tab key lists; any other key lists the orders in exactly that state. */
 const TAB_WHERE: Record<string, string> = {
@@ -97,77 +56,6 @@ export function buyerOrderPage(db: Db, buyerId: number, key: string, page: numbe
   }
 }
 
-interface StoreOf {
-  company_name: string | null
-  member_name: string
-  store_id: number | null
-}
-
-function storeOf(db: Db, memberId: number): StoreOf | undefined {
-  return db
-    .prepare<[number], StoreOf>(
-      `SELECT m.company_name, m.member_name, s.store_id FROM members m
-       LEFT JOIN member_stores s ON s.member_id = m.member_id WHERE m.member_id = ?`,
-    )
-    .get(memberId)
-}
-
-/** A trade order as the order lists read it. */
-export function tradeOrderRecord(db: Db, o: TradeOrderRow) {
-  const seller = storeOf(db, o.seller_member_id)
-  const buyer = storeOf(db, o.buyer_member_id)
-  const lines = db
-    .prepare<[number], LineRow>(
-      `SELECT l.goods_id, l.goods_name, l.goods_type, l.goods_num, l.goods_unit, l.goods_price,
-         l.has_pickup_next, l.pickup_count, l.status, g.attribute_principal, g.attribute_info,
-         g.factory_name, g.batch_code
-       FROM order_goods l LEFT JOIN goods g ON g.goods_id = l.goods_id
-       WHERE l.order_id = ? ORDER BY l.rec_id`,
-    )
-    .all(o.order_id)
-  let address: unknown = null
-  try {
-    address = o.receive_address_info ? JSON.parse(o.receive_address_info) : null
-  } catch {
-    address = null
-  }
-  return {
-    order_id: o.order_id,
-    order_sn: o.order_sn,
-    date: timeText(o.add_time),
-    order_state: o.order_state,
-    state: o.state,
-    status: o.status,
-    receive_status: o.receive_status,
-    order_amount: o.order_amount,
-    margin_id: o.margin_id ?? 0,
-    seller_store_id: seller?.store_id ?? 0,
-    seller_company_name: seller?.company_name ?? seller?.member_name ?? '',
-    buyer_store_id: buyer?.store_id ?? 0,
-    buyer_company_name: buyer?.company_name ?? buyer?.member_name ?? '',
-    is_on_ship: o.is_on_ship,
-    seller_delete: o.seller_delete,
-    receive_address_info: address,
-    order_goods: lines.map((l) => ({
-      goods_id: l.goods_id,
-      goods_name: l.goods_name,
-      goods_type: l.goods_type,
-      goods_num: l.goods_num,
-      goods_unit: l.goods_unit,
-      goods_price: l.goods_price,
-      has_pickup_next: l.has_pickup_next,
-      pickup_count: l.pickup_count,
-      status: l.status,
-      goods_detail: {
-        attribute_principal: parseList(l.attribute_principal),
-        attribute_info: parseList(l.attribute_info),
-        factory_name: l.factory_name ?? '',
-        up_left: l.batch_code ?? '',
-      },
-    })),
-  }
-}
-
 /** The buyer's own order, unless deleted for good. */
 export function ownOrder(db: Db, buyerId: number, orderId: number): TradeOrderRow | undefined {
   return db
@@ -176,6 +64,13 @@ export function ownOrder(db: Db, buyerId: number, orderId: number): TradeOrderRo
        WHERE o.order_id = ? AND o.buyer_member_id = ? AND b.purged_at IS NULL`,
     )
     .get(orderId, buyerId)
+}
+
+/** The buyer's own order; anyone else's, or one deleted for good, answers as unknown. */
+export function buyerOrder(db: Db, buyerId: number, orderId: number): TradeOrderRow {
+  const o = ownOrder(db, buyerId, orderId)
+  if (!o) throw new ApiError(NOT_FOUND, '订单不存在')
+  return o
 }
 
 /** Why an action is refused in the order's state; null when it is allowed. */

@@ -12,6 +12,24 @@ interface ClassRow {
   gc_parent_id: number
 }
 
+export interface GoodsClassRecord {
+  gc_id: number
+  gc_name: string
+  gc_parent_id: number
+  /** Icon address, '' when the class has none. */
+  pic: string
+}
+
+/** The classes of one level: the top-level ones under 0, else the children of that class. */
+export function classesUnder(db: Db, parent: number): GoodsClassRecord[] {
+  return db
+    .prepare<[number], GoodsClassRecord>(
+      `SELECT gc_id, gc_name, gc_parent_id, pic FROM goods_class
+       WHERE gc_parent_id = ? ORDER BY sort, gc_id`,
+    )
+    .all(parent)
+}
+
 export interface GoodsClassNode {
   gc_id: number
   gc_name: string

@@ -4,6 +4,8 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
+import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { nameValues, type NameValue } from '../name-values'
 import { now } from '../times'
 
 /** The state keys the list and the detail are asked for. */
@@ -54,11 +56,6 @@ interface TradeRow {
   is_on_ship: string
   receive_status: number
   seller_member_id: number
-}
-
-export interface NameValue {
-  name: string
-  value: string
 }
 
 export interface MarginGoodsLine {
@@ -166,15 +163,6 @@ const pickedUp = (db: Db, orderId: number) =>
       .map((p) => p.goods_num),
   )
 
-const parse = (json: string): NameValue[] => {
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? (v as NameValue[]) : []
-  } catch {
-    return []
-  }
-}
-
 interface LineRow {
   id: number
   goods_id: number | null
@@ -224,9 +212,9 @@ function lines(db: Db, m: MarginRow, trade: TradeRow | undefined): MarginGoodsLi
     goods_id: r.goods_id,
     goods_name: r.goods_name,
     app_attr: {
-      attribute_principal: parse(r.attribute_principal),
+      attribute_principal: nameValues(r.attribute_principal),
       factory_name: r.factory_name,
-      attribute_info: parse(r.attribute_info),
+      attribute_info: nameValues(r.attribute_info),
     },
     goods_detail: { attribute_info: [] },
     goods_num: r.goods_num,
@@ -355,6 +343,39 @@ export function binMargins(db: Db, rows: MarginRow[]): void {
       state.run(t, m.id)
     }
   })()
+}
+
+/** The member's own orders among the ids, every one of them, unless deleted for good. */
+export function ownMargins(db: Db, memberId: number, ids: number[]): MarginRow[] {
+  return ids.map((id) => {
+    const m = ownMargin(db, memberId, id)
+    if (!m) throw new ApiError(NOT_FOUND, '保证金订单不存在')
+    return m
+  })
+}
+
+/**
+ * Deletes the member's orders: `bin` moves them to the bin (待支付, 全部退回, 充当货款 only),
+ * `purge` deletes binned ones for good; `final` is the detail's delete, which is the final one
+ * and so done only for an order already in the bin. All of them change, or none.
+ */
+export function deleteMargins(db: Db, rows: MarginRow[], how: 'bin' | 'purge' | 'final'): void {
+  if (how === 'bin') {
+    if (rows.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
+      throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
+    }
+    binMargins(db, rows)
+    return
+  }
+  if (rows.some((m) => marginKey(db, m) !== 'state_cancel')) {
+    throw new ApiError(
+      FAILED,
+      how === 'purge'
+        ? '只能彻底删除回收站中的订单'
+        : '请先在保证金订单列表中删除，再从回收站彻底删除',
+    )
+  }
+  purgeMargins(db, rows)
 }
 
 /** Deletes binned orders for good. */

@@ -1,5 +1,5 @@
--- What the margin order list and its detail read beside margin_orders (pay.sql): the goods a
--- margin covers, what came back of it, and the recycle bin.
+-- What the margin order list and its detail read beside margin_orders (the pay area): the goods
+-- a margin covers, what came back of it, and the recycle bin.
 
 -- Goods lines of a margin order, as they were when it was made. A purchase margin without lines
 -- of its own shows the goods of the trade order it secures.

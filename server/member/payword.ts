@@ -1,9 +1,11 @@
 /**
- * The payment password: setting it, and the SMS check a change of an existing one needs. A
- * check is remembered per number by the server, for 10 minutes, and used up by one change.
+ * The payment password: setting it, the SMS check a change of an existing one needs, and
+ * checking it where a member confirms with it. An SMS check is remembered per number by the
+ * server, for 10 minutes, and used up by one change.
  */
-import { hashPassword } from './auth'
+import { hashPassword, verifyPassword, type MemberRow } from './auth'
 import type { Db } from '../db'
+import { ApiError, FAILED } from '../router'
 import { now } from '../times'
 
 export const SMS_CHECK_SECONDS = 600
@@ -42,4 +44,45 @@ export async function setPayPassword(db: Db, memberId: number, payword: string):
     )
     .run(hash, now(), memberId)
   return changes === 1
+}
+
+/**
+ * Sets the six-digit payment password. A password already set is changed only after a
+ * successful SMS check of the member's own number within the last 10 minutes.
+ */
+export async function changePayword(db: Db, member: MemberRow, payword: string): Promise<void> {
+  if (!/^\d{6}$/.test(payword)) throw new ApiError(FAILED, '支付密码须为6位数字')
+  if (hasPayPassword(db, member.member_id) && !takeSmsCheck(db, member.member_mobile)) {
+    throw new ApiError(FAILED, '请先完成短信验证')
+  }
+  if (!(await setPayPassword(db, member.member_id, payword))) {
+    throw new ApiError(FAILED, '账户信息不完整，无法设置支付密码')
+  }
+}
+
+/** Wrong payment passwords per member of each database: five in a row stop receipts a while. */
+const triesByDb = new WeakMap<Db, Map<number, { wrong: number; until: number }>>()
+const MAX_PAY_TRIES = 5
+const PAY_LOCK_SECONDS = 600
+
+/** Checks the member's payment password; shared by every receipt confirmation. */
+export async function checkPayPassword(db: Db, memberId: number, paypwd: string): Promise<void> {
+  const t = now()
+  let payTries = triesByDb.get(db)
+  if (!payTries) triesByDb.set(db, (payTries = new Map()))
+  const tries = payTries.get(memberId)
+  if (tries && tries.until > t) throw new ApiError(FAILED, '支付密码错误次数过多，请10分钟后再试')
+  const row = db
+    .prepare<[number], { pay_password_hash: string | null }>(
+      'SELECT pay_password_hash FROM member_credentials WHERE member_id = ?',
+    )
+    .get(memberId)
+  if (!row?.pay_password_hash) throw new ApiError(FAILED, '请先设置支付密码')
+  if (/^\d{6}$/.test(paypwd) && (await verifyPassword(paypwd, row.pay_password_hash))) {
+    payTries.delete(memberId)
+    return
+  }
+  const wrong = (tries && tries.until <= t && tries.until !== 0 ? 0 : (tries?.wrong ?? 0)) + 1
+  payTries.set(memberId, { wrong, until: wrong >= MAX_PAY_TRIES ? t + PAY_LOCK_SECONDS : 0 })
+  throw new ApiError(FAILED, '支付密码错误')
 }

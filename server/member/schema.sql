@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS members (
 );
 CREATE INDEX IF NOT EXISTS members_by_mobile ON members (member_mobile);
 
--- Salted scrypt hashes only; see auth.ts for the format.
+-- Salted scrypt hashes only; see member/auth.ts for the format.
 CREATE TABLE IF NOT EXISTS member_credentials (
   member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE,
   password_hash TEXT NOT NULL,
@@ -138,7 +138,8 @@ CREATE TABLE IF NOT EXISTS member_personal (
   member_sex INTEGER NOT NULL DEFAULT 0 CHECK (member_sex BETWEEN 0 AND 3)
 );
 
--- The balance of a member's settlement account (the account itself: settlement.sql); in cents.
+-- The balance of a member's settlement account (the account itself: the settlement area); in
+-- cents.
 CREATE TABLE IF NOT EXISTS member_balances (
   member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE,
   money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),

@@ -1,5 +1,5 @@
 -- Trade orders: one per seller store of a checkout, with its goods lines. The home tab's deal
--- ticker reads the latest lines; the margin order that secures an order is in pay.sql.
+-- ticker reads the latest lines; the margin order that secures an order is in the pay area.
 CREATE TABLE IF NOT EXISTS orders (
   order_id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_sn TEXT NOT NULL UNIQUE,
@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS orders (
   status INTEGER NOT NULL DEFAULT 0,
   -- 1 once the buyer confirmed receipt of the whole order
   receive_status INTEGER NOT NULL DEFAULT 0,
-  -- the margin order of pay.sql that secures the order; none when no margin was due
+  -- the margin order (pay area) that secures the order; none when no margin was due
   margin_id INTEGER,
   -- the buyer's margin for this order, yuan
   buyer_need_deposit_money TEXT NOT NULL DEFAULT '0',

@@ -9,6 +9,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import {
   PayError,
+  STAND_IN_CHANNEL,
   findDues,
   isPageType,
   payDues,
@@ -18,9 +19,6 @@ import {
   type Due,
   type PageType,
 } from './payments'
-
-/** The only channel of the stand-in server: nothing real is charged. */
-export const STAND_IN_CHANNEL = '模拟账户'
 
 type Fields = Record<string, string | undefined>
 

@@ -5,8 +5,18 @@
 import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { now } from '../times'
 import { syncTradeOrder } from '../pickup/pickups'
+import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { now } from '../times'
+
+/** The only channel of the stand-in server: nothing real is charged. */
+export const STAND_IN_CHANNEL = '模拟账户'
+
+/** Channels the payment sheet knows of; only the stand-in one pays. */
+export const CHANNELS = [
+  { name: STAND_IN_CHANNEL, status: 1 },
+  { name: '对公网银', status: 0, mag: '暂未开通，请使用模拟账户' },
+]
 
 /** The payment page's `type`: 1 a checkout's margins, 2 one margin order, 3 a pick-up. */
 export type PageType = 1 | 2 | 3
@@ -188,4 +198,34 @@ export function ticketFor(db: Db, ticket: string | undefined): Ticket | undefine
       'SELECT member_id, page_type, ref_id FROM pay_tickets WHERE ticket_hash = ? AND expires_at > ?',
     )
     .get(hash(ticket), now())
+}
+
+/** The member's own margin order by its number; an unknown one is refused. */
+export function assertOwnMarginSn(db: Db, memberId: number, sn: string): void {
+  const m = db
+    .prepare<[string, number], { id: number }>(
+      'SELECT id FROM margin_orders WHERE order_sn = ? AND member_id = ?',
+    )
+    .get(sn, memberId)
+  if (!m) throw new ApiError(NOT_FOUND, '保证金订单不存在')
+}
+
+/**
+ * The ticket of a payment link for the dues behind (type, id), which must still be payable;
+ * with none named, a pick-up link that pays any own unpaid pick-up.
+ */
+export function linkTicket(
+  db: Db,
+  memberId: number,
+  due: { type: PageType; id: number } | null,
+): string {
+  if (due) {
+    try {
+      findDues(db, memberId, due.type, due.id)
+    } catch (e) {
+      if (!(e instanceof PayError)) throw e
+      throw new ApiError(e.status === 409 ? FAILED : NOT_FOUND, e.message)
+    }
+  }
+  return issueTicket(db, memberId, due?.type ?? 3, due?.id ?? null)
 }

@@ -1,7 +1,7 @@
 /**
  * Pick-ups of trade-order lines: how a line's goods are taken out, what is left of a line, the
- * status text of a pick-up, and the order's state as its pick-ups move on. Every action of
- * api/pickup (and the payment page, when it pays a pick-up) ends with `syncTradeOrder`.
+ * status text of a pick-up, and the order's state as its pick-ups move on. Every pick-up action
+ * (requests.ts, and the payment page when it pays a pick-up) ends with `syncTradeOrder`.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -164,10 +164,4 @@ export function syncTradeOrder(db: Db, orderId: number): void {
     anyToShip ? '1' : '0',
     orderId,
   )
-}
-
-/** A time in seconds as the order screens show it, in China time: "2026-12-26 09:05:00". */
-export function timeText(seconds: number): string {
-  if (!seconds) return ''
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }

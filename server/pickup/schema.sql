@@ -1,6 +1,6 @@
 -- How the goods of a line are taken out: whole or in part quantities, collected by the buyer or
 -- shipped by the seller. Goods without a row take part quantities and are shipped by the seller,
--- except cotton batches, which are taken whole (see server/pickups.ts).
+-- except cotton batches, which are taken whole (see pickup/pickups.ts).
 CREATE TABLE IF NOT EXISTS goods_pickup_terms (
   goods_id INTEGER PRIMARY KEY REFERENCES goods (goods_id) ON DELETE CASCADE,
   -- 1 the buyer types each pick-up's quantity; 2 a pick-up takes the whole line

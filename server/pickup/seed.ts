@@ -9,7 +9,7 @@ import type { Db } from '../db'
 import type { AreaSeed } from '../seeding'
 import { BUYER_PERSON, DAY, SELLER_COTTON, SELLER_FIBRE, memberIdOf } from '../seeding'
 import { syncTradeOrder } from './pickups'
-import { recordOf, type AddressRow } from '../api/address'
+import { recordOf, type AddressRow } from '../address/addresses'
 
 /** Goods the buyer collects at the seller's warehouse. */
 const SELF_COLLECTED = ['纯棉平纹坯布']

@@ -1,24 +1,15 @@
 /**
- * api/login/register: a new company or personal account for a phone number that has none of
- * that kind yet. The SMS code is the one the code screen had checked (api/sms/check_sms_code
+ * Registration: a new company or personal account for a phone number that has none of that
+ * kind yet. The SMS code is the one the code screen had checked (api/sms/check_sms_code
  * leaves it unused); registering uses it up. The password is stored only as a salted hash.
  * The account gets no login state here: the member logs in afterwards.
  */
 import { hashPassword } from '../member/auth'
 import type { Db } from '../db'
 import { now } from '../times'
-import {
-  ApiError,
-  FAILED,
-  ok,
-  optionalText,
-  publicEndpoint,
-  requireText,
-  type Controller,
-  type Form,
-} from '../router'
+import { ApiError, FAILED, optionalText, requireText, type Form } from '../router'
 import { checkCode, isMobile, WRONG_CODE } from '../member/sms'
-import { FILES_PREFIX } from '../api/upload'
+import { isUpload } from '../upload/uploads'
 
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/
 const CHINESE_NAME = /^[\u4E00-\u9FA5]+$/
@@ -43,9 +34,7 @@ function must(value: string, message: string): string {
 function picture(db: Db, form: Form, name: string): string {
   const path = text(form, name, 200)
   if (!path) return ''
-  const file = path.startsWith(FILES_PREFIX) ? path.slice(FILES_PREFIX.length) : ''
-  const found = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM uploads WHERE name = ?')
-  if (!file || !found.get(file)) throw new ApiError(FAILED, '图片不存在，请重新上传')
+  if (!isUpload(db, path)) throw new ApiError(FAILED, '图片不存在，请重新上传')
   return path
 }
 
@@ -157,23 +146,19 @@ function insert(db: Db, r: Registration, passwordHash: string): number {
   return id
 }
 
-const register: Controller = {
-  register: publicEndpoint(async ({ form, db }) => {
-    const r = read(db, form)
-    if (registeredAlready(db, r.mobile, r.memberType)) {
-      throw new ApiError(FAILED, ALREADY[r.memberType])
-    }
-    const hash = await hashPassword(r.password)
-    // Checked again inside the transaction: two sends of the same form make one account.
-    const done = db.transaction(() => {
-      if (registeredAlready(db, r.mobile, r.memberType)) return ALREADY[r.memberType]
-      if (!checkCode(db, r.mobile, r.code, { use: true })) return WRONG_CODE
-      insert(db, r, hash)
-      return null
-    })()
-    if (done !== null) throw new ApiError(FAILED, done)
-    return ok(null, '注册成功')
-  }),
+/** Registers the account the form describes, with the SMS code it carries. */
+export async function register(db: Db, form: Form): Promise<void> {
+  const r = read(db, form)
+  if (registeredAlready(db, r.mobile, r.memberType)) {
+    throw new ApiError(FAILED, ALREADY[r.memberType])
+  }
+  const hash = await hashPassword(r.password)
+  // Checked again inside the transaction: two sends of the same form make one account.
+  const done = db.transaction(() => {
+    if (registeredAlready(db, r.mobile, r.memberType)) return ALREADY[r.memberType]
+    if (!checkCode(db, r.mobile, r.code, { use: true })) return WRONG_CODE
+    insert(db, r, hash)
+    return null
+  })()
+  if (done !== null) throw new ApiError(FAILED, done)
 }
-
-export default register

@@ -6,10 +6,10 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { now } from '../times'
+import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { now, timeText } from '../times'
 import { settleTradeMargin } from '../margin/margins'
-import { timeText } from '../pickup/pickups'
-import { tradeOrderRecord, type TradeOrderRow } from '../buyer-orders/buyer-orders'
+import { tradeOrderRecord, type TradeOrderRow } from '../orders/trade-orders'
 
 export type Side = 'buyer' | 'seller'
 
@@ -49,6 +49,19 @@ export function sideOrder(db: Db, memberId: number, orderId: number, side: Side)
   return db.prepare<[number, number], TradeOrderRow>(sql).get(orderId, memberId)
 }
 
+/** The member's own order on that side; anyone else's answers as unknown. */
+export function knownSideOrder(db: Db, memberId: number, orderId: number, side: Side) {
+  const o = sideOrder(db, memberId, orderId, side)
+  if (!o) throw new ApiError(NOT_FOUND, '订单不存在')
+  return o
+}
+
+/** The order detail of either side, with the waybill numbers of its shipped pick-ups. */
+export function orderDetail(db: Db, memberId: number, orderId: number, side: Side) {
+  const o = knownSideOrder(db, memberId, orderId, side)
+  return { ...tradeOrderRecord(db, o), send_no: waybills(db, o.order_id) }
+}
+
 /** Finished orders the seller may put away: completed, reviewed, cancelled (or binned by the buyer). */
 const FINISHED = ['received', 'evaluation', 'cancel', 'delete']
 
@@ -74,8 +87,33 @@ export function sellerBin(db: Db, sellerId: number): TradeOrderRow[] {
     .all(sellerId)
 }
 
-/** Agreeing cancels the order and its margin; disagreeing puts it back as it was, to be paid. */
+/** Deletes every order in the seller's own bin for good; it never touches a listed one. */
+export function emptySellerBin(db: Db, sellerId: number): void {
+  const all = sellerBin(db, sellerId)
+  if (all.length === 0) throw new ApiError(FAILED, '回收站中没有订单')
+  sellerDeletes(db, all)
+}
+
+/** The seller's orders among the ids: listed ones go to the bin, binned ones for good; all or none. */
+export function deleteSellerOrders(db: Db, sellerId: number, ids: number[]): void {
+  const orders = ids.map((id) => {
+    const o = knownSideOrder(db, sellerId, id, 'seller')
+    const refusal = sellerDeleteRefusal(o)
+    if (refusal) throw new ApiError(FAILED, refusal)
+    return o
+  })
+  sellerDeletes(db, orders)
+}
+
+const MAX_REMARK = 200
+
+/**
+ * The seller's answer to the buyer's cancel request, with the remark of the dialog. Agreeing
+ * cancels the order and its margin; disagreeing puts it back as it was, to be paid.
+ */
 export function answerCancel(db: Db, o: TradeOrderRow, handle: 'agree' | 'disagree', msg: string) {
+  if ([...msg].length > MAX_REMARK) throw new ApiError(FAILED, `备注不能超过${MAX_REMARK}个字`)
+  if (o.state !== 'wait_cancel') throw new ApiError(FAILED, '该订单没有待处理的取消申请')
   db.transaction(() => {
     db.prepare(
       'INSERT INTO order_cancel_answers (order_id, handle, msg, add_time) VALUES (?, ?, ?, ?)',
@@ -167,4 +205,11 @@ export function freezeRecords(db: Db, o: TradeOrderRow, side: Side): FreezeRecor
     })
   }
   return out.sort((a, b) => a.at - b.at).map(({ at: _at, ...r }) => r)
+}
+
+/** The fund records of the member's own order, from the side the member is on. */
+export function orderFunds(db: Db, memberId: number, orderId: number): FreezeRecord[] {
+  const asBuyer = sideOrder(db, memberId, orderId, 'buyer')
+  const o = asBuyer ?? knownSideOrder(db, memberId, orderId, 'seller')
+  return freezeRecords(db, o, asBuyer ? 'buyer' : 'seller')
 }

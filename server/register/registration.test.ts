@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { outbox, WRONG_CODE } from '../member/sms'
 import { call } from '../testing'
-import type { LoginReply } from './login'
+import type { LoginReply } from '../member/login'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,0 +1,116 @@
+/** The details of a member as "api/Member/getinfo" reports them, and the usable balance. */
+import type { Db } from '../db'
+import type { MemberRow } from './auth'
+import { maskAccountNo, settlementOf } from '../settlement/settlement'
+
+interface StoreRow {
+  store_id: number
+  company_ccode: string
+  company_faren_mobile: string
+  company_image: string
+  edittime: number
+}
+
+interface PersonalRow {
+  personal_name: string
+  idcard_no: string
+  idcard_no_pe: string
+  idcard_no_ne: string
+  member_sex: number
+}
+
+interface BalanceRow {
+  money_cents: number
+  frozen_cents: number
+}
+
+interface PayAccountRow {
+  id: number
+  account_name: string
+  bank_name: string
+  account_number: string
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** What "api/Member/getinfo" answers; a payment password is reported as set or not, never given. */
+export function memberDetails(db: Db, m: MemberRow) {
+  const store =
+    m.member_type === 1
+      ? db
+          .prepare<[number], StoreRow>('SELECT * FROM member_stores WHERE member_id = ?')
+          .get(m.member_id)
+      : undefined
+  const personal = db
+    .prepare<[number], PersonalRow>('SELECT * FROM member_personal WHERE member_id = ?')
+    .get(m.member_id)
+  const balance = db
+    .prepare<[number], BalanceRow>('SELECT * FROM member_balances WHERE member_id = ?')
+    .get(m.member_id)
+  const payword = db
+    .prepare<[number], { set: number }>(
+      'SELECT pay_password_hash IS NOT NULL AS "set" FROM member_credentials WHERE member_id = ?',
+    )
+    .get(m.member_id)
+  const payAccount = store
+    ? db
+        .prepare<[number], PayAccountRow>(
+          `SELECT id, account_name, bank_name, account_number FROM store_pay_accounts
+           WHERE store_id = ? ORDER BY is_default DESC, id LIMIT 1`,
+        )
+        .get(store.store_id)
+    : undefined
+
+  return {
+    member_id: m.member_id,
+    member_type: m.member_type,
+    member_auth: m.member_auth,
+    member_name: m.member_name,
+    member_mobile: m.member_mobile,
+    member_avatar: m.member_avatar,
+    is_seller: m.is_seller,
+    deposit_percent: m.deposit_percent,
+    erp_member_id: m.erp_member_id,
+    seller_info: store
+      ? {
+          // a store is known outside by its seller's member id, as goods and orders name it
+          store_id: m.member_id,
+          company_name: m.company_name ?? '',
+          company_ccode: store.company_ccode,
+          company_faren_mobile: store.company_faren_mobile,
+          company_image: store.company_image,
+          edittime: store.edittime,
+        }
+      : {},
+    personal: {
+      edittime: m.personal_edittime,
+      personal_name: personal?.personal_name ?? '',
+      idcard_no: personal?.idcard_no ?? '',
+      idcard_no_pe: personal?.idcard_no_pe ?? '',
+      idcard_no_ne: personal?.idcard_no_ne ?? '',
+      // 0 not given, 1 男, 2 女, 3 保密
+      member_sex: personal?.member_sex ?? 0,
+    },
+    ucenter: {
+      ...settlementOf(db, m.member_id),
+      payword: payword?.set ? '1' : '',
+      money: yuan(balance?.money_cents ?? 0),
+      frozen_money: yuan(balance?.frozen_cents ?? 0),
+      user_type: m.member_type,
+    },
+    store_pay_info: payAccount
+      ? { ...payAccount, account_number: maskAccountNo(payAccount.account_number) }
+      : {},
+  }
+}
+
+/** The usable balance (what is not held for margins and pay-outs), in yuan. */
+export function usableBalance(db: Db, memberId: number): string {
+  const row = db
+    .prepare<[number], { money_cents: number; frozen_cents: number }>(
+      'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
+    )
+    .get(memberId)
+  const cents = row ? row.money_cents - row.frozen_cents : 0
+  return (cents / 100).toFixed(2)
+}

@@ -1,0 +1,140 @@
+/**
+ * The three ways in: by SMS code, by password, by a bound WeChat account. Each answers the
+ * accounts of one phone number, company and personal apart, each account with a new login
+ * token of its own; the client picks one.
+ */
+import { randomBytes } from 'node:crypto'
+import { hashPassword, issueToken, verifyPassword, type MemberRow } from './auth'
+import type { Db } from '../db'
+import { ApiError, FAILED } from '../router'
+import { now } from '../times'
+import { checkCode, WRONG_CODE } from './sms'
+
+/** Answered for a WeChat account that no phone number is bound to: the client registers. */
+export const NOT_BOUND = 100001
+
+/** Wrong passwords allowed per phone number within the window. */
+export const MAX_PASSWORD_FAILURES = 5
+export const FAILURE_WINDOW_SECONDS = 600
+
+export interface AccountRecord {
+  token: string
+  member_id: number
+  member_name: string
+  member_auth: number
+  uc_token: string
+  seller?: { company_name: string; edittime: number }
+  personal?: { edittime: number }
+}
+
+export interface LoginReply {
+  company: AccountRecord[]
+  personal: AccountRecord[]
+}
+
+export function accountsOf(db: Db, mobile: string): MemberRow[] {
+  return db
+    .prepare<[string], MemberRow>(
+      'SELECT * FROM members WHERE member_mobile = ? ORDER BY member_id',
+    )
+    .all(mobile)
+}
+
+function storeEdittime(db: Db, memberId: number): number {
+  return (
+    db
+      .prepare<[number], { edittime: number }>(
+        'SELECT edittime FROM member_stores WHERE member_id = ?',
+      )
+      .get(memberId)?.edittime ?? 0
+  )
+}
+
+/** The login result for these accounts; every call issues fresh tokens. */
+export function loginReply(db: Db, members: MemberRow[]): LoginReply {
+  const reply: LoginReply = { company: [], personal: [] }
+  for (const m of members) {
+    const account: AccountRecord = {
+      token: issueToken(db, m.member_id),
+      member_id: m.member_id,
+      member_name: m.member_name,
+      member_auth: m.member_auth,
+      // The retail mall's single sign-on is not part of the stand-in: a random token stands in.
+      uc_token: randomBytes(16).toString('hex'),
+    }
+    if (m.member_type === 1) {
+      account.seller = {
+        company_name: m.company_name ?? '',
+        edittime: storeEdittime(db, m.member_id),
+      }
+      reply.company.push(account)
+    } else {
+      account.personal = { edittime: m.personal_edittime }
+      reply.personal.push(account)
+    }
+  }
+  return reply
+}
+
+function recentFailures(db: Db, mobile: string): number {
+  return db
+    .prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?',
+    )
+    .get(mobile, now() - FAILURE_WINDOW_SECONDS)!.n
+}
+
+function recordFailure(db: Db, mobile: string): void {
+  const t = now()
+  db.prepare('DELETE FROM login_failures WHERE at <= ?').run(t - FAILURE_WINDOW_SECONDS)
+  db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, t)
+}
+
+// An unknown number takes as long to refuse as a wrong password.
+let dummyHash: Promise<string> | undefined
+
+/** The accounts of the number, once the SMS code is right; the code is used up by a login. */
+export function smsLogin(db: Db, mobile: string, code: string): LoginReply {
+  const members = accountsOf(db, mobile)
+  if (!checkCode(db, mobile, code, { use: members.length > 0 })) {
+    throw new ApiError(FAILED, WRONG_CODE)
+  }
+  if (!members.length) throw new ApiError(FAILED, '该手机号尚未注册，请先注册')
+  return loginReply(db, members)
+}
+
+/** The accounts of the number whose login password this is. */
+export async function passwordLogin(db: Db, mobile: string, password: string): Promise<LoginReply> {
+  if (recentFailures(db, mobile) >= MAX_PASSWORD_FAILURES) {
+    throw new ApiError(FAILED, `密码错误次数过多，请${FAILURE_WINDOW_SECONDS / 60}分钟后再试`)
+  }
+  const members = accountsOf(db, mobile)
+  const hashes = db.prepare<[number], { password_hash: string }>(
+    'SELECT password_hash FROM member_credentials WHERE member_id = ?',
+  )
+  const matched: MemberRow[] = []
+  for (const m of members) {
+    if (await verifyPassword(password, hashes.get(m.member_id)?.password_hash ?? null)) {
+      matched.push(m)
+    }
+  }
+  if (!members.length) await verifyPassword(password, await (dummyHash ??= hashPassword('-')))
+  if (!matched.length) {
+    recordFailure(db, mobile)
+    throw new ApiError(FAILED, '手机号或密码错误')
+  }
+  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  return loginReply(db, matched)
+}
+
+/** The accounts of the number the WeChat account is bound to. */
+export function snsLogin(db: Db, unionid: string): LoginReply {
+  const binding = db
+    .prepare<[string], { member_mobile: string }>(
+      'SELECT member_mobile FROM wechat_bindings WHERE unionid = ?',
+    )
+    .get(unionid)
+  const members = binding ? accountsOf(db, binding.member_mobile) : []
+  if (!members.length) throw new ApiError(NOT_BOUND, '该微信尚未绑定手机号，请先注册')
+  return loginReply(db, members)
+}

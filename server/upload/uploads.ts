@@ -1,0 +1,114 @@
+/**
+ * Uploaded pictures and videos: their type read from their first bytes, their size limits, and
+ * the stored files, kept under generated names and served back under /uploads/files/.
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db'
+import { ApiError, FAILED, textField, type Form, type UploadedFile } from '../router'
+import { now } from '../times'
+
+const MB = 1024 * 1024
+
+/** Size limits in bytes. */
+export const LIMITS = {
+  image: 10 * MB,
+  /** A picture sent without a token (registration). */
+  anonymousImage: 5 * MB,
+  video: 20 * MB,
+}
+
+/** Where stored files are served; `result.path` is this followed by the file's name. */
+export const FILES_PREFIX = '/uploads/files/'
+
+export type UploadKind = 'common' | 'file' | 'business_license' | 'card'
+
+interface Detected {
+  mime: string
+  ext: string
+  video: boolean
+}
+
+const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
+
+/** The type of a file from its first bytes; a claimed type or file name counts for nothing. */
+export function detectType(b: Buffer): Detected | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { mime: 'image/jpeg', ext: 'jpg', video: false }
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]))
+  )
+    return { mime: 'image/png', ext: 'png', video: false }
+  if (b.length >= 6 && /^GIF8[79]a$/.test(ascii(b, 0, 6)))
+    return { mime: 'image/gif', ext: 'gif', video: false }
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp', video: false }
+  if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3)
+    return { mime: 'video/webm', ext: 'webm', video: true }
+  if (b.length >= 12 && ascii(b, 4, 8) === 'ftyp') {
+    const brand = ascii(b, 8, 12)
+    // Still-image brands (HEIC and the like) share the container; browsers cannot show them.
+    if (/^(heic|heix|heim|heis|hevc|mif1|msf1|avif)$/.test(brand)) return null
+    if (brand === 'qt  ') return { mime: 'video/quicktime', ext: 'mov', video: true }
+    return { mime: 'video/mp4', ext: 'mp4', video: true }
+  }
+  return null
+}
+
+/** Stores a checked upload under a new name; answers the path it is served at. */
+export function storeUpload(
+  db: Db,
+  kind: UploadKind,
+  file: UploadedFile,
+  memberId: number | null,
+): string {
+  const type = detectType(file.data)
+  const videosToo = kind === 'file'
+  if (!type || (type.video && !videosToo)) {
+    throw new ApiError(FAILED, videosToo ? '只能上传图片或视频' : '只能上传图片')
+  }
+  const limit = type.video ? LIMITS.video : memberId === null ? LIMITS.anonymousImage : LIMITS.image
+  if (file.data.length > limit) {
+    throw new ApiError(FAILED, `文件过大，不能超过${Math.round(limit / MB)}MB`)
+  }
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+  db.prepare(
+    `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(name, kind, type.mime, file.data.length, file.data, memberId, now())
+  return FILES_PREFIX + name
+}
+
+/** Whether a path names a file stored here. */
+export function isUpload(db: Db, path: string): boolean {
+  const file = path.startsWith(FILES_PREFIX) ? path.slice(FILES_PREFIX.length) : ''
+  const found = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM uploads WHERE name = ?')
+  return !!file && !!found.get(file)
+}
+
+/** Serves the stored files: their own type, never sniffed, and cacheable for good. */
+export function mountUploadFiles(app: FastifyInstance, db: Db): void {
+  const find = db.prepare<[string], { mime: string; data: Buffer }>(
+    'SELECT mime, data FROM uploads WHERE name = ?',
+  )
+  app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (req, reply) => {
+    const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(req.params.name)
+      ? find.get(req.params.name)
+      : undefined
+    if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found' })
+    return reply
+      .type(row.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(row.data)
+  })
+}
+
+/** A picture path of the form that must name a file uploaded here; `message` when it is missing. */
+export function uploadedPicture(db: Db, form: Form, name: string, message: string): string {
+  const path = textField(form, name, 200)
+  if (!path) throw new ApiError(FAILED, message)
+  if (!isUpload(db, path)) throw new ApiError(FAILED, '图片不存在，请重新上传')
+  return path
+}
