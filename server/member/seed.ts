@@ -8,10 +8,10 @@
  * they confirm receipts with it, whether certified or not. The buyer company keeps none: it is
  * the seeded account that shows a member without one.
  */
-import { hashPassword } from './auth'
-import type { MemberRow } from './auth'
+import { hashPassword, type MemberRow } from './auth'
 import type { Db } from '../db'
 import { BUYER_PERSON, BUYER_PERSON_2, DAY, memberIdOf, type AreaSeed } from '../seeding'
+import { now } from '../times'
 
 export const DEFAULT_SEED_PASSWORD = 'qingsuo123'
 export const SEED_PAY_PASSWORD = '123456'
@@ -194,7 +194,7 @@ async function seedAccounts(db: Db): Promise<void> {
 
 /** The stores, personal details and balances of the accounts. */
 function seedDetails(db: Db): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const addStore = db.prepare(
     `INSERT INTO member_stores (member_id, company_ccode, company_faren_mobile, edittime)
      VALUES (?, ?, ?, ?)`,
