@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './main'
-import { controllers, mergeControllers } from './controllers'
+import { controllers, mergeControllers, type ControllerTable } from './controllers'
 import { ok, publicEndpoint } from './router'
 import { call } from './testing'
 
@@ -17,7 +17,7 @@ describe('merging controllers', () => {
     expect(Object.keys(merged.Order)).toEqual(['list', 'bin'])
   })
 
-  it.each([
+  it.each<[string, ControllerTable[]]>([
     [
       'in two tables',
       [{ login: { sms_login: answer('a') } }, { login: { sms_login: answer('b') } }],

@@ -154,6 +154,7 @@ export interface RegistryRow {
   name: string
   address: string
   oper_name: string
+  /** In units of 10,000 yuan. */
   regist_capi_new: string
   term_start: string
   scope?: string

@@ -5,21 +5,10 @@
  * codes and one more, so a lookup finds what a member types.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { DAY, memberIdOf, SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import type { RegistryRow } from './company'
+import { DAY, memberIdOf, SELLER_COTTON, SELLER_FIBRE, type AreaSeed } from '../seeding'
 
-interface Registry {
-  credit_no: string
-  name: string
-  address: string
-  oper_name: string
-  /** In units of 10,000 yuan. */
-  regist_capi_new: string
-  term_start: string
-  scope: string
-}
-
-export const REGISTRY: Registry[] = [
+export const REGISTRY: Required<RegistryRow>[] = [
   {
     credit_no: '91650100MA78A1B2C3',
     name: '新疆棉联纺织有限公司',

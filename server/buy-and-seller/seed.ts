@@ -1,7 +1,6 @@
 /** Market-board entries: two with deals and open bids, one not yet traded. */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE, type AreaSeed } from '../seeding'
 
 interface SeedBoard {
   seller: readonly [string, string]

@@ -4,8 +4,7 @@
  * every seeded goods item. Seeded after the other areas' goods, whose pictures it lists.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE, type AreaSeed } from '../seeding'
 import { GOODS_PICTURE_PREFIX, goodsPictures } from './goods-pictures'
 
 interface CatalogueGoods {

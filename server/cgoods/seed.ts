@@ -1,7 +1,6 @@
 /** Shared processing orders with their item lines; the newest is urgent. */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_COMPANY, DAY, memberIdOf, SELLER_FIBRE } from '../seeding'
+import { BUYER_COMPANY, DAY, memberIdOf, SELLER_FIBRE, type AreaSeed } from '../seeding'
 
 interface SeedShare {
   publisher: readonly [string, string]

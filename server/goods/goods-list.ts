@@ -220,40 +220,6 @@ export function countGoods(db: Db, filter: GoodsFilter): number {
 }
 
 /** The newest on-shelf goods as the home tab's teaser lists them, a page at a time. */
-export function homeGoods(db: Db, { page, size }: Paging) {
-  const rows = db
-    .prepare<[number, number], Record<string, string | number>>(
-      `SELECT g.*, COALESCE(m.company_name, m.member_name) AS shop_name, m.company_name
-       FROM goods g JOIN members m ON m.member_id = g.member_id
-       WHERE g.goods_state = 1 ORDER BY g.goods_addtime DESC, g.goods_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(size, (page - 1) * size)
-  return rows.map((g) => ({
-    goods_id: g.goods_id,
-    gc_id: g.gc_id,
-    goods_name: g.goods_name,
-    goods_type: g.goods_type,
-    goods_state: g.goods_state,
-    goods_price: g.goods_price,
-    goods_unit: g.goods_unit,
-    goods_storage: g.goods_storage,
-    buy_type_common: g.buy_type_common,
-    cotton_futures: g.cotton_futures,
-    sale_basis: g.sale_basis,
-    sale_basis_plus_minus: g.sale_basis_plus_minus,
-    batch_code: g.batch_code,
-    factory_name: g.factory_name,
-    place: g.place,
-    isWholesale: g.is_wholesale,
-    goods_addtime: dateText(Number(g.goods_addtime)),
-    attribute_principal: nameValues(String(g.attribute_principal)),
-    attribute_info: nameValues(String(g.attribute_info)),
-    // Stores are the sellers' accounts until stores get their own table.
-    store_id: g.member_id,
-    seller_info: {
-      store_id: g.member_id,
-      shop_name: g.shop_name,
-      company_name: g.company_name ?? '',
-    },
-  }))
+export function homeGoods(db: Db, paging: Paging) {
+  return findGoods(db, {}, paging).map(({ price_ton: _price, seller_company: _seller, ...g }) => g)
 }

@@ -5,8 +5,7 @@
  * mall's teasers shows three items while the home tab's newest goods stay as they are.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import { DAY, memberIdOf, nv, SELLER_COTTON, SELLER_FIBRE, type AreaSeed } from '../seeding'
 
 /** [gc_id, name, parent] */
 const classes: [number, string, number][] = [

@@ -1,7 +1,6 @@
 /** Open group purchases: one well under way, one just started, one fully signed up. */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_COMPANY, BUYER_PERSON, DAY, memberIdOf, nv } from '../seeding'
+import { BUYER_COMPANY, BUYER_PERSON, DAY, memberIdOf, nv, type AreaSeed } from '../seeding'
 
 interface SeedGroupBuy {
   leader: readonly [string, string]

@@ -5,8 +5,7 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { DAY, memberIdOf, SELLER_COTTON, BUYER_PERSON } from '../seeding'
+import { DAY, memberIdOf, SELLER_COTTON, BUYER_PERSON, type AreaSeed } from '../seeding'
 import { binMargins, settleTradeMargin, type MarginRow } from './margins'
 
 interface SeedMargin {

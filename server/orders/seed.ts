@@ -3,8 +3,14 @@
  * each has one goods line.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_COMPANY, BUYER_PERSON, BUYER_PERSON_2, DAY, memberIdOf } from '../seeding'
+import {
+  BUYER_COMPANY,
+  BUYER_PERSON,
+  BUYER_PERSON_2,
+  DAY,
+  memberIdOf,
+  type AreaSeed,
+} from '../seeding'
 import Decimal from 'decimal.js-light'
 
 /** [buyer, goods name, amount, state, days ago] */

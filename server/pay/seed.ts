@@ -3,8 +3,14 @@
  * have something real to pay. Pick-ups come with the orders that the trading areas seed.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_PERSON, DAY, SELLER_COTTON, SELLER_FIBRE, memberIdOf } from '../seeding'
+import {
+  BUYER_PERSON,
+  DAY,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+  memberIdOf,
+  type AreaSeed,
+} from '../seeding'
 
 /** [payer, side, code, title, amount, days ago, paid] */
 const margins: [readonly [string, string], 1 | 2, string, string, string, number, boolean][] = [

@@ -6,8 +6,14 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_PERSON, DAY, SELLER_COTTON, SELLER_FIBRE, memberIdOf } from '../seeding'
+import {
+  BUYER_PERSON,
+  DAY,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+  memberIdOf,
+  type AreaSeed,
+} from '../seeding'
 import { syncTradeOrder } from './pickups'
 import { recordOf, type AddressRow } from '../address/addresses'
 

@@ -4,8 +4,14 @@
  * one under review and one refused; the others have none.
  */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_PERSON, BUYER_PERSON_2, SELLER_COTTON, SELLER_FIBRE, memberIdOf } from '../seeding'
+import {
+  BUYER_PERSON,
+  BUYER_PERSON_2,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+  memberIdOf,
+  type AreaSeed,
+} from '../seeding'
 
 type Seeded = readonly [string, string]
 

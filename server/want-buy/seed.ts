@@ -1,7 +1,14 @@
 /** Open buying requests of the seeded buyers, in cotton, yarn, cloth and fibre. */
 import type { Db } from '../db'
-import type { AreaSeed } from '../seeding'
-import { BUYER_COMPANY, BUYER_PERSON, BUYER_PERSON_2, DAY, memberIdOf, nv } from '../seeding'
+import {
+  BUYER_COMPANY,
+  BUYER_PERSON,
+  BUYER_PERSON_2,
+  DAY,
+  memberIdOf,
+  nv,
+  type AreaSeed,
+} from '../seeding'
 
 interface SeedWantBuy {
   buyer: readonly [string, string]
