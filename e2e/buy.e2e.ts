@@ -8,54 +8,10 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser } from './browser'
+import { api, signedIn } from './session'
 
 afterAll(closeBrowser)
-
-interface Account {
-  token: string
-  member_id: number
-  seller?: { company_name: string }
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded certified company in and opens the app on `route` with its login state. */
-async function signedIn(route: string): Promise<{ page: Page; token: string }> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile: '13800000001',
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find(
-    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
-  )!
-  // What the account choice stores: the member details, with the margin ratio beside them.
-  const info = await api<{ deposit_percent: number }>('api/Member/getinfo', {
-    token: account.token,
-  })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-      localStorage.setItem('qs:deposit_percent', JSON.stringify(info.deposit_percent))
-    },
-    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return { page, token: account.token }
-}
 
 const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 /** A picture for a person to look at, once the slide and fade transitions are over. */
