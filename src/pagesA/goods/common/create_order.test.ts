@@ -195,6 +195,30 @@ describe('the confirmation of one goods item', () => {
     expect(h.toasts()).toEqual([])
   })
 
+  it('leaves the goods detail in place when the member went back before the reply', async () => {
+    const h = await mountRoute(SINGLE_ROUTE, {
+      below: ['pagesA/goods/common/common_detail?goodsid=8'],
+      replies: replies({
+        [CREATE]: {
+          ...ok({ order_id: [{ order_id: 9, buyer_need_deposit_money: '0.00' }], store_name: 'x' }),
+          $delay: 2000,
+        },
+      }),
+      storage: { ...certifiedCompany(), ...bound },
+    })
+    expect(h.stack()).toEqual([
+      'pagesA/goods/common/common_detail',
+      'pagesA/goods/common/create_order',
+    ])
+    await submit(h)
+    await h.back()
+    const goodsDetail = h.page()
+    await h.advance(2000)
+    expect(h.server.requests(CREATE)).toHaveLength(1)
+    expect(h.stack()).toEqual(['pagesA/goods/common/common_detail'])
+    expect(h.page()).toBe(goodsDetail)
+  })
+
   it('shows a margin of 0 without a stored ratio', async () => {
     const h = await open(SINGLE_ROUTE, {}, { UserInfo: bound.UserInfo })
     expect(text(h, '[data-margin]')).toBe('0')
