@@ -65,3 +65,28 @@ export function searchRow(g: SearchGoods): SearchRowView {
     addtime: text(g.goods_addtime),
   }
 }
+
+/** A goods item of the search page's own list, which nothing fills yet; it carries its class name. */
+export type PageGoods = SearchGoods & { gc_name?: string }
+
+/** What a row of the search page's own goods list shows. */
+export interface PageGoodsView {
+  name: string
+  batch: string | null
+  qualities: NameValue[]
+  /** Cotton is counted in packs, other goods in their unit. */
+  amount: string
+  price: string
+}
+
+export function pageGoodsRow(g: PageGoods): PageGoodsView {
+  const cotton = g.goods_type === 'cotton'
+  const unit = cotton ? '包' : (app.getUnit(g.goods_unit) ?? '')
+  return {
+    name: text(g.goods_name),
+    batch: g.batch_code ? `批号：${g.batch_code}` : null,
+    qualities: g.attribute_info ?? [],
+    amount: `${cotton ? '包数' : '库存'}：${text(g.goods_storage)}${unit}`,
+    price: `${text(g.goods_price)}元/${unit}`,
+  }
+}
