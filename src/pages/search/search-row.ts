@@ -1,7 +1,8 @@
 /**
  * What a row of the search result list shows. A name holding "棉" is a cotton name: its row is
  * titled by the principal values alone and shows no price in the first line; a row of goods
- * type "cotton" shows the batch number and the cotton price line instead of the warehouse.
+ * type "cotton" shows the batch number and the cotton price line instead of the warehouse. Also
+ * the rows of the search page's own goods list.
  */
 import { app } from '@/common/common'
 import type { NameValue } from '@/types/goods'
@@ -66,7 +67,7 @@ export function searchRow(g: SearchGoods): SearchRowView {
   }
 }
 
-/** A goods item of the search page's own list, which nothing fills yet; it carries its class name. */
+/** A goods item of the search page's own list (nothing fills it yet), with its class name. */
 export type PageGoods = SearchGoods & { gc_name?: string }
 
 /** What a row of the search page's own goods list shows. */
