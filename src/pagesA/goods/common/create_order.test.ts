@@ -4,6 +4,7 @@ import type { Script } from '../../../../tests/harness/server'
 import type { CartGroup } from '@/types/cart'
 import { certifiedCompany, detail } from './testing'
 import { address } from '../../address/testing'
+import CreateOrder from './create_order.vue'
 
 const CART_ROUTE = 'pagesA/goods/common/create_order?ids=11,21,12&is_purchase=1&isSample=0'
 const SINGLE_ROUTE =
@@ -367,5 +368,31 @@ describe('the sample purchase', () => {
     expect(submitDisabled(h)).toBe(true)
     await h.advance(1)
     expect(h.stack().at(-1)).toBe('pages/order/sampleList_buyer')
+  })
+})
+
+describe('the dialogs no control opens', () => {
+  const screen = (h: Harness) => h.wrapper.findComponent(CreateOrder).vm
+
+  it('closes the continue dialog and a second later leads to the orders still to pay', async () => {
+    const h = await open(SINGLE_ROUTE)
+    screen(h).state.continueShow = true
+    screen(h).closeContinue()
+    await h.advance(999)
+    expect(screen(h).state.continueShow).toBe(false)
+    expect(h.stack().at(-1)).toBe('pagesA/goods/common/create_order')
+    await h.advance(1)
+    expect(h.stack()).toEqual(['pages/order/orderList_buyer'])
+    expect(h.page().query).toEqual({ state: 'paid' })
+  })
+
+  it('switches between the continue dialog and the second one', async () => {
+    const h = await open(SINGLE_ROUTE)
+    const { state } = screen(h)
+    state.continueShow = true
+    screen(h).switchDialog()
+    expect([state.continueShow, state.secondShow]).toEqual([false, true])
+    screen(h).switchDialog()
+    expect([state.continueShow, state.secondShow]).toEqual([true, false])
   })
 })
