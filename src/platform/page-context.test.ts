@@ -3,7 +3,8 @@ import { defineComponent, h as render } from 'vue'
 import { fail, mountRoute, ok, tap, type Harness } from '../../tests/harness'
 import { app } from '@/common/common'
 import { deliverPush } from './push'
-import { navigateBack, reLaunch, redirectTo } from './navigation'
+import { navigateBack, navigateTo, reLaunch, redirectTo } from './navigation'
+import { scriptedSpeech, startRecognize, useSpeechDriver } from './speech'
 import { overrideScreen } from './screens'
 import EmptyScreen from './EmptyScreen.vue'
 import { startApplication } from '@/App'
@@ -130,6 +131,24 @@ describe('navigation that a reply or a timer of a screen asks for', () => {
     await tapBack(h)
     await tap(h, document.querySelector('.qs-tabbar__item[data-tab="pages/home/index"]'))
     expect(h.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('takes a recognised phrase as the member’s own, even while a left page’s reply runs', async () => {
+    const speech = scriptedSpeech()
+    useSpeechDriver(speech)
+    const h = await mountRoute('pages/user/safe', { below })
+    startRecognize(
+      { engine: 'baidu', continuous: false },
+      { onResult: () => void navigateTo('pages/login/scode') },
+    )
+    // the result comes in the same turn as the reply of the page the member has left
+    action = () => app.post(req, () => speech.say('短纤。'))
+    h.server.on(WORK, { ...ok(), $delay: 500 })
+    await tap(h, '.work')
+    await tapBack(h)
+    await h.advance(600)
+    useSpeechDriver(null)
+    expect(h.stack()).toEqual([...below, 'pages/login/scode'])
   })
 
   it('still opens the login screen after a login expiry, wherever the member is by then', async () => {
