@@ -2,60 +2,18 @@
  * Buying on the stand-in server: a certified company goes from the category browser to the
  * catalogue list of a class, sorts it, opens a goods detail and adds the goods to its purchase
  * list; then it settles its purchase list, places the order and reaches the payment sheet, with
- * the margin orders of the checkout on the payment page.
+ * the margin orders of the checkout on the payment page. A buyer who goes back while the order
+ * is being placed keeps the goods detail they went back to.
  */
 import { mkdirSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, onRoute } from './browser'
+import { api, faults, signedIn } from './session'
 
 afterAll(closeBrowser)
-
-interface Account {
-  token: string
-  member_id: number
-  seller?: { company_name: string }
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded certified company in and opens the app on `route` with its login state. */
-async function signedIn(route: string): Promise<{ page: Page; token: string }> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile: '13800000001',
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find(
-    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
-  )!
-  // What the account choice stores: the member details, with the margin ratio beside them.
-  const info = await api<{ deposit_percent: number }>('api/Member/getinfo', {
-    token: account.token,
-  })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-      localStorage.setItem('qs:deposit_percent', JSON.stringify(info.deposit_percent))
-    },
-    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return { page, token: account.token }
-}
 
 const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 /** A picture for a person to look at, once the slide and fade transitions are over. */
@@ -178,4 +136,82 @@ describe('buying goods against the stand-in server', () => {
     const left = await api<unknown[]>('api/cart/index', { token })
     expect(left.result).toEqual([])
   })
+
+  it('keeps the goods detail when the member goes back while the order is being placed', async () => {
+    // As the platform would: a buyer without margin ratio, whose placed order needs no margin
+    // and whose reply leads on to the order list.
+    setMarginRatio(0)
+    const goods = await api<{ goods_id: number; goods_name: string }[]>(
+      'api/goods_common/goodsList',
+      { page: '1', page_size: '50', search_goods_name: '' },
+    )
+    const id = goods.result.find((g) => g.goods_name === '涤纶短纤')!.goods_id
+    const { page } = await signedIn(`pagesA/goods/common/common_detail?goodsid=${id}`)
+    const detail = top(page)
+    const detailRoute = 'pagesA/goods/common/common_detail'
+    const confirmRoute = 'pagesA/goods/common/create_order'
+
+    async function openConfirmation() {
+      // buying now leaves the quantity sheet open behind the confirmation
+      if (!(await detail.locator('[data-sheet="quantity"]').isVisible())) {
+        await detail.locator('[data-buy]').click()
+      }
+      await detail.locator('[data-sheet-buy]').tap()
+      await onRoute(page, confirmRoute)
+      await expect
+        .poll(() => top(page).locator('[data-address]').innerText())
+        .not.toContain('请设置')
+      return top(page)
+    }
+    const submitted = (confirm: ReturnType<typeof top>) =>
+      Promise.all([
+        page.waitForResponse((r) => r.url().includes('api/buy/createOrder')),
+        confirm.locator('[data-submit]').click(),
+      ])
+
+    let confirm = await openConfirmation()
+    await confirm.locator('textarea[name="remark"]').fill('周五前送达')
+    // a failed reply: no mask, the remark kept, the button usable again, no order list
+    await faults({ 'api/buy/createOrder': { html500: true } })
+    await submitted(confirm)
+    await expect.poll(() => confirm.locator('[data-submit]').isEnabled()).toBe(true)
+    expect(await confirm.locator('textarea[name="remark"]').inputValue()).toBe('周五前送达')
+    expect(await page.locator('.van-overlay:visible, .van-toast--loading:visible').count()).toBe(0)
+    expect(await top(page).getAttribute('data-route')).toBe(confirmRoute)
+
+    // the reply comes after the member went back: the goods detail stays as it is
+    await faults({ 'api/buy/createOrder': { delayMs: 2500 } })
+    const reply = page.waitForResponse((r) => r.url().includes('api/buy/createOrder'))
+    await confirm.locator('[data-submit]').click()
+    await confirm.locator('.qs-titlebar__back').click()
+    await onRoute(page, detailRoute)
+    expect((await reply).status()).toBe(200)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    await page.waitForTimeout(500)
+    expect(await top(page).getAttribute('data-route')).toBe(detailRoute)
+    expect(await page.locator('.qs-page').count()).toBe(1)
+    await expect.poll(() => detail.locator('[data-name]').innerText()).toBe('涤纶短纤1.4D×38mm')
+    await shot(page, 'back-during-order')
+
+    // staying on the confirmation, the same reply leads on to the order list
+    await faults(null)
+    confirm = await openConfirmation()
+    await submitted(confirm)
+    await onRoute(page, 'pages/order/orderList_buyer')
+    expect(page.url()).toContain('state=wait')
+    setMarginRatio(0.1)
+  })
 })
+
+/** The seeded company's margin ratio, set on the platform's side. */
+function setMarginRatio(ratio: number) {
+  const db = new Database(inject('dbFile'))
+  try {
+    db.prepare('UPDATE members SET deposit_percent = ? WHERE company_name = ?').run(
+      ratio,
+      '新疆棉联纺织有限公司',
+    )
+  } finally {
+    db.close()
+  }
+}

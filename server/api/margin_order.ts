@@ -50,8 +50,9 @@ export default {
 
   /**
    * `is_delete` 0 moves orders to the bin (待支付, 全部退回, 充当货款 only), 1 deletes binned
-   * orders for good. The detail sends no `is_delete`: that is the final delete, so it is done
-   * only for an order already in the bin. All listed orders are changed, or none.
+   * orders for good. Without `is_delete`, as the detail sends it, each order takes its next
+   * step: one outside the bin goes there, one in the bin is deleted for good. All listed orders
+   * are changed, or none.
    */
   marginDelete: memberEndpoint(({ form, member, db }) => {
     const ids = [...new Set(intList(form, 'id', { min: 1 }))]
@@ -62,7 +63,7 @@ export default {
       throw new ApiError(FAILED, '参数错误：is_delete 须为 0 或 1')
     }
     const rows = ownMargins(db, member.member_id, ids)
-    deleteMargins(db, rows, flag === '0' ? 'bin' : flag === '1' ? 'purge' : 'final')
+    deleteMargins(db, rows, flag === '0' ? 'bin' : flag === '1' ? 'purge' : 'next')
     return ok(null, '已删除')
   }),
 } satisfies Controller

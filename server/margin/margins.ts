@@ -330,17 +330,27 @@ export function marginPage(db: Db, memberId: number, tab: MarginKey, page: numbe
   return { rows: rows.map((m) => marginRecord(db, m)), hasNext: mine.length > page * size }
 }
 
-/** Moves orders to the bin: every one must be the member's and in a state that allows it. */
+/**
+ * Moves orders to the bin: every one must be the member's and in a state that allows it. An
+ * unpaid purchase margin takes its trade order with it: the trade waits for that margin, and
+ * with the margin gone it could never be paid.
+ */
 export function binMargins(db: Db, rows: MarginRow[]): void {
   const t = now()
   const bin = db.prepare(
     'INSERT INTO margin_bin (margin_order_id, from_state, binned_at) VALUES (?, ?, ?)',
   )
   const state = db.prepare('UPDATE margin_orders SET order_state = 0, edit_time = ? WHERE id = ?')
+  const cancelTrade = db.prepare(
+    "UPDATE orders SET order_state = 51, state = 'cancel' WHERE order_id = ? AND order_state = 0",
+  )
   db.transaction(() => {
     for (const m of rows) {
       bin.run(m.id, m.order_state, t)
       state.run(t, m.id)
+      if (m.code === 'margin_goods_buy' && m.payment_time === 0 && m.order_id !== null) {
+        cancelTrade.run(m.order_id)
+      }
     }
   })()
 }
@@ -356,26 +366,23 @@ export function ownMargins(db: Db, memberId: number, ids: number[]): MarginRow[]
 
 /**
  * Deletes the member's orders: `bin` moves them to the bin (待支付, 全部退回, 充当货款 only),
- * `purge` deletes binned ones for good; `final` is the detail's delete, which is the final one
- * and so done only for an order already in the bin. All of them change, or none.
+ * `purge` deletes binned ones for good, and `next` (the detail's delete) takes each order its
+ * next step: one outside the bin goes there, one in the bin is deleted for good. All of them
+ * change, or none.
  */
-export function deleteMargins(db: Db, rows: MarginRow[], how: 'bin' | 'purge' | 'final'): void {
-  if (how === 'bin') {
-    if (rows.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
-      throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
-    }
-    binMargins(db, rows)
-    return
+export function deleteMargins(db: Db, rows: MarginRow[], how: 'bin' | 'purge' | 'next'): void {
+  const binned = how === 'bin' ? [] : rows.filter((m) => marginKey(db, m) === 'state_cancel')
+  const listed = rows.filter((m) => !binned.includes(m))
+  if (how === 'purge' && listed.length > 0) {
+    throw new ApiError(FAILED, '只能彻底删除回收站中的订单')
   }
-  if (rows.some((m) => marginKey(db, m) !== 'state_cancel')) {
-    throw new ApiError(
-      FAILED,
-      how === 'purge'
-        ? '只能彻底删除回收站中的订单'
-        : '请先在保证金订单列表中删除，再从回收站彻底删除',
-    )
+  if (listed.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
+    throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
   }
-  purgeMargins(db, rows)
+  db.transaction(() => {
+    binMargins(db, listed)
+    purgeMargins(db, binned)
+  })()
 }
 
 /** Deletes binned orders for good. */

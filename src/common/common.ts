@@ -13,6 +13,7 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { appWork } from '@/platform/page-context'
 import type { ToastIcon } from '@/platform/notices'
 import { apiReply, ReplyCode, type ApiRequest } from '@/types/api'
 import type { MemberAccount } from '@/types/member'
@@ -74,9 +75,11 @@ function showErro(reply?: HttpReply | null): void {
     removeStorageSync('token')
     if (!loginPending) {
       loginPending = true
-      setTimeout(() => {
-        void app.goLogin().finally(() => (loginPending = false))
-      }, 2000)
+      // The app's own rule, not the screen's: the login screen opens whichever page is on top.
+      setTimeout(
+        appWork(() => void app.goLogin().finally(() => (loginPending = false))),
+        2000,
+      )
     }
   } else if (body.code === ReplyCode.notFound) {
     showToast({ title: '很抱歉，资源未找到!', duration: 1000, icon: 'none' })

@@ -1,5 +1,9 @@
 /** Finding and working the controls of the mounted top page, as a member would. */
+import { runFor } from '@/platform/page-context'
 import type { Harness } from './index'
+
+/** What a test does, it does as the member would: work of no page. */
+export const asMember = <T>(fn: () => T): T => runFor(undefined, fn)
 
 export const $ = (h: Harness, selector: string) => h.el().querySelector<HTMLElement>(selector)
 export const $$ = (h: Harness, selector: string) => [
@@ -10,7 +14,7 @@ export const $$ = (h: Harness, selector: string) => [
 export async function tap(h: Harness, target: string | Element | null | undefined): Promise<void> {
   const el = typeof target === 'string' ? $(h, target) : target
   if (!el) throw new Error(`nothing to tap at ${String(target)}`)
-  ;(el as HTMLElement).click()
+  asMember(() => (el as HTMLElement).click())
   await h.flush()
 }
 
@@ -23,6 +27,6 @@ export async function typeInto(
   const el = typeof target === 'string' ? h.el().querySelector<HTMLInputElement>(target) : target
   if (!el) throw new Error(`nothing to type into at ${String(target)}`)
   el.value = text
-  el.dispatchEvent(new Event('input'))
+  asMember(() => el.dispatchEvent(new Event('input')))
   await h.flush()
 }
