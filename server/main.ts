@@ -17,7 +17,8 @@ import { mountApi, Router, type Controller } from './router'
 import { attachSmsGateway, mountSmsOutbox } from './sms'
 import { mountPayPage } from './payPage'
 import { mountSites } from './sites'
-import { mountUploadFiles } from './api/upload'
+import { mountWechatIssuer } from './wechat'
+import { LARGEST_UPLOAD, mountUploadFiles } from './api/upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,7 +32,7 @@ export interface ServerOptions {
   db?: string
   /** The built client (index.html and its assets); nothing is served when absent. */
   clientDir?: string
-  /** Mounts the fault switch of faults.ts; only test suites set it. */
+  /** Mounts the test-only switches: faults.ts, the SMS outbox and the WeChat issuer. */
   testFaults?: boolean
   /** Logs warnings and errors to the console. */
   log?: boolean
@@ -66,9 +67,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => db.close())
 
   await app.register(formbody)
+  // Parts are read one by one by the router, so no file is held before its endpoint's limit
+  // applies; these limits only back that up. A request carries at most one file.
   await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 20 * MB, files: 9, fields: 200 },
+    limits: { fileSize: LARGEST_UPLOAD + 1, files: 1, fields: 200, fieldSize: 64 * 1024 },
   })
 
   const router = new Router()
@@ -77,6 +79,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testFaults) {
     mountFaults(app)
     mountSmsOutbox(app)
+    mountWechatIssuer(app)
   }
   mountPayPage(app)
   mountSites(app)
