@@ -298,7 +298,7 @@ describe('profile screen: the draft', () => {
 })
 
 describe('profile screen: pictures and recognised text', () => {
-  it('uploads the licence without a token and fills name and code, cut to 18', async () => {
+  it('uploads the licence without a token while signed out and fills name and code, cut to 18', async () => {
     const h = await open({
       replies: {
         'api/upload/business_license': recognised(LICENCE, {
@@ -319,6 +319,16 @@ describe('profile screen: pictures and recognised text', () => {
     expect(h.el().querySelector<HTMLImageElement>('[data-company] img')!.getAttribute('src')).toBe(
       LICENCE,
     )
+  })
+
+  it('uploads the identity card with the token of a member who is signed in', async () => {
+    const h = await open({
+      storage: { token: 'T1' },
+      replies: { 'api/upload/card': recognised(CARD, {}) },
+    })
+    await personalTab(h)
+    await upload(h)
+    expect(h.server.requests('api/upload/card')[0].form).toEqual({ token: 'T1' })
   })
 
   it.each([
