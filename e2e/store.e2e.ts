@@ -68,6 +68,17 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
+/** Taps a control that opens the device's file chooser and chooses the file. */
+async function chooseFile(
+  page: Page,
+  control: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator(control).click()
+  await (await chooser).setFiles(file)
+}
+
 /** A short video recorded from a canvas in the page. */
 async function video(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
@@ -118,11 +129,11 @@ describe('store profile, store home and reviews against the stand-in server', ()
     await page.waitForTimeout(300)
     expect(await field('shop_name').inputValue()).toBe('棉联纺织')
 
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).locator('[data-pictures] [aria-label="添加图片"]').click()
-    await (
-      await chooser
-    ).setFiles({ name: 'workshop.jpg', mimeType: 'image/jpeg', buffer: await picture(page) })
+    await chooseFile(page, '[data-pictures] [aria-label="添加图片"]', {
+      name: 'workshop.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await picture(page),
+    })
     await expect
       .poll(() => top(page).locator('[data-pictures] img.tiplo-self__img').count())
       .toBe(1)
@@ -130,11 +141,11 @@ describe('store profile, store home and reviews against the stand-in server', ()
     if (await top(page).locator('[data-video-del]').count()) {
       await top(page).locator('[data-video-del]').click()
     }
-    const videoChooser = page.waitForEvent('filechooser')
-    await top(page).locator('[data-video-add]').click()
-    await (
-      await videoChooser
-    ).setFiles({ name: 'workshop.webm', mimeType: 'video/webm', buffer: await video(page) })
+    await chooseFile(page, '[data-video-add]', {
+      name: 'workshop.webm',
+      mimeType: 'video/webm',
+      buffer: await video(page),
+    })
     await expect
       .poll(() => top(page).locator('[data-video]').getAttribute('src'))
       .toMatch(/^\/uploads\/files\/[0-9a-f]{32}\.webm$/)

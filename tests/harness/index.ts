@@ -26,7 +26,7 @@ import { installGlobals } from '@/install'
 import { FakeServer, type Script } from './server'
 
 export { ok, fail, FakeServer } from './server'
-export { $, $$, tap, typeInto } from './dom'
+export { $, $$, choosePicture, tap, typeInto } from './dom'
 
 export interface MountOptions {
   /** Routes opened beneath the tested one, bottom first (the first is relaunched). */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { scriptedMedia, useMediaDriver } from '@/platform/media'
 
 const ROUTE = 'pages/business/info'
 const RECORD = {
@@ -97,15 +96,8 @@ describe('older company-data form', () => {
 
   it('uploads the licence with the stored token', async () => {
     const h = await open(0, { 'api/upload/common': ok({ path: '/uploads/files/new.jpg' }) })
-    const chooser = scriptedMedia()
-    useMediaDriver(chooser)
-    h.el().querySelector<HTMLElement>('.company-info__upload [aria-label="删除图片"]')?.click()
-    await h.flush()
-    h.el().querySelector<HTMLElement>('.company-info__upload [aria-label="添加图片"]')!.click()
-    await h.flush()
-    chooser.choose([new File([new Uint8Array(8)], 'licence.jpg', { type: 'image/jpeg' })])
-    await h.flush()
-    useMediaDriver(null)
+    await tap(h, '.company-info__upload [aria-label="删除图片"]')
+    await choosePicture(h, '.company-info__upload [aria-label="添加图片"]')
     expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
   })
 })

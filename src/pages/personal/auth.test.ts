@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { scriptedMedia, useMediaDriver } from '@/platform/media'
 
 const ROUTE = 'pages/personal/auth'
 const FRONT = '/uploads/files/front.jpg'
@@ -87,13 +86,7 @@ describe('personal certification', () => {
     const h = await open(details(0, '', BACK), {
       'api/upload/common': ok({ path: '/uploads/files/new.jpg' }),
     })
-    const chooser = scriptedMedia()
-    useMediaDriver(chooser)
-    h.el().querySelector<HTMLElement>('[data-side="front"] [aria-label="添加图片"]')!.click()
-    await h.flush()
-    chooser.choose([new File([new Uint8Array(8)], 'front.jpg', { type: 'image/jpeg' })])
-    await h.flush()
-    useMediaDriver(null)
+    await choosePicture(h, '[data-side="front"] [aria-label="添加图片"]')
     expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
     await h.tapTitleButton()
     expect(h.server.requests('api/personal/auth')[0].form).toMatchObject({
