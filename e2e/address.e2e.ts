@@ -4,7 +4,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, screenshots, top } from './browser'
+import { closeBrowser, screenshots, stored, top } from './browser'
 import { api, signedIn } from './session'
 
 afterAll(closeBrowser)
@@ -27,6 +27,9 @@ describe('the address book against the stand-in server', () => {
     await form.locator('[name="phone"]').fill('13655556666')
     await form.locator('[name="detail"]').fill('盛泽镇东方丝绸市场 3 号楼')
     await form.locator('[name="detail"]').blur()
+    // The draft keeps what was typed, never the login token.
+    await expect.poll(() => stored(page, 'add_address')).toMatchObject({ true_name: '孙悦&#1' })
+    expect(JSON.stringify(await stored(page, 'add_address'))).not.toContain(token)
     await form.getByText('所在地区').click()
     const picker = form.locator('.region-picker')
     for (const name of ['江苏', '苏州市', '吴江市']) {

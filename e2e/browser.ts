@@ -1,7 +1,7 @@
 /** Opens the app in headless Chromium at a phone's size; a failed walk leaves a screenshot. */
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { expect, onTestFailed, onTestFinished } from 'vitest'
 import { inject } from './env'
 import { findChromium } from './chromium'
 
@@ -35,6 +35,14 @@ export async function openPage(url: string): Promise<Page> {
   onTestFailed(async ({ task }) => {
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: `test-results/${task.name.replace(/\W+/g, '_')}.png` })
+  })
+  // The page runs under the policy the server sends: anything it refuses fails the walk.
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+  })
+  onTestFinished(() => {
+    expect(refused, 'refused by the content security policy').toEqual([])
   })
   await page.goto(url)
   return page

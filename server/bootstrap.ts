@@ -37,6 +37,7 @@ export interface Area {
  */
 export const AREAS: Area[] = [
   { dir: 'member', seed: member },
+  { dir: 'throttle' },
   { dir: 'advert', seed: advert },
   { dir: 'article', seed: article },
   { dir: 'address', seed: address },

@@ -21,6 +21,7 @@ export default {
     return ok(await passwordLogin(db, mobile, password), '登录成功')
   }),
 
+  /** Only a union id this server issued counts (member/wechat.ts); a made-up one is refused. */
   sns: publicEndpoint(({ form, db }) => ok(snsLogin(db, requireText(form, 'unionid')), '登录成功')),
 
   register: publicEndpoint(async ({ form, db }) => {

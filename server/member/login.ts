@@ -7,15 +7,19 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword, issueToken, verifyPassword, type MemberRow } from './auth'
 import type { Db } from '../db'
 import { ApiError, FAILED } from '../router'
-import { now } from '../times'
+import { clearTries, takeTry, type TryRule } from '../throttle/throttle'
 import { checkCode, WRONG_CODE } from './sms'
+import { UNKNOWN_WECHAT, wechatAccount } from './wechat'
 
 /** Answered for a WeChat account that no phone number is bound to: the client registers. */
 export const NOT_BOUND = 100001
 
-/** Wrong passwords allowed per phone number within the window. */
-export const MAX_PASSWORD_FAILURES = 5
-export const FAILURE_WINDOW_SECONDS = 600
+/** Wrong passwords allowed per phone number within 10 minutes; a right one clears them. */
+export const PASSWORD_TRIES = {
+  kind: 'login_password',
+  max: 5,
+  window: 600,
+} as const satisfies TryRule
 
 export interface AccountRecord {
   token: string
@@ -76,20 +80,6 @@ export function loginReply(db: Db, members: MemberRow[]): LoginReply {
   return reply
 }
 
-function recentFailures(db: Db, mobile: string): number {
-  return db
-    .prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?',
-    )
-    .get(mobile, now() - FAILURE_WINDOW_SECONDS)!.n
-}
-
-function recordFailure(db: Db, mobile: string): void {
-  const t = now()
-  db.prepare('DELETE FROM login_failures WHERE at <= ?').run(t - FAILURE_WINDOW_SECONDS)
-  db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, t)
-}
-
 // An unknown number takes as long to refuse as a wrong password.
 let dummyHash: Promise<string> | undefined
 
@@ -105,8 +95,9 @@ export function smsLogin(db: Db, mobile: string, code: string): LoginReply {
 
 /** The accounts of the number whose login password this is. */
 export async function passwordLogin(db: Db, mobile: string, password: string): Promise<LoginReply> {
-  if (recentFailures(db, mobile) >= MAX_PASSWORD_FAILURES) {
-    throw new ApiError(FAILED, `密码错误次数过多，请${FAILURE_WINDOW_SECONDS / 60}分钟后再试`)
+  // Counted before the hash is awaited, so parallel guesses cannot all be checked.
+  if (!takeTry(db, PASSWORD_TRIES, mobile)) {
+    throw new ApiError(FAILED, `密码错误次数过多，请${PASSWORD_TRIES.window / 60}分钟后再试`)
   }
   const members = accountsOf(db, mobile)
   const hashes = db.prepare<[number], { password_hash: string }>(
@@ -119,22 +110,17 @@ export async function passwordLogin(db: Db, mobile: string, password: string): P
     }
   }
   if (!members.length) await verifyPassword(password, await (dummyHash ??= hashPassword('-')))
-  if (!matched.length) {
-    recordFailure(db, mobile)
-    throw new ApiError(FAILED, '手机号或密码错误')
-  }
-  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  // A wrong password keeps its try; a right one ends the run.
+  if (!matched.length) throw new ApiError(FAILED, '手机号或密码错误')
+  clearTries(db, PASSWORD_TRIES, mobile)
   return loginReply(db, matched)
 }
 
-/** The accounts of the number the WeChat account is bound to. */
+/** The accounts of the number the WeChat account is bound to; only an issued union id counts. */
 export function snsLogin(db: Db, unionid: string): LoginReply {
-  const binding = db
-    .prepare<[string], { member_mobile: string }>(
-      'SELECT member_mobile FROM wechat_bindings WHERE unionid = ?',
-    )
-    .get(unionid)
-  const members = binding ? accountsOf(db, binding.member_mobile) : []
+  const account = wechatAccount(db, unionid)
+  if (!account) throw new ApiError(FAILED, UNKNOWN_WECHAT)
+  const members = account.member_mobile ? accountsOf(db, account.member_mobile) : []
   if (!members.length) throw new ApiError(NOT_BOUND, '该微信尚未绑定手机号，请先注册')
   return loginReply(db, members)
 }

@@ -1,6 +1,6 @@
 -- The members: the accounts of a phone number with their credentials and login tokens; sign-in
--- (SMS codes, failed password logins, WeChat bindings, SMS checks), push registrations, and the
--- company, personal and balance records that "api/Member/getinfo" reports.
+-- (SMS codes, WeChat accounts, SMS checks), push registrations, and the company, personal and
+-- balance records that "api/Member/getinfo" reports.
 
 -- The accounts of a phone number: one row per company or personal account.
 CREATE TABLE IF NOT EXISTS members (
@@ -58,18 +58,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, sent_at DESC);
 
--- Wrong passwords by phone number, so that guessing is slowed down.
-CREATE TABLE IF NOT EXISTS login_failures (
-  mobile TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_failures_by_mobile ON login_failures (mobile, at);
-
--- The WeChat accounts bound to a phone number; none is seeded.
-CREATE TABLE IF NOT EXISTS wechat_bindings (
-  unionid TEXT PRIMARY KEY,
-  member_mobile TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+-- The WeChat union ids the stand-in issued (member/wechat.ts), as their sha256, and the phone
+-- number each is bound to; none is seeded.
+CREATE TABLE IF NOT EXISTS wechat_accounts (
+  unionid_hash TEXT PRIMARY KEY,
+  -- NULL until a registration binds it
+  member_mobile TEXT,
+  issued_at INTEGER NOT NULL,
+  bound_at INTEGER
 );
 
 -- The push registration of a device for an account.

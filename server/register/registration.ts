@@ -9,6 +9,7 @@ import type { Db } from '../db'
 import { now } from '../times'
 import { ApiError, FAILED, optionalText, requireText, type Form } from '../router'
 import { checkCode, isMobile, WRONG_CODE } from '../member/sms'
+import { bindingRefusal, bindUnionId } from '../member/wechat'
 import { isUpload } from '../upload/uploads'
 
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/
@@ -137,11 +138,9 @@ function insert(db: Db, r: Registration, passwordHash: string): number {
        company_bus_image, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(id, r.memberSex, r.inviteCode, r.idcardImage, r.companyBusImage, t)
-  if (r.unionId) {
-    // A WeChat account that was not bound to a number is bound to this one from now on.
-    db.prepare(
-      'INSERT OR IGNORE INTO wechat_bindings (unionid, member_mobile, created_at) VALUES (?, ?, ?)',
-    ).run(r.unionId, r.mobile, t)
+  // A WeChat account that was bound to no number is bound to this one from now on.
+  if (r.unionId && !bindUnionId(db, r.unionId, r.mobile)) {
+    throw new ApiError(FAILED, bindingRefusal(db, r.unionId, r.mobile) ?? '微信绑定失败')
   }
   return id
 }
@@ -152,6 +151,8 @@ export async function register(db: Db, form: Form): Promise<void> {
   if (registeredAlready(db, r.mobile, r.memberType)) {
     throw new ApiError(FAILED, ALREADY[r.memberType])
   }
+  const wechat = r.unionId ? bindingRefusal(db, r.unionId, r.mobile) : null
+  if (wechat) throw new ApiError(FAILED, wechat)
   const hash = await hashPassword(r.password)
   // Checked again inside the transaction: two sends of the same form make one account.
   const done = db.transaction(() => {

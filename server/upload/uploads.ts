@@ -1,11 +1,13 @@
 /**
- * Uploaded pictures and videos: their type read from their first bytes, their size limits, and
- * the stored files, kept under generated names and served back under /uploads/files/.
+ * Uploaded pictures and videos: their type read from their first bytes, their size limits, the
+ * anonymous uploads a client may send, and the stored files, kept under generated names and
+ * served back under /uploads/files/.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { ApiError, FAILED, textField, type Form, type UploadedFile } from '../router'
+import { ApiError, FAILED, textField, tooLarge, type Form, type UploadedFile } from '../router'
+import { takeTry, type TryRule } from '../throttle/throttle'
 import { now } from '../times'
 
 const MB = 1024 * 1024
@@ -17,6 +19,16 @@ export const LIMITS = {
   anonymousImage: 5 * MB,
   video: 20 * MB,
 }
+
+/** No upload is larger; the multipart reader's own limit stands just above it. */
+export const LARGEST_UPLOAD = LIMITS.video
+
+/** Uploads without a token per client address: a registration needs one or two. */
+export const ANONYMOUS_UPLOADS = {
+  kind: 'anonymous_upload',
+  max: 10,
+  window: 3600,
+} as const satisfies TryRule
 
 /** Where stored files are served; `result.path` is this followed by the file's name. */
 export const FILES_PREFIX = '/uploads/files/'
@@ -69,15 +81,20 @@ export function storeUpload(
     throw new ApiError(FAILED, videosToo ? '只能上传图片或视频' : '只能上传图片')
   }
   const limit = type.video ? LIMITS.video : memberId === null ? LIMITS.anonymousImage : LIMITS.image
-  if (file.data.length > limit) {
-    throw new ApiError(FAILED, `文件过大，不能超过${Math.round(limit / MB)}MB`)
-  }
+  if (file.data.length > limit) throw tooLarge(limit)
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`
   db.prepare(
     `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(name, kind, type.mime, file.data.length, file.data, memberId, now())
   return FILES_PREFIX + name
+}
+
+/** Refuses an upload without a token once the client has sent its share of them. */
+export function admitAnonymousUpload(db: Db, client: string): void {
+  if (!takeTry(db, ANONYMOUS_UPLOADS, client)) {
+    throw new ApiError(FAILED, `上传次数过多，请${ANONYMOUS_UPLOADS.window / 3600}小时后再试`)
+  }
 }
 
 /** Whether a path names a file stored here. */
@@ -87,28 +104,57 @@ export function isUpload(db: Db, path: string): boolean {
   return !!file && !!found.get(file)
 }
 
-/** Serves the stored files: their own type, never sniffed, and cacheable for good. */
-export function mountUploadFiles(app: FastifyInstance, db: Db): void {
-  const find = db.prepare<[string], { mime: string; data: Buffer }>(
-    'SELECT mime, data FROM uploads WHERE name = ?',
-  )
-  app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (req, reply) => {
-    const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(req.params.name)
-      ? find.get(req.params.name)
-      : undefined
-    if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found' })
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(row.data)
-  })
-}
-
 /** A picture path of the form that must name a file uploaded here; `message` when it is missing. */
 export function uploadedPicture(db: Db, form: Form, name: string, message: string): string {
   const path = textField(form, name, 200)
   if (!path) throw new ApiError(FAILED, message)
   if (!isUpload(db, path)) throw new ApiError(FAILED, '图片不存在，请重新上传')
   return path
+}
+
+/**
+ * Identity cards and licences: what the recognising endpoints took, and any upload that a
+ * certification or registration record names (the certification screens send their identity
+ * cards through `common`).
+ */
+function identityPicture(db: Db): (name: string, kind: string) => boolean {
+  const named = db.prepare<{ path: string }, { n: number }>(
+    `SELECT 1 AS n FROM member_stores
+       WHERE @path IN (company_bus_image, company_fridcard_pe, company_fridcard_ne)
+     UNION ALL SELECT 1 FROM member_personal WHERE @path IN (idcard_no_pe, idcard_no_ne)
+     UNION ALL SELECT 1 FROM member_registrations WHERE @path IN (idcard_image, company_bus_image)
+     LIMIT 1`,
+  )
+  return (name, kind) =>
+    kind === 'business_license' || kind === 'card' || !!named.get({ path: FILES_PREFIX + name })
+}
+
+/** Anything uploaded is shown as what it is and never run: no sniffing, no scripts, no frames. */
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+}
+
+/**
+ * Serves the stored files with their own type. Identity pictures are kept out of every cache;
+ * other files never change under their name, so they may be kept for good.
+ */
+export function mountUploadFiles(app: FastifyInstance, db: Db): void {
+  const find = db.prepare<[string], { mime: string; kind: string; data: Buffer }>(
+    'SELECT mime, kind, data FROM uploads WHERE name = ?',
+  )
+  const isIdentity = identityPicture(db)
+  app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (req, reply) => {
+    const { name } = req.params
+    const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(name) ? find.get(name) : undefined
+    if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found' })
+    return reply
+      .type(row.mime)
+      .headers(UPLOAD_HEADERS)
+      .header(
+        'cache-control',
+        isIdentity(name, row.kind) ? 'private, no-store' : 'public, max-age=31536000, immutable',
+      )
+      .send(row.data)
+  })
 }

@@ -1,5 +1,6 @@
 /** Finding and working the controls of the mounted top page, as a member would. */
 import { runFor } from '@/platform/page-context'
+import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import type { Harness } from './index'
 
 /** What a test does, it does as the member would: work of no page. */
@@ -29,4 +30,17 @@ export async function typeInto(
   el.value = text
   asMember(() => el.dispatchEvent(new Event('input')))
   await h.flush()
+}
+
+/** Taps an upload control's add tile and chooses one picture, as the device's chooser would. */
+export async function choosePicture(h: Harness, addTile: string, name = 'pic.jpg'): Promise<void> {
+  const chooser = scriptedMedia()
+  useMediaDriver(chooser)
+  try {
+    await tap(h, addTile)
+    chooser.choose([new File([new Uint8Array(8)], name, { type: 'image/jpeg' })])
+    await h.flush()
+  } finally {
+    useMediaDriver(null)
+  }
 }
