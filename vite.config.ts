@@ -9,6 +9,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const contract = fileURLToPath(new URL('./contract/index.ts', import.meta.url))
 
 /** 750 rpx are the screen width: every "Nrpx" in a style becomes a multiple of --rpx. */
 export function rpxToCss(value: string): string {
@@ -115,7 +116,7 @@ function rpxInTemplates(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  resolve: { alias: { '@': src } },
+  resolve: { alias: { '@contract': contract, '@': src } },
   css: { postcss: { plugins: [rpx] } },
   plugins: [
     precompress(),

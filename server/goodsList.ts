@@ -3,6 +3,7 @@
  * sub-classes), by trade, by kind, by name or by store, newest first, a page at a time.
  */
 import Decimal from 'decimal.js-light'
+import type { NameValue } from '../contract'
 import type { Db } from './db'
 import { articleDate } from './api/index'
 
@@ -30,11 +31,6 @@ export interface GoodsSort {
 export interface Paging {
   page: number
   size: number
-}
-
-interface NameValue {
-  name: string
-  value: string
 }
 
 /** One goods item as the lists carry it. */

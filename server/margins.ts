@@ -3,6 +3,7 @@
  * its goods lines, the trade behind it, what came back of it, and the recycle bin.
  */
 import Decimal from 'decimal.js-light'
+import type { NameValue } from '../contract'
 import { now, type Db } from './db'
 
 /** The state keys the list and the detail are asked for. */
@@ -53,11 +54,6 @@ interface TradeRow {
   is_on_ship: string
   receive_status: number
   seller_member_id: number
-}
-
-export interface NameValue {
-  name: string
-  value: string
 }
 
 export interface MarginGoodsLine {

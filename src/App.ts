@@ -7,7 +7,7 @@ import { isRegistered, isTab, parseUrl } from '@/platform/routes'
 import { onPushMessage, pagePathOf, type PushMessage } from '@/platform/push'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { startApp } from '@/platform/app-events'
-import { apiReply } from '@/types/api'
+import { apiReply } from '@/api/client'
 
 /** A push may open only a registered page that is not a tab, with a well-formed query. */
 export function pushTarget(pagePath: string): string | null {

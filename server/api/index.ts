@@ -1,6 +1,7 @@
 /** api/index: the public data of the home tab. */
 import { intList, ok, optionalInt, optionalText, publicEndpoint, type Controller } from '../router'
 import Decimal from 'decimal.js-light'
+import type { NameValue } from '../../contract'
 import { now, type Db } from '../db'
 
 /** How many articles a home list carries; the home tab shows the first three news. */
@@ -106,11 +107,6 @@ function goodsList(db: Db, { page, size }: Paging) {
       company_name: g.company_name ?? '',
     },
   }))
-}
-
-interface NameValue {
-  name: string
-  value: string
 }
 
 function wantBuyList(db: Db, { page, size }: Paging) {

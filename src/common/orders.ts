@@ -3,8 +3,7 @@
  * and list tabs of each `state` key, the pick-up status texts, the order endpoints, and the goods
  * summary that every order and pick-up screen shows.
  */
-import type { NameValue } from '@/types/goods'
-import type { OrderState, OrderStateKey, PickupStatus } from '@/types/order'
+import type { NameValue, OrderState, OrderStateKey, PickupStatus } from '@contract'
 
 export const orderStateText: Readonly<Record<OrderState, string>> = {
   0: '待付款',

@@ -7,7 +7,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { app } from './common'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
-import { apiReply, type ApiRequest, type ApiReply } from '@/types/api'
+import { apiReply, type ApiRequest } from '@/api/client'
+import type { ApiReply } from '@contract'
 
 export interface Page<T> {
   rows: T[]

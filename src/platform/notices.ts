@@ -115,3 +115,17 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     notices.modal = null
   }
 }
+
+/**
+ * A plain text toast, the way the screens tell a member something: nothing for an empty text,
+ * 1500 ms and no icon unless asked otherwise.
+ */
+export function toastText(
+  text?: string | number | null,
+  duration = 1500,
+  mask = false,
+  icon: ToastIcon = 'none',
+): void {
+  if (!text) return
+  showToast({ title: String(text), duration, mask, icon })
+}

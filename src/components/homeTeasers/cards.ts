@@ -1,8 +1,9 @@
 /** What the home tab's teaser cards show of their records, and where a tap on a card leads. */
+import type { NameValue } from '@contract'
 import { app } from '@/common/common'
 import { t } from '@/locale'
 import { buildUrl } from '@/platform/routes'
-import type { GoodsRecord, NameValue } from '@/types/goods'
+import type { GoodsRecord } from '@/types/goods'
 import type { BoardTeaser, OrderShareTeaser, WantBuyTeaser } from '@/types/home'
 
 /** "元/吨": the price suffix with the name of a unit code. */

@@ -1,6 +1,7 @@
 /** Loading a company's own store profile, as the profile view and its editor both do. */
 import { app } from '@/common/common'
-import { apiReply, ReplyCode } from '@/types/api'
+import { apiReply } from '@/api/client'
+import { ReplyCode } from '@contract'
 import type { SellerRecord } from '@/types/business'
 import type { UserInfo } from '@/types/login'
 import type { Query } from '@/platform/routes'

@@ -1,5 +1,5 @@
 /** The rules of the buyer's order list: tabs, row texts, goods lines and buttons. */
-import type { NameValue } from '@/types/goods'
+import type { NameValue } from '@contract'
 import type { OrderGoods, TradeOrder } from '@/types/order'
 
 export interface BuyerTab {

@@ -3,7 +3,8 @@
  * texts of a row (several may stand side by side), the row buttons of the open tab, and what
  * the bin's bulk deletion sends.
  */
-import type { OrderStateKey, TradeOrder } from '@/types/order'
+import type { OrderStateKey } from '@contract'
+import type { TradeOrder } from '@/types/order'
 
 export interface SellerTab {
   id: number

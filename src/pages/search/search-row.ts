@@ -3,8 +3,8 @@
  * titled by the principal values alone and shows no price in the first line; a row of goods
  * type "cotton" shows the batch number and the cotton price line instead of the warehouse.
  */
+import type { NameValue } from '@contract'
 import { app } from '@/common/common'
-import type { NameValue } from '@/types/goods'
 import type { SearchGoods } from '@/types/mall'
 
 export interface SearchRowView {

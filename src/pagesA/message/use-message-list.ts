@@ -11,7 +11,8 @@ import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import type { FormValue } from '@/platform/http'
-import { apiReply, ReplyCode, type HttpReply } from '@/types/api'
+import { apiReply, type ApiHttpReply as HttpReply } from '@/api/client'
+import { ReplyCode } from '@contract'
 import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
 
 export interface MessageListOptions {

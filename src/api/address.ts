@@ -1,0 +1,22 @@
+/** The member's delivery addresses. */
+import type { AddressRecord } from '@/types/address'
+import { endpoint } from './endpoint'
+
+type Id = string | number
+
+export const addressList = endpoint<{ token: string }, AddressRecord[]>('api/address/lists')
+
+export const addressInfo = endpoint<{ token: string; address_id: Id }, AddressRecord>(
+  'api/address/addressinfo',
+)
+
+/** The default address. */
+export const defaultAddress = endpoint<{ token: string }, AddressRecord>('api/address/defaults')
+
+export const addressAdd = endpoint<{ token: string } & Record<string, Id>>('api/address/add')
+
+export const addressEdit = endpoint<{ token: string; address_id: Id } & Record<string, Id>>(
+  'api/address/edit',
+)
+
+export const addressDelete = endpoint<{ token: string; address_id: Id }>('api/address/delete')
