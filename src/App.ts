@@ -1,6 +1,7 @@
 /**
  * The application object: launch, foreground and background, and push taps.
  */
+import { advertLists } from '@/api/home'
 import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { isRegistered, isTab, parseUrl } from '@/platform/routes'
@@ -26,10 +27,9 @@ function openPushed(message: PushMessage): void {
 
 export async function refreshAdverts(): Promise<void> {
   try {
-    const reply = await app.newPost({
-      url: app.apiHost + 'api/index/adv_lists',
-      data: { ap_id: '1,3,4,5,6,7', ac_id: 11, ab_id: 12 },
-    })
+    const reply = await app.newPost(
+      advertLists.request({ ap_id: '1,3,4,5,6,7', ac_id: 11, ab_id: 12 }),
+    )
     const body = apiReply<{ adv?: unknown }>(reply)
     if (body?.code === 100000) setStorageSync('adv', JSON.stringify(body.result?.adv ?? {}))
   } catch {

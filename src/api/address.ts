@@ -1,6 +1,6 @@
 /** The member's delivery addresses. */
 import type { AddressRecord } from '@/types/address'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -13,10 +13,8 @@ export const addressInfo = endpoint<{ token: string; address_id: Id }, AddressRe
 /** The default address. */
 export const defaultAddress = endpoint<{ token: string }, AddressRecord>('api/address/defaults')
 
-export const addressAdd = endpoint<{ token: string } & Record<string, Id>>('api/address/add')
+export const addressAdd = endpoint<{ token: string } & Form>('api/address/add')
 
-export const addressEdit = endpoint<{ token: string; address_id: Id } & Record<string, Id>>(
-  'api/address/edit',
-)
+export const addressEdit = endpoint<{ token: string; address_id: Id } & Form>('api/address/edit')
 
 export const addressDelete = endpoint<{ token: string; address_id: Id }>('api/address/delete')

@@ -110,7 +110,7 @@ export async function newPost<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R>> {
  * central rules are not run here: `post` and `newPost` run them. True when it was a success.
  */
 export function whenOk<R>(
-  reply: ApiHttpReply<R> | null | undefined,
+  reply: ApiHttpReply<R> | HttpReply | null | undefined,
   then: (result: R, body: ApiReply<R>) => void,
   otherwise?: (body: ApiReply<R> | null) => void,
 ): boolean {
@@ -123,3 +123,6 @@ export function whenOk<R>(
   else toastText(body?.message)
   return false
 }
+
+/** The `otherwise` of `whenOk` for a reply whose refusal the screen does not show. */
+export const quiet = (): void => undefined

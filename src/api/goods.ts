@@ -1,12 +1,12 @@
 /** The catalogue: goods lists, search, detail and the class trees. */
 import type { CatalogueRow, GoodsClassNode, GoodsDetail } from '@/types/catalogue'
 import type { GoodsClassRecord, SearchReply } from '@/types/mall'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
 /** Goods page by page, by class, variety, store and order. */
-export const goodsList = endpoint<{ page: number; page_size: number } & Record<string, Id>, unknown>(
+export const goodsList = endpoint<{ page: number; page_size: number } & Form, unknown>(
   'api/goods_common/goodsList',
 )
 

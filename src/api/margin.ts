@@ -1,6 +1,6 @@
 /** Margin (deposit) orders and the expense sheet that pays them. */
 import type { MarginListResult, MarginOrder } from '@/types/margin'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -10,7 +10,7 @@ export const marginList = endpoint<
   MarginListResult
 >('api/margin_order/index')
 
-export const marginDetail = endpoint<{ token: string; id: Id } & Record<string, Id>, MarginOrder>(
+export const marginDetail = endpoint<{ token: string; id: Id } & Form, MarginOrder>(
   'api/margin_order/detail',
 )
 
@@ -20,4 +20,4 @@ export const marginDelete = endpoint<{ token: string; id: string; is_delete?: Id
 )
 
 /** Writes the expense sheet of a margin; the result is the sheet's id. */
-export const costAdd = endpoint<Record<string, Id>, number | string>('api/cost/costAdd')
+export const costAdd = endpoint<Form, number | string>('api/cost/costAdd')

@@ -1,7 +1,7 @@
 /** The member's own records: details, balance, payment password, push registration, personal data. */
 import type { CertificationReply } from '@/types/business'
 import type { UserInfo } from '@/types/login'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -14,9 +14,7 @@ export const validMoney = endpoint<{ token: string; client: Id }, string | numbe
 )
 
 /** Sets the payment password (a first one, or a change right after an SMS check). */
-export const editPayword = endpoint<{ token: string; payword: string }>(
-  'api/member/edit_payword',
-)
+export const editPayword = endpoint<{ token: string; payword: string }>('api/member/edit_payword')
 
 /** Registers the app's push client of the Android shell for the member. */
 export const addPushToken = endpoint<{
@@ -28,7 +26,7 @@ export const addPushToken = endpoint<{
 }>('api/Client/addtoken')
 
 /** The personal profile form. */
-export const personalEdit = endpoint<{ token: string } & Record<string, Id>>('api/personal/edit')
+export const personalEdit = endpoint<{ token: string } & Form>('api/personal/edit')
 
 /** Sends both identity-card sides for the personal certification. */
 export const personalAuth = endpoint<

@@ -1,16 +1,16 @@
 /** The member's messages. */
 import type { MessageLists } from '@/types/message'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
 /** The message categories, or the messages of one (`message_type`, `transaction_type`). */
-export const messageList = endpoint<{ token: string } & Record<string, Id>, MessageLists<unknown>>(
+export const messageList = endpoint<{ token: string } & Form, MessageLists<unknown>>(
   'api/message/lists',
 )
 
 /** Marks a message read (`message_open` 1). */
-export const messageEdit = endpoint<{ token: string; message_open: Id; id: Id } & Record<string, Id>>(
+export const messageEdit = endpoint<{ token: string; message_open: Id; id: Id } & Form>(
   'api/message/edit',
 )
 

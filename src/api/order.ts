@@ -2,7 +2,7 @@
 import type { CreateOrderResult } from '@/types/cart'
 import type { FreezeRecord } from '@/types/freeze'
 import type { TradeOrder } from '@/types/order'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -52,7 +52,7 @@ export const createOrder = endpoint<
 >('api/buy/createOrder')
 
 /** Orders a sample of a goods item. */
-export const sampleBuy = endpoint<{ token: string; goods_id: Id; address_id: Id } & Record<string, Id>>(
+export const sampleBuy = endpoint<{ token: string; goods_id: Id; address_id: Id } & Form>(
   'api/sample/buy',
 )
 

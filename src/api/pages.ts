@@ -2,7 +2,7 @@
 import { endpoint } from './endpoint'
 
 /** The payment page, opened with the order's query. */
-export const payPage = endpoint('api/pay/mobileOrder')
+export const paymentPage = endpoint('api/pay/mobileOrder')
 
 /** The app's Android download address. */
 export const erpAndroidDownload = endpoint('api/share/erp/')

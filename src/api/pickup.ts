@@ -1,7 +1,7 @@
 /** Pick-ups of a paid-up order's lines, and the payment channels and links. */
 import type { PaymentBank, PayLink } from '@/types/pay'
 import type { PickupPlan, ShipmentInfo } from '@/types/pickup'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -12,7 +12,7 @@ export const pickupIndex = endpoint<{ token: string; order_id: Id; goods_id: Id 
 
 /** Requests a pick-up. */
 export const pickupGoods = endpoint<
-  { token: string; order_id: Id; goods_id: Id; pick_up_number: Id } & Record<string, Id>,
+  { token: string; order_id: Id; goods_id: Id; pick_up_number: Id } & Form,
   unknown
 >('api/pickup/pickupgoods')
 
@@ -38,9 +38,7 @@ export const sendGoods = endpoint<{ token: string; pick_up_id: Id; send_no: stri
 )
 
 /** The payment channels of the payment sheet. */
-export const paymentBanks = endpoint<{ token: string } & Record<string, Id>, PaymentBank[]>(
-  'api/pickup/get_bank',
-)
+export const paymentBanks = endpoint<{ token: string } & Form, PaymentBank[]>('api/pickup/get_bank')
 
 /** The payment link of the chosen channel. */
-export const payLink = endpoint<Record<string, Id>, PayLink>('api/pickup/get_skip')
+export const payLink = endpoint<Form, PayLink>('api/pickup/get_skip')

@@ -7,7 +7,7 @@ import type {
   StoreHomeRecord,
   StoreReviewRecord,
 } from '@/types/business'
-import { endpoint } from './endpoint'
+import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
 
@@ -27,14 +27,10 @@ export const companyTypes = endpoint<Record<never, never>, unknown[]>('api/selle
 export const industries = endpoint<Record<never, never>, IndustryRow[]>('api/seller/get_manages')
 
 /** The certification form (with an SMS code), or the older company-data form (without). */
-export const editCompany = endpoint<{ token: string } & Record<string, Id>, unknown>(
-  'api/seller/edit_company',
-)
+export const editCompany = endpoint<{ token: string } & Form, unknown>('api/seller/edit_company')
 
 /** The older one-step certification. */
-export const sellerAuth = endpoint<{ token: string } & Record<string, Id>, CertificationReply>(
-  'api/seller/auth',
-)
+export const sellerAuth = endpoint<{ token: string } & Form, CertificationReply>('api/seller/auth')
 
 /** The credit-code lookup in the company registry. */
 export const registryLookup = endpoint<{ credit_no: string }, RegistryReply>(
@@ -48,15 +44,13 @@ export const registryInfo = endpoint<
 >('api/seller/juhe_info')
 
 /** Saves the caller's own store profile. */
-export const editStore = endpoint<{ token: string } & Record<string, Id>>('api/seller/editStore')
+export const editStore = endpoint<{ token: string } & Form>('api/seller/editStore')
 
 /** A store's public home: profile, verification lines and rating. */
 export const storeHome = endpoint<{ store_id: Id }, StoreHomeRecord>('api/seller/getStoreHome')
 
 /** One review of a completed order. */
-export const evaluateStore = endpoint<{ token: string } & Record<string, Id>>(
-  'api/mall/evaluateStore',
-)
+export const evaluateStore = endpoint<{ token: string } & Form>('api/mall/evaluateStore')
 
 /** A store's reviews, page by page; `has_next` comes beside `result`. */
 export const storeReviews = endpoint<

@@ -5,7 +5,7 @@ import { endpoint } from './endpoint'
 export const uploadCommon = endpoint('api/upload/common')
 
 /** Pictures and videos, for members; the file under "file". */
-export const uploadFile = endpoint('api/upload/file')
+export const uploadMedia = endpoint('api/upload/file')
 
 /** A business licence, with the text recognised on it; also without a token. */
 export const uploadLicence = endpoint('api/upload/business_license')

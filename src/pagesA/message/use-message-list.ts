@@ -7,11 +7,12 @@
  * reply to the latest load is shown; an earlier one that arrives late is dropped.
  */
 import { reactive } from 'vue'
+import { messageDelete, messageList } from '@/api/message'
 import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import type { FormValue } from '@/platform/http'
-import { apiReply, type ApiHttpReply as HttpReply } from '@/api/client'
+import { apiReply, type ApiHttpReply as HttpReply, whenOk } from '@/api/client'
 import { ReplyCode } from '@contract'
 import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
 
@@ -40,10 +41,7 @@ export function useMessageList(options: MessageListOptions) {
     state.list = []
     state.loading = true
     const mine = ++latest
-    const req = {
-      url: app.apiHost + 'api/message/lists',
-      data: { token: token(), ...options.request() },
-    }
+    const req = messageList.request({ token: token(), ...options.request() })
     app.post(
       req,
       (reply) => {
@@ -97,14 +95,11 @@ export function useMessageList(options: MessageListOptions) {
 
   function delOne(item: MessageRecord): void {
     app.post(
-      {
-        url: app.apiHost + 'api/message/del',
-        data: { token: token(), message_state: 2, id: item.message_id },
-      },
+      messageDelete.request({ token: token(), message_state: 2, id: item.message_id }),
       (reply) => {
-        const body = apiReply(reply)
-        if (body?.code === ReplyCode.success) getList()
-        else app.msg(body?.message)
+        whenOk(reply, () => {
+          getList()
+        })
       },
     )
   }
