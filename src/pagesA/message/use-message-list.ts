@@ -12,8 +12,7 @@ import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import type { FormValue } from '@/platform/http'
-import { apiReply, type ApiHttpReply as HttpReply, whenOk } from '@/api/client'
-import { ReplyCode } from '@contract'
+import { type ApiHttpReply as HttpReply, whenOk } from '@/api/client'
 import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
 
 export interface MessageListOptions {
@@ -47,14 +46,11 @@ export function useMessageList(options: MessageListOptions) {
       (reply) => {
         if (mine !== latest) return
         state.loading = false
-        const body = apiReply<MessageLists<MessageRecord>>(reply)
-        if (body?.code !== ReplyCode.success) {
-          app.msg(body?.message)
-          return
-        }
-        state.list = Array.isArray(body.result?.data) ? body.result.data : []
-        const count = body.result?.count
-        if (Array.isArray(count) && count.length) options.onCount?.(count)
+        whenOk<MessageLists<MessageRecord>>(reply, (result) => {
+          state.list = Array.isArray(result?.data) ? result.data : []
+          const count = result?.count
+          if (Array.isArray(count) && count.length) options.onCount?.(count)
+        })
       },
       () => {
         if (mine === latest) state.loading = false
@@ -72,14 +68,11 @@ export function useMessageList(options: MessageListOptions) {
       { url: app.apiHost + url, data: { token: token(), ...data } },
       (reply: HttpReply) => {
         state.busy = false
-        const body = apiReply(reply)
-        if (body?.code !== ReplyCode.success) {
-          app.msg(body?.message)
-          return
-        }
-        done()
-        getList()
-        state.showMenu = false
+        whenOk(reply, () => {
+          done()
+          getList()
+          state.showMenu = false
+        })
       },
       () => (state.busy = false),
     )
