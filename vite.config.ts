@@ -9,7 +9,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
-const contract = fileURLToPath(new URL('./contract/index.ts', import.meta.url))
+const contract = fileURLToPath(new URL('./contract', import.meta.url))
 
 /** 750 rpx are the screen width: every "Nrpx" in a style becomes a multiple of --rpx. */
 export function rpxToCss(value: string): string {
@@ -116,7 +116,13 @@ function rpxInTemplates(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  resolve: { alias: { '@contract': contract, '@': src } },
+  resolve: {
+    alias: [
+      { find: /^@contract$/, replacement: `${contract}/index.ts` },
+      { find: /^@contract\//, replacement: `${contract}/` },
+      { find: /^@\//, replacement: `${src}/` },
+    ],
+  },
   css: { postcss: { plugins: [rpx] } },
   plugins: [
     precompress(),

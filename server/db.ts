@@ -2,8 +2,6 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
-import { seed } from './seed'
-import { areaSeeds } from './seeds'
 
 export type Db = Database.Database
 
@@ -53,6 +51,9 @@ export async function openDb(file: string): Promise<Db> {
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     db.exec(schema)
+    // The seeds are loaded when a database is opened, not with this module: they use its
+    // helpers themselves, and a module graph that loops works only by its load order.
+    const [{ seed }, { areaSeeds }] = await Promise.all([import('./seed'), import('./seeds')])
     if (db.pragma('user_version', { simple: true }) === 0) {
       await seed(db)
       db.pragma('user_version = 1')

@@ -17,8 +17,9 @@ export const articleClasses = endpoint<Record<never, never>, ArticleClassList>(
 )
 
 /** The articles of one class, page by page. */
-export const articleList = endpoint<{ page: number; page_size: number; ac_id: Id }, ArticleRecord[]>(
-  'api/Article/get_list',
-)
+export const articleList = endpoint<
+  { page: number; page_size: number; ac_id: Id },
+  ArticleRecord[]
+>('api/Article/get_list')
 
 export const articleInfo = endpoint<{ article_id: Id }, ArticleInfo>('api/Article/get_info')

@@ -3,7 +3,7 @@
  * order (provinces, then cities, then districts). A large module: load it through
  * `loadRegionTable` of ./region, so that it travels in its own chunk.
  */
-import rows from './regions.json'
+import rows from '@contract/regions.json'
 import type { RegionRecord } from '@/types/region'
 
 for (const row of rows) Object.freeze(row)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { barWidth, hasRemainder, playableUrl, withProgress } from './home-data'
+import { barWidth, hasRemainder } from '@/components/homeTeasers/cards'
+import { playableUrl, withProgress } from './home-data'
 import { groupBuy } from './fixtures'
 
 describe('group-buy progress', () => {
