@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, mountRoute, ok } from '../../tests/harness'
+import { fail, mountRoute, ok, type MountOptions } from '../../tests/harness'
 import { newPost, post, quiet, whenOk } from './client'
 import { endpoint } from './endpoint'
 
 const thing = endpoint<{ token: string; id: number }, { name: string }>('api/x/thing')
 
-const start = (replies: Parameters<typeof mountRoute>[1]['replies']) =>
+const start = (replies: MountOptions['replies']) =>
   mountRoute('pages/home/index2', { storage: { token: 'T' }, replies })
 
 describe('endpoint definitions', () => {
