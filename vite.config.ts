@@ -50,7 +50,7 @@ function precompress(): Plugin {
  */
 function preloadEntryRoute(): Plugin {
   // Read from the registry's text: the config loads without the app's module graph.
-  const registry = readFileSync(new URL('./src/pages.ts', import.meta.url), 'utf8')
+  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
   const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
   return {
     name: 'qingsuo-entry-preload',

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok } from '../../../tests/harness'
 import { address, tap } from './testing'
-import { loadRegionTable } from '@/common/region'
+import { loadRegionTable } from '@/common/region-helpers'
 import type { AddressRecord } from '@/types/address'
 
 beforeAll(() => loadRegionTable())
