@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok } from '../../../tests/harness'
-import { address, fill, input, tap } from './testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
+import { fill, input, tap } from './testing'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import { buildUrl } from '@/platform/routes'

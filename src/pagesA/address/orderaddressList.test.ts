@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok } from '../../../tests/harness'
-import { address, tap } from './testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
+import { tap } from './testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import type { Script } from '../../../tests/harness/server'
 
