@@ -2,57 +2,23 @@
  * The address book on the stand-in server: a seeded company adds an address with the region
  * picker, makes it the default, and picks it in the address picker for a pick-up screen.
  */
-import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp, screenshots, top } from './browser'
+import { api, closeBrowser, named, screenshots, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-interface Account {
-  token: string
-  member_id: number
-  seller?: { company_name: string }
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded certified company in and opens the app on `route` with its login state. */
-async function signedIn(route: string): Promise<{ page: Page; token: string }> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile: '13800000001',
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find(
-    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
-  )!
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-    },
-    { token: account.token, user: { ...account, member_type: 1 } },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return { page, token: account.token }
-}
-
 const shot = screenshots('address', 500)
+
+/** The certified buying company of the first seeded number. */
+const MIANLIAN = {
+  mobile: '13800000001',
+  account: named('新疆棉联纺织有限公司'),
+}
 
 describe('the address book against the stand-in server', () => {
   it('adds a default address and hands it to a pick-up screen', async () => {
-    const { page, token } = await signedIn('pagesA/address/addressList')
+    const { page, token } = await signedIn('pagesA/address/addressList', MIANLIAN)
     const book = top(page)
     await expect.poll(() => book.locator('.address-row').count(), { timeout: 10000 }).toBe(2)
     await shot(page, 'book')

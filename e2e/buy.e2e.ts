@@ -8,56 +8,10 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { api, closeBrowser, named, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-interface Account {
-  token: string
-  member_id: number
-  seller?: { company_name: string }
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded certified company in and opens the app on `route` with its login state. */
-async function signedIn(route: string): Promise<{ page: Page; token: string }> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile: '13800000001',
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find(
-    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
-  )!
-  // What the account choice stores: the member details, with the margin ratio beside them.
-  const info = await api<{ deposit_percent: number }>('api/Member/getinfo', {
-    token: account.token,
-  })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-      localStorage.setItem('qs:deposit_percent', JSON.stringify(info.deposit_percent))
-    },
-    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return { page, token: account.token }
-}
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 /** A picture for a person to look at, once the slide and fade transitions are over. */
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
@@ -65,9 +19,16 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/buy-${name}.png` })
 }
 
+/** The certified buying company of the first seeded number. */
+const MIANLIAN = {
+  mobile: '13800000001',
+  account: named('新疆棉联纺织有限公司'),
+  details: ['deposit_percent'],
+}
+
 describe('buying goods against the stand-in server', () => {
   it('goes from the category browser through the catalogue to the detail and the purchase list', async () => {
-    const { page, token } = await signedIn('pages/shop/index')
+    const { page, token } = await signedIn('pages/shop/index', MIANLIAN)
     const shop = top(page)
     await shop.locator('[data-class]', { hasText: /^\s*化纤\s*$/ }).click()
     await shop.locator('[data-sub]', { hasText: /^\s*涤纶短纤\s*$/ }).click()
@@ -120,7 +81,7 @@ describe('buying goods against the stand-in server', () => {
   })
 
   it('settles the purchase list into an order and hands the margin to the payment sheet', async () => {
-    const { page, token } = await signedIn('pages/home/index2')
+    const { page, token } = await signedIn('pages/home/index2', MIANLIAN)
     // A purchase list of two lines of one store, whatever an earlier walk left in it.
     const before = await api<{ cart_list: { cart_id: number }[] }[]>('api/cart/index', { token })
     const old = before.result.flatMap((g) => g.cart_list.map((l) => l.cart_id))

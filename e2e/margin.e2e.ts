@@ -7,54 +7,10 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { api, closeBrowser, named, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-interface Account {
-  token: string
-  member_id: number
-  seller?: { company_name: string }
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded ERP-linked company in, with its member details, and opens `route`. */
-async function signedIn(route: string): Promise<Page> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile: '13800000001',
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find(
-    (a) => a.seller?.company_name === '新疆棉联纺织有限公司',
-  )!
-  const info = await api<Record<string, unknown>>('api/Member/getinfo', { token: account.token })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-      localStorage.setItem('qs:erp_member_id', JSON.stringify(String(info.erp_member_id ?? 0)))
-    },
-    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return page
-}
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
   await page.waitForTimeout(500)
@@ -66,9 +22,16 @@ const toast = (page: Page, text: string) =>
 const card = (page: Page, name: string) =>
   top(page).locator('[data-row]', { hasText: `${name} 采购保证金` })
 
+/** The certified buying company of the first seeded number. */
+const MIANLIAN = {
+  mobile: '13800000001',
+  account: named('新疆棉联纺织有限公司'),
+  details: ['erp_member_id'],
+}
+
 describe('margin orders against the stand-in server', () => {
   it('pays a purchase margin on its detail and finds it among the paid ones', async () => {
-    const page = await signedIn('pages/order/depositList?state=state_un_deal')
+    const { page } = await signedIn('pages/order/depositList?state=state_un_deal', MIANLIAN)
     const list = top(page)
     await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('待支付')
     await card(page, '涤纶短纤').waitFor()
@@ -123,7 +86,7 @@ describe('margin orders against the stand-in server', () => {
   })
 
   it('reads the ledger of a cancelled trade, then bins the order and deletes it for good', async () => {
-    const page = await signedIn('pages/order/depositList?state=refund_all')
+    const { page } = await signedIn('pages/order/depositList?state=refund_all', MIANLIAN)
     const row = card(page, '涤棉府绸坯布')
     await row.waitFor()
     await row.locator('[data-act="ledger"]').click()
