@@ -106,7 +106,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       message: options.content ?? '',
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1677ff',
+      confirmButtonColor: 'var(--qs-brand)',
     })
     return { confirm: true, cancel: false }
   } catch {
