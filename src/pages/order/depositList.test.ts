@@ -128,7 +128,7 @@ describe('margin order list, tabs and requests', () => {
   it('shows "暂无" and no bin bar without rows, and pages no further at the end', async () => {
     const h = await open('state_cancel', { [INDEX]: rowsReply([]) })
     expect($(h, '[data-empty]')?.textContent).toContain('暂无')
-    expect($(h, '[data-bin-bar]')).toBeNull()
+    expect($(h, '[data-bulk-bar]')).toBeNull()
     await h.reachBottom()
     expect(h.toasts()).toContain('已经是全部数据啦~')
     expect(h.server.requests(INDEX)).toHaveLength(1)
