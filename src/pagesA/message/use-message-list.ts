@@ -7,12 +7,12 @@
  * reply to the latest load is shown; an earlier one that arrives late is dropped.
  */
 import { reactive } from 'vue'
-import { messageDelete, messageList } from '@/api/message'
+import { messageDelete, messageEdit, messageList } from '@/api/message'
 import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
+import { whenOk, type ApiRequest } from '@/api/client'
 import type { FormValue } from '@/platform/http'
-import { type ApiHttpReply as HttpReply, whenOk } from '@/api/client'
 import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
 
 export interface MessageListOptions {
@@ -61,12 +61,12 @@ export function useMessageList(options: MessageListOptions) {
   const ids = () => state.list.map((m) => m.message_id).join(',')
 
   /** Sends a menu action; the menu stays open while nothing is listed or one is under way. */
-  function menuAction(url: string, data: Record<string, FormValue>, done: () => void): void {
+  function menuAction(req: ApiRequest, done: () => void): void {
     if (state.busy || !state.list.length) return
     state.busy = true
     app.post(
-      { url: app.apiHost + url, data: { token: token(), ...data } },
-      (reply: HttpReply) => {
+      req,
+      (reply) => {
         state.busy = false
         whenOk(reply, () => {
           done()
@@ -79,11 +79,13 @@ export function useMessageList(options: MessageListOptions) {
   }
 
   function allRead(): void {
-    menuAction('api/message/edit', { message_open: 1, id: ids() }, () => undefined)
+    menuAction(messageEdit.request({ token: token(), message_open: 1, id: ids() }), () => undefined)
   }
 
   function allClear(): void {
-    menuAction('api/message/del', { message_state: 2, id: ids() }, () => app.msg('删除成功'))
+    menuAction(messageDelete.request({ token: token(), message_state: 2, id: ids() }), () =>
+      app.msg('删除成功'),
+    )
   }
 
   function delOne(item: MessageRecord): void {
