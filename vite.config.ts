@@ -95,6 +95,24 @@ const rpx = {
   },
 }
 
+/**
+ * Vant's icon font carries its own copy (a data: address) and names a copy on an outside host as
+ * a fallback that no browser needs. The page's policy allows fonts of its own only, and Chromium
+ * reports the refused fallback all the same, so outside sources leave the @font-face rules.
+ */
+const ownFonts = {
+  postcssPlugin: 'qingsuo-own-fonts',
+  Declaration(decl: { prop: string; value: string; parent?: { type?: string; name?: string } }) {
+    const parent = decl.parent
+    if (decl.prop !== 'src' || parent?.type !== 'atrule' || parent.name !== 'font-face') return
+    const kept = decl.value.replace(
+      /,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/g,
+      '',
+    )
+    if (kept !== decl.value && /url\(/.test(kept)) decl.value = kept
+  },
+}
+
 /** The same conversion for rpx written in templates' inline style strings. */
 function rpxInTemplates(): Plugin {
   return {
@@ -123,7 +141,7 @@ export default defineConfig({
       { find: /^@\//, replacement: `${src}/` },
     ],
   },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, ownFonts] } },
   plugins: [
     precompress(),
     preloadEntryRoute(),

@@ -4,21 +4,15 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { api, closeBrowser, named, screenshots, signedIn, top } from './browser'
+import { api, CERTIFIED_COMPANY, closeBrowser, screenshots, signedIn, stored, top } from './browser'
 
 afterAll(closeBrowser)
 
 const shot = screenshots('address', 500)
 
-/** The certified buying company of the first seeded number. */
-const MIANLIAN = {
-  mobile: '13800000001',
-  account: named('新疆棉联纺织有限公司'),
-}
-
 describe('the address book against the stand-in server', () => {
   it('adds a default address and hands it to a pick-up screen', async () => {
-    const { page, token } = await signedIn('pagesA/address/addressList', MIANLIAN)
+    const { page, token } = await signedIn('pagesA/address/addressList', CERTIFIED_COMPANY)
     const book = top(page)
     await expect.poll(() => book.locator('.address-row').count(), { timeout: 10000 }).toBe(2)
     await shot(page, 'book')
@@ -32,6 +26,9 @@ describe('the address book against the stand-in server', () => {
     await form.locator('[name="phone"]').fill('13655556666')
     await form.locator('[name="detail"]').fill('盛泽镇东方丝绸市场 3 号楼')
     await form.locator('[name="detail"]').blur()
+    // The draft keeps what was typed, never the login token.
+    await expect.poll(() => stored(page, 'add_address')).toMatchObject({ true_name: '孙悦&#1' })
+    expect(JSON.stringify(await stored(page, 'add_address'))).not.toContain(token)
     await form.getByText('所在地区').click()
     const picker = form.locator('.region-picker')
     for (const name of ['江苏', '苏州市', '吴江市']) {

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import type { ApiReply } from '@contract'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { expect, onTestFailed } from 'vitest'
+import { expect, onTestFailed, onTestFinished } from 'vitest'
 import { inject } from './env'
 import { findChromium } from './chromium'
 
@@ -36,6 +36,14 @@ export async function openPage(url: string): Promise<Page> {
   onTestFailed(async ({ task }) => {
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: `test-results/${task.name.replace(/\W+/g, '_')}.png` })
+  })
+  // The page runs under the policy the server sends: anything it refuses fails the walk.
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+  })
+  onTestFinished(() => {
+    expect(refused, 'refused by the content security policy').toEqual([])
   })
   await page.goto(url)
   return page
@@ -153,6 +161,16 @@ export async function signIn(page: Page, o: SignIn) {
   return { account, token: account.token, info }
 }
 
+/**
+ * 新疆棉联纺织有限公司 of the first seeded number (certified, ERP-linked, with a receiving
+ * account), with what the account choice stores: member details, margin ratio and ERP member id.
+ */
+export const CERTIFIED_COMPANY: SignIn = {
+  mobile: '13800000001',
+  account: named('新疆棉联纺织有限公司'),
+  details: ['deposit_percent', 'erp_member_id'],
+}
+
 /** A new page signed in and opened on `route`. */
 export async function signedIn(route: string, o: SignIn) {
   const page = await openApp()
@@ -160,4 +178,15 @@ export async function signedIn(route: string, o: SignIn) {
   await page.goto(inject('baseUrl') + `#/${route}`)
   await page.reload()
   return { page, ...signed }
+}
+
+/** The stand-in's test fault switch: replaces every fault, or clears them all with none. */
+export async function faults(
+  set: Record<string, { delayMs?: number; html500?: boolean; notJson?: boolean }> | null,
+) {
+  const res = await fetch(inject('baseUrl') + '__faults', {
+    method: set ? 'POST' : 'DELETE',
+    ...(set ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(set) } : {}),
+  })
+  expect(res.ok).toBe(true)
 }

@@ -2,13 +2,15 @@
  * Buying on the stand-in server: a certified company goes from the category browser to the
  * catalogue list of a class, sorts it, opens a goods detail and adds the goods to its purchase
  * list; then it settles its purchase list, places the order and reaches the payment sheet, with
- * the margin orders of the checkout on the payment page.
+ * the margin orders of the checkout on the payment page. A buyer who goes back while the order
+ * is being placed keeps the goods detail they went back to.
  */
 import { mkdirSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { api, closeBrowser, named, signedIn, top } from './browser'
+import { api, CERTIFIED_COMPANY, closeBrowser, faults, onRoute, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -19,16 +21,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/buy-${name}.png` })
 }
 
-/** The certified buying company of the first seeded number. */
-const MIANLIAN = {
-  mobile: '13800000001',
-  account: named('新疆棉联纺织有限公司'),
-  details: ['deposit_percent'],
-}
-
 describe('buying goods against the stand-in server', () => {
   it('goes from the category browser through the catalogue to the detail and the purchase list', async () => {
-    const { page, token } = await signedIn('pages/shop/index', MIANLIAN)
+    const { page, token } = await signedIn('pages/shop/index', CERTIFIED_COMPANY)
     const shop = top(page)
     await shop.locator('[data-class]', { hasText: /^\s*化纤\s*$/ }).click()
     await shop.locator('[data-sub]', { hasText: /^\s*涤纶短纤\s*$/ }).click()
@@ -81,7 +76,7 @@ describe('buying goods against the stand-in server', () => {
   })
 
   it('settles the purchase list into an order and hands the margin to the payment sheet', async () => {
-    const { page, token } = await signedIn('pages/home/index2', MIANLIAN)
+    const { page, token } = await signedIn('pages/home/index2', CERTIFIED_COMPANY)
     // A purchase list of two lines of one store, whatever an earlier walk left in it.
     const before = await api<{ cart_list: { cart_id: number }[] }[]>('api/cart/index', { token })
     const old = before.result.flatMap((g) => g.cart_list.map((l) => l.cart_id))
@@ -139,4 +134,85 @@ describe('buying goods against the stand-in server', () => {
     const left = await api<unknown[]>('api/cart/index', { token })
     expect(left.result).toEqual([])
   })
+
+  it('keeps the goods detail when the member goes back while the order is being placed', async () => {
+    // As the platform would: a buyer without margin ratio, whose placed order needs no margin
+    // and whose reply leads on to the order list.
+    setMarginRatio(0)
+    const goods = await api<{ goods_id: number; goods_name: string }[]>(
+      'api/goods_common/goodsList',
+      { page: '1', page_size: '50', search_goods_name: '' },
+    )
+    const id = goods.result.find((g) => g.goods_name === '涤纶短纤')!.goods_id
+    const { page } = await signedIn(
+      `pagesA/goods/common/common_detail?goodsid=${id}`,
+      CERTIFIED_COMPANY,
+    )
+    const detail = top(page)
+    const detailRoute = 'pagesA/goods/common/common_detail'
+    const confirmRoute = 'pagesA/goods/common/create_order'
+
+    async function openConfirmation() {
+      // buying now leaves the quantity sheet open behind the confirmation
+      if (!(await detail.locator('[data-sheet="quantity"]').isVisible())) {
+        await detail.locator('[data-buy]').click()
+      }
+      await detail.locator('[data-sheet-buy]').tap()
+      await onRoute(page, confirmRoute)
+      await expect
+        .poll(() => top(page).locator('[data-address]').innerText())
+        .not.toContain('请设置')
+      return top(page)
+    }
+    const submitted = (confirm: ReturnType<typeof top>) =>
+      Promise.all([
+        page.waitForResponse((r) => r.url().includes('api/buy/createOrder')),
+        confirm.locator('[data-submit]').click(),
+      ])
+
+    let confirm = await openConfirmation()
+    await confirm.locator('textarea[name="remark"]').fill('周五前送达')
+    // a failed reply: no mask, the remark kept, the button usable again, no order list
+    await faults({ 'api/buy/createOrder': { html500: true } })
+    await submitted(confirm)
+    await expect.poll(() => confirm.locator('[data-submit]').isEnabled()).toBe(true)
+    expect(await confirm.locator('textarea[name="remark"]').inputValue()).toBe('周五前送达')
+    expect(await page.locator('.van-overlay:visible, .van-toast--loading:visible').count()).toBe(0)
+    expect(await top(page).getAttribute('data-route')).toBe(confirmRoute)
+
+    // the reply comes after the member went back: the goods detail stays as it is
+    await faults({ 'api/buy/createOrder': { delayMs: 2500 } })
+    const reply = page.waitForResponse((r) => r.url().includes('api/buy/createOrder'))
+    await confirm.locator('[data-submit]').click()
+    await confirm.locator('.qs-titlebar__back').click()
+    await onRoute(page, detailRoute)
+    expect((await reply).status()).toBe(200)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    await page.waitForTimeout(500)
+    expect(await top(page).getAttribute('data-route')).toBe(detailRoute)
+    expect(await page.locator('.qs-page').count()).toBe(1)
+    await expect.poll(() => detail.locator('[data-name]').innerText()).toBe('涤纶短纤1.4D×38mm')
+    await shot(page, 'back-during-order')
+
+    // staying on the confirmation, the same reply leads on to the order list
+    await faults(null)
+    confirm = await openConfirmation()
+    await submitted(confirm)
+    await onRoute(page, 'pages/order/orderList_buyer')
+    expect(page.url()).toContain('state=wait')
+    setMarginRatio(0.1)
+  })
 })
+
+/** The seeded company's margin ratio, set on the platform's side. */
+function setMarginRatio(ratio: number) {
+  const db = new Database(inject('dbFile'))
+  try {
+    db.prepare('UPDATE members SET deposit_percent = ? WHERE company_name = ?').run(
+      ratio,
+      '新疆棉联纺织有限公司',
+    )
+  } finally {
+    db.close()
+  }
+}

@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { api, closeBrowser, named, signedIn, top } from './browser'
+import { api, CERTIFIED_COMPANY, closeBrowser, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -22,16 +22,12 @@ const toast = (page: Page, text: string) =>
 const card = (page: Page, name: string) =>
   top(page).locator('[data-row]', { hasText: `${name} 采购保证金` })
 
-/** The certified buying company of the first seeded number. */
-const MIANLIAN = {
-  mobile: '13800000001',
-  account: named('新疆棉联纺织有限公司'),
-  details: ['erp_member_id'],
-}
-
 describe('margin orders against the stand-in server', () => {
   it('pays a purchase margin on its detail and finds it among the paid ones', async () => {
-    const { page } = await signedIn('pages/order/depositList?state=state_un_deal', MIANLIAN)
+    const { page } = await signedIn(
+      'pages/order/depositList?state=state_un_deal',
+      CERTIFIED_COMPANY,
+    )
     const list = top(page)
     await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('待支付')
     await card(page, '涤纶短纤').waitFor()
@@ -86,7 +82,7 @@ describe('margin orders against the stand-in server', () => {
   })
 
   it('reads the ledger of a cancelled trade, then bins the order and deletes it for good', async () => {
-    const { page } = await signedIn('pages/order/depositList?state=refund_all', MIANLIAN)
+    const { page } = await signedIn('pages/order/depositList?state=refund_all', CERTIFIED_COMPANY)
     const row = card(page, '涤棉府绸坯布')
     await row.waitFor()
     await row.locator('[data-act="ledger"]').click()

@@ -94,9 +94,14 @@ describe('registration against the stand-in server', () => {
     await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400)
     await shot(page, 'licence')
 
-    // Nothing of the password is kept on the device, in the draft or anywhere else.
+    // Nothing of the password or the SMS code is kept on the device, in the draft or anywhere
+    // else, though the draft holds what was typed.
+    await top(page).locator('[data-field="invite_code"] input').fill('QS2024')
+    await top(page).locator('[data-field="invite_code"] input').blur()
+    await expect.poll(() => stored(page, 'register')).toMatchObject({ invite_code: 'QS2024' })
     const all = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     expect(all).not.toContain(PASSWORD)
+    expect(all).not.toContain(`"${code}"`)
 
     await top(page).locator('[data-submit]').click()
     await expect.poll(() => page.locator('.qs-toast').last().innerText()).toBe('注册成功，请登录')

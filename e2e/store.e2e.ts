@@ -1,6 +1,6 @@
 /**
  * The store side on the stand-in server: a seller edits its store profile (a company picture
- * uploaded, its own short name kept), its public store home shows goods, verification and
+ * and a video uploaded, its own short name kept), its public store home shows goods, verification and
  * introduction, and a buyer reviews the store after a completed order.
  */
 import Database from 'better-sqlite3'
@@ -40,6 +40,44 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
+/** Taps a control that opens the device's file chooser and chooses the file. */
+async function chooseFile(
+  page: Page,
+  control: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator(control).click()
+  await (await chooser).setFiles(file)
+}
+
+/** A short video recorded from a canvas in the page. */
+async function video(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 64
+    c.height = 64
+    const g = c.getContext('2d')!
+    const recorder = new MediaRecorder(c.captureStream(10), { mimeType: 'video/webm' })
+    const parts: Blob[] = []
+    recorder.ondataavailable = (e) => parts.push(e.data)
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+    recorder.start()
+    for (let i = 0; i < 8; i++) {
+      g.fillStyle = i % 2 ? '#1677ff' : '#ffffff'
+      g.fillRect(0, 0, 64, 64)
+      await new Promise((resolve) => setTimeout(resolve, 60))
+    }
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
 describe('store profile, store home and reviews against the stand-in server', () => {
   it('lets a seller edit its store profile, keeping its own short name', async () => {
     const page = await openApp('')
@@ -64,14 +102,26 @@ describe('store profile, store home and reviews against the stand-in server', ()
     await page.waitForTimeout(300)
     expect(await field('shop_name').inputValue()).toBe('棉联纺织')
 
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).locator('[data-pictures] [aria-label="添加图片"]').click()
-    await (
-      await chooser
-    ).setFiles({ name: 'workshop.jpg', mimeType: 'image/jpeg', buffer: await picture(page) })
+    await chooseFile(page, '[data-pictures] [aria-label="添加图片"]', {
+      name: 'workshop.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await picture(page),
+    })
     await expect
       .poll(() => top(page).locator('[data-pictures] img.tiplo-self__img').count())
       .toBe(1)
+    // A recorded video: its length is read from a blob: address, then it goes up with the token.
+    if (await top(page).locator('[data-video-del]').count()) {
+      await top(page).locator('[data-video-del]').click()
+    }
+    await chooseFile(page, '[data-video-add]', {
+      name: 'workshop.webm',
+      mimeType: 'video/webm',
+      buffer: await video(page),
+    })
+    await expect
+      .poll(() => top(page).locator('[data-video]').getAttribute('src'))
+      .toMatch(/^\/uploads\/files\/[0-9a-f]{32}\.webm$/)
     await field('company_contacts').fill('马建新')
     await shot(page, 'editor')
     await top(page).locator('[data-submit]').click()

@@ -2,7 +2,7 @@
  * The stand-in API server: /api/... through the router, the seeded pictures under /uploads/,
  * and the built client, all on one port. Run directly it reads HOST, PORT and QS_DB.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -17,7 +17,9 @@ import { mountApi, Router, type Controller } from './router'
 import { attachSmsGateway, mountSmsOutbox } from './sms'
 import { mountPayPage } from './payPage'
 import { mountSites } from './sites'
-import { mountUploadFiles } from './api/upload'
+import { mountWechatIssuer } from './wechat'
+import { CLIENT_FILE_HEADERS, clientPageHeaders } from './clientHeaders'
+import { LARGEST_UPLOAD, mountUploadFiles } from './api/upload'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,7 +33,7 @@ export interface ServerOptions {
   db?: string
   /** The built client (index.html and its assets); nothing is served when absent. */
   clientDir?: string
-  /** Mounts the fault switch of faults.ts; only test suites set it. */
+  /** Mounts the test-only switches: faults.ts, the SMS outbox and the WeChat issuer. */
   testFaults?: boolean
   /** Logs warnings and errors to the console. */
   log?: boolean
@@ -66,9 +68,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => db.close())
 
   await app.register(formbody)
+  // Parts are read one by one by the router, so no file is held before its endpoint's limit
+  // applies; these limits only back that up. A request carries at most one file.
   await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 20 * MB, files: 9, fields: 200 },
+    limits: { fileSize: LARGEST_UPLOAD + 1, files: 1, fields: 200, fieldSize: 64 * 1024 },
   })
 
   const router = new Router()
@@ -77,6 +80,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testFaults) {
     mountFaults(app)
     mountSmsOutbox(app)
+    mountWechatIssuer(app)
   }
   mountPayPage(app)
   mountSites(app)
@@ -92,15 +96,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
 /**
  * The client's files, with index.html for any other page address, so that reloading a client
- * route works. A missing asset (an address with a file extension) stays a 404.
+ * route works. A missing asset (an address with a file extension) stays a 404. The page goes
+ * out with its content security policy (clientHeaders.ts), read from the file as it is served,
+ * and every file with nosniff.
  */
 async function mountClient(app: FastifyInstance, dir: string): Promise<void> {
+  const index = join(dir, 'index.html')
   // The build leaves .br and .gz beside each larger file; they go to browsers that take them.
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
     decorateReply: false,
     preCompressed: true,
+    setHeaders: (res, path) => {
+      // A page's policy comes from its own text, beside its compressed copy.
+      const page = /\.html(\.br|\.gz)?$/.test(path) ? path.replace(/\.(br|gz)$/, '') : null
+      const headers = page ? clientPageHeaders(readFileSync(page, 'utf8')) : CLIENT_FILE_HEADERS
+      for (const [k, v] of Object.entries(headers)) res.setHeader(k, v)
+    },
   })
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0]
@@ -109,11 +122,11 @@ async function mountClient(app: FastifyInstance, dir: string): Promise<void> {
       !path.startsWith('/api/') &&
       !path.startsWith('/uploads/') &&
       !extname(path)
-    const index = join(dir, 'index.html')
     if (!page || !existsSync(index)) {
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' })
     }
-    return reply.type('text/html; charset=utf-8').send(await readFile(index))
+    const html = await readFile(index, 'utf8')
+    return reply.type('text/html; charset=utf-8').headers(clientPageHeaders(html)).send(html)
   })
 }
 

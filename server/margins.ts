@@ -337,17 +337,27 @@ export function marginPage(db: Db, memberId: number, tab: MarginKey, page: numbe
   return { rows: rows.map((m) => marginRecord(db, m)), hasNext: mine.length > page * size }
 }
 
-/** Moves orders to the bin: every one must be the member's and in a state that allows it. */
+/**
+ * Moves orders to the bin: every one must be the member's and in a state that allows it. An
+ * unpaid purchase margin takes its trade order with it: the trade waits for that margin, and
+ * with the margin gone it could never be paid.
+ */
 export function binMargins(db: Db, rows: MarginRow[]): void {
   const t = now()
   const bin = db.prepare(
     'INSERT INTO margin_bin (margin_order_id, from_state, binned_at) VALUES (?, ?, ?)',
   )
   const state = db.prepare('UPDATE margin_orders SET order_state = 0, edit_time = ? WHERE id = ?')
+  const cancelTrade = db.prepare(
+    "UPDATE orders SET order_state = 51, state = 'cancel' WHERE order_id = ? AND order_state = 0",
+  )
   db.transaction(() => {
     for (const m of rows) {
       bin.run(m.id, m.order_state, t)
       state.run(t, m.id)
+      if (m.code === 'margin_goods_buy' && m.payment_time === 0 && m.order_id !== null) {
+        cancelTrade.run(m.order_id)
+      }
     }
   })()
 }

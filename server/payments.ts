@@ -99,7 +99,8 @@ export function findDues(db: Db, memberId: number, type: PageType, id: number): 
   const mine = owned(rows, memberId)
   const open = mine.filter((r) => UNPAID_MARGIN.includes(r.order_state))
   if (open.length === 0) {
-    throw mine.every((r) => r.order_state === 51)
+    // cancelled, or in the bin: nothing of it can be paid any more
+    throw mine.every((r) => r.order_state === 51 || r.order_state === 0)
       ? new PayError(409, '该订单已取消，无法支付')
       : new PayError(409, '该订单已支付，请勿重复支付')
   }

@@ -10,19 +10,24 @@ import {
   publicEndpoint,
   requireInt,
   requireText,
+  uploadEndpoint,
   type Controller,
+  MALFORMED,
 } from './router'
 import { call, postForm } from './testing'
 
 // A controller of the test's own, to reach every convention without depending on later endpoints.
 const probe: Controller = {
   whoami: memberEndpoint(({ member }) => ok({ member_id: member.member_id })),
-  echo: publicEndpoint(({ form, files, member }) =>
-    ok({
-      form,
-      files: files.map((f) => ({ field: f.field, name: f.filename, size: f.data.length })),
-      member_id: member?.member_id ?? null,
-    }),
+  echo: publicEndpoint(({ form, member }) => ok({ form, member_id: member?.member_id ?? null })),
+  upload: uploadEndpoint(
+    { field: 'file', maxBytes: (member) => (member ? 2000 : 1000) },
+    publicEndpoint(({ form, files }) =>
+      ok({
+        form,
+        files: files.map((f) => ({ field: f.field, name: f.filename, size: f.data.length })),
+      }),
+    ),
   ),
   count: publicEndpoint(({ form }) =>
     ok({ page: requireInt(form, 'page', { min: 1 }), name: requireText(form, 'name') }),
@@ -169,16 +174,96 @@ describe('failures', () => {
 })
 
 describe('multipart forms', () => {
-  it('should give fields as form texts and files apart', async () => {
+  const file = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/png' })
+  const send = (path: string, body: FormData | string, type?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/' + path,
+      payload: body,
+      ...(type ? { headers: { 'content-type': type } } : {}),
+    })
+
+  it('should give fields as form texts and the one file apart', async () => {
     const body = new FormData()
     body.append('token', 'x')
     body.append('type', 'avatar')
-    body.append('file', new Blob([new Uint8Array(300)], { type: 'image/png' }), 'a.png')
-    const res = await app.inject({ method: 'POST', url: '/api/probe/echo', payload: body })
+    body.append('file', file(300), 'a.png')
+    const res = await send('api/probe/upload', body)
     expect(res.json().result).toEqual({
       form: { token: 'x', type: 'avatar' },
       files: [{ field: 'file', name: 'a.png', size: 300 }],
-      member_id: null,
     })
+  })
+
+  it('should hold a file to the limit of the caller that the token before it names', async () => {
+    const form = (token: string, size: number) => {
+      const body = new FormData()
+      if (token) body.append('token', token)
+      body.append('file', file(size), 'a.png')
+      return body
+    }
+    const token = issueToken(app.db, memberId)
+    expect((await send('api/probe/upload', form('', 1000))).json().code).toBe(100000)
+    expect((await send('api/probe/upload', form('', 1001))).json().message).toMatch(/^文件过大/)
+    expect((await send('api/probe/upload', form(token, 2000))).json().code).toBe(100000)
+  })
+
+  const boundary = '----qsprobe'
+  const type = `multipart/form-data; boundary=${boundary}`
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+  const filePart = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\n` +
+    `Content-Type: image/png\r\n\r\n${value}\r\n`
+  const end = `--${boundary}--\r\n`
+
+  it.each([
+    [
+      'a second file',
+      'api/probe/upload',
+      filePart('file', 'a') + filePart('file', 'b') + end,
+      '一次只能上传一个文件',
+    ],
+    [
+      'a file where none is taken',
+      'api/probe/echo',
+      filePart('file', 'a') + end,
+      '参数错误：此接口不接受文件',
+    ],
+    [
+      'a file under another field',
+      'api/probe/upload',
+      filePart('pic', 'a') + end,
+      '参数错误：文件须以 file 上传',
+    ],
+    [
+      'a field sent twice',
+      'api/probe/echo',
+      field('page', '1') + field('page', '2') + end,
+      '参数错误：page 重复',
+    ],
+    [
+      'a body cut off inside the file',
+      'api/probe/upload',
+      filePart('file', 'abc').slice(0, -4),
+      MALFORMED,
+    ],
+    [
+      'a body cut off after a whole field',
+      'api/probe/echo',
+      field('mobile', '13800000001'),
+      MALFORMED,
+    ],
+    [
+      'a body cut off inside a field',
+      'api/probe/echo',
+      field('mobile', '13800000001').slice(0, -6),
+      MALFORMED,
+    ],
+  ])('should refuse %s with a clear message and no trace', async (_, path, body, message) => {
+    const res = await send(path, body, type)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, message, result: null })
+    noTrace(res.body)
   })
 })

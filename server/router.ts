@@ -33,6 +33,8 @@ interface BaseContext {
   log: FastifyBaseLogger
   /** "http://host:port" as the caller reached the server, for addresses a reply hands out. */
   origin: string
+  /** The caller's network address, for limits per client. */
+  client: string
 }
 /** A public endpoint still learns who is calling when a valid token comes along. */
 export interface PublicContext extends BaseContext {
@@ -44,9 +46,22 @@ export interface MemberContext extends BaseContext {
 
 type Outcome = ApiReply | Promise<ApiReply>
 
-export type Endpoint =
+/**
+ * What an upload endpoint takes: one file, under `field`, read as it streams in and refused as
+ * soon as it passes the caller's limit. The caller is known by a token sent before the file.
+ */
+export interface UploadRule {
+  field: string
+  /** The largest file this caller may send, in bytes. */
+  maxBytes(member: MemberRow | null): number
+  /** Runs before the file is read; throws an ApiError to refuse the caller. */
+  admit?(ctx: { db: Db; member: MemberRow | null; client: string; form: Form }): void
+}
+
+export type Endpoint = (
   | { needsMember: false; handle: (ctx: PublicContext) => Outcome }
   | { needsMember: true; handle: (ctx: MemberContext) => Outcome }
+) & { upload?: UploadRule }
 
 /** An endpoint anyone may call. */
 export function publicEndpoint(handle: (ctx: PublicContext) => Outcome): Endpoint {
@@ -56,6 +71,18 @@ export function publicEndpoint(handle: (ctx: PublicContext) => Outcome): Endpoin
 /** An endpoint that answers 1001 unless the form's `token` belongs to a member. */
 export function memberEndpoint(handle: (ctx: MemberContext) => Outcome): Endpoint {
   return { needsMember: true, handle }
+}
+
+/** An endpoint that takes one file of a multipart form, by the rule. */
+export function uploadEndpoint(upload: UploadRule, endpoint: Endpoint): Endpoint {
+  return { ...endpoint, upload }
+}
+
+const MB = 1024 * 1024
+
+/** The refusal of a file over the limit, in whole megabytes. */
+export function tooLarge(limit: number): ApiError {
+  return new ApiError(FAILED, `文件过大，不能超过${Math.round(limit / MB)}MB`)
 }
 
 /** A controller's actions by the names the endpoint paths use. */
@@ -144,57 +171,119 @@ export class Router {
   }
 }
 
-// Multipart parts as @fastify/multipart attaches them to the body.
-interface FieldPart {
-  type: 'field'
-  value: unknown
-}
-interface FilePart {
-  type: 'file'
-  fieldname: string
-  filename: string
-  mimetype: string
-  toBuffer(): Promise<Buffer>
+export const MALFORMED = '请求格式错误，请以表单提交'
+export const ONE_FILE = '一次只能上传一个文件'
+
+/** Puts one query or body field into the form as a text. */
+function setField(form: Form, key: string, value: unknown): void {
+  if (Array.isArray(value)) throw new ApiError(FAILED, `参数错误：${key} 重复`)
+  if (typeof value === 'string') form[key] = value
+  else if (typeof value === 'number' || typeof value === 'boolean') form[key] = String(value)
+  else if (value !== null && value !== undefined) throw new ApiError(FAILED, `参数错误：${key}`)
 }
 
-function isPart(v: unknown): v is FieldPart | FilePart {
-  return (
-    typeof v === 'object' && v !== null && 'type' in v && (v.type === 'field' || v.type === 'file')
-  )
-}
-
-const MALFORMED = '请求格式错误，请以表单提交'
-
-/** Query parameters, then body fields over them, as texts; files of a multipart body apart. */
-async function readForm(req: FastifyRequest): Promise<{ form: Form; files: UploadedFile[] }> {
+function queryForm(req: FastifyRequest): Form {
   const form: Form = {}
-  const files: UploadedFile[] = []
-  const take = async (key: string, value: unknown) => {
-    if (Array.isArray(value) && value.every((v) => isPart(v) && v.type === 'file')) {
-      for (const v of value) await take(key, v)
-      return
-    }
-    if (Array.isArray(value)) throw new ApiError(FAILED, `参数错误：${key} 重复`)
-    if (isPart(value)) {
-      if (value.type === 'file') {
-        const { fieldname, filename, mimetype } = value
-        files.push({ field: fieldname, filename, mimetype, data: await value.toBuffer() })
-        return
-      }
-      value = value.value
-    }
-    if (typeof value === 'string') form[key] = value
-    else if (typeof value === 'number' || typeof value === 'boolean') form[key] = String(value)
-    else if (value !== null && value !== undefined) throw new ApiError(FAILED, `参数错误：${key}`)
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    setField(form, k, v)
   }
-  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>))
-    await take(k, v)
+  return form
+}
+
+/** Query parameters, then body fields over them, as texts. */
+function readForm(req: FastifyRequest): Form {
+  const form = queryForm(req)
   const body: unknown = req.body
-  if (body === undefined || body === null) return { form, files }
+  if (body === undefined || body === null) return form
   if (typeof body !== 'object' || Buffer.isBuffer(body) || Array.isArray(body)) {
     throw new ApiError(FAILED, MALFORMED)
   }
-  for (const [k, v] of Object.entries(body)) await take(k, v)
+  for (const [k, v] of Object.entries(body)) setField(form, k, v)
+  return form
+}
+
+/** The file's bytes, refused as soon as they pass `limit`. */
+async function readCapped(file: AsyncIterable<Buffer>, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of file) {
+    size += chunk.length
+    if (size > limit) throw tooLarge(limit)
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+/** How a multipart body that cannot be read is answered; ApiErrors pass unchanged. */
+function multipartFailure(e: unknown): ApiError {
+  if (e instanceof ApiError) return e
+  const code = (e as { code?: unknown } | null)?.code
+  if (code === 'FST_FILES_LIMIT') return new ApiError(FAILED, ONE_FILE)
+  if (typeof code === 'string' && /LIMIT|TOO_LARGE/.test(code)) {
+    return new ApiError(FAILED, '请求内容过大')
+  }
+  // A body cut short, or parts that do not parse.
+  return new ApiError(FAILED, MALFORMED)
+}
+
+/**
+ * Watches the raw body for the closing delimiter of the multipart form. The parser takes a body
+ * cut short after a whole part as complete, so the form is refused when the delimiter never came.
+ */
+function closingDelimiter(req: FastifyRequest): () => boolean {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(req.headers['content-type'] ?? '')
+  const delimiter = Buffer.from(`--${m?.[1] ?? m?.[2] ?? ''}--`)
+  let seen = false
+  let tail = Buffer.alloc(0)
+  const watch = (chunk: Buffer) => {
+    const window = Buffer.concat([tail, chunk])
+    if (window.includes(delimiter)) {
+      seen = true
+      req.raw.off('data', watch)
+    } else tail = window.subarray(Math.max(0, window.length - delimiter.length + 1))
+  }
+  req.raw.on('data', watch)
+  return () => seen
+}
+
+/**
+ * A multipart form, read part by part: fields as texts, and at most one file, which only an
+ * upload endpoint takes. Its limit follows from the token among the fields before it, and
+ * nothing past a refusal is kept: the rest of the body is read and dropped.
+ */
+async function readMultipart(
+  req: FastifyRequest,
+  db: Db,
+  rule: UploadRule | undefined,
+): Promise<{ form: Form; files: UploadedFile[] }> {
+  const form = queryForm(req)
+  const files: UploadedFile[] = []
+  const sent = new Set<string>()
+  const complete = closingDelimiter(req)
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw new ApiError(FAILED, '请求内容过大')
+        if (sent.has(part.fieldname)) throw new ApiError(FAILED, `参数错误：${part.fieldname} 重复`)
+        sent.add(part.fieldname)
+        setField(form, part.fieldname, part.value)
+        continue
+      }
+      if (!rule) throw new ApiError(FAILED, '参数错误：此接口不接受文件')
+      if (part.fieldname !== rule.field) {
+        throw new ApiError(FAILED, `参数错误：文件须以 ${rule.field} 上传`)
+      }
+      const member = memberForToken(db, form.token) ?? null
+      rule.admit?.({ db, member, client: req.ip, form })
+      const data = await readCapped(part.file, rule.maxBytes(member))
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data })
+    }
+    if (!complete()) throw new ApiError(FAILED, MALFORMED)
+  } catch (e) {
+    req.raw.unpipe()
+    req.raw.resume()
+    throw multipartFailure(e)
+  }
   return { form, files }
 }
 
@@ -203,9 +292,12 @@ async function dispatch(router: Router, db: Db, req: FastifyRequest): Promise<Ap
   const endpoint = /^[^/]+\/[^/]+$/.test(path) ? router.find(path) : undefined
   if (!endpoint) return fail(NOT_FOUND, '接口不存在')
   if (req.method !== 'POST') return fail(FAILED, '请求方式错误，请用 POST')
-  const { form, files } = await readForm(req)
+  const { form, files } = req.isMultipart()
+    ? await readMultipart(req, db, endpoint.upload)
+    : { form: readForm(req), files: [] }
   const member = memberForToken(db, form.token) ?? null
-  const base = { form, files, db, log: req.log, origin: `${req.protocol}://${req.host}` }
+  const origin = `${req.protocol}://${req.host}`
+  const base = { form, files, db, log: req.log, origin, client: req.ip }
   if (!endpoint.needsMember) return endpoint.handle({ ...base, member })
   if (!member) return fail(LOGIN_EXPIRED, form.token ? '登录已失效，请重新登录' : '请先登录')
   return endpoint.handle({ ...base, member })

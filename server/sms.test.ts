@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './main'
-import { outbox } from './sms'
+import { CODES_PER_CLIENT, CODES_PER_DAY, outbox } from './sms'
+import type { ApiReply } from './router'
 import { call } from './testing'
 
 let app: FastifyInstance
@@ -60,6 +61,47 @@ describe('api/sms/send', () => {
     at(60)
     expect((await send(mobile)).code).toBe(100000)
     expect(outbox(app.db, mobile)).toHaveLength(2)
+  })
+})
+
+describe('the caps on sending', () => {
+  const sendFrom = async (mobile: string, remoteAddress: string) =>
+    (
+      await app.inject({ method: 'POST', url: '/api/sms/send', payload: { mobile }, remoteAddress })
+    ).json<ApiReply<string>>()
+
+  it('sends one number ten codes a day (China time) and then says to wait for tomorrow', async () => {
+    const mobile = freshNumber()
+    for (let i = 0; i < CODES_PER_DAY; i++) {
+      at(i * 61)
+      expect((await sendFrom(mobile, '10.1.0.1')).code).toBe(100000)
+    }
+    at(CODES_PER_DAY * 61)
+    expect(await sendFrom(mobile, '10.1.0.2')).toEqual({
+      code: 0,
+      message: '该手机号今日获取验证码次数已达上限，请明天再试',
+      result: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
+    // 2025-01-01 starts at 08:00 China time: 16:00 later it is the next day there.
+    at(16 * 3600)
+    expect((await sendFrom(mobile, '10.1.0.2')).code).toBe(100000)
+    expect(outbox(app.db, mobile)).toHaveLength(CODES_PER_DAY + 1)
+  })
+
+  it('sends one client twenty codes an hour, whatever the numbers', async () => {
+    at(0)
+    for (let i = 0; i < CODES_PER_CLIENT.max; i++) {
+      expect((await sendFrom(freshNumber(), '10.2.0.1')).code).toBe(100000)
+    }
+    const mobile = freshNumber()
+    expect(await sendFrom(mobile, '10.2.0.1')).toMatchObject({
+      code: 0,
+      result: '当前网络获取验证码过于频繁，请1小时后再试',
+    })
+    expect(outbox(app.db, mobile)).toHaveLength(0)
+    expect((await sendFrom(mobile, '10.2.0.2')).code).toBe(100000)
+    at(3600)
+    expect((await sendFrom(freshNumber(), '10.2.0.1')).code).toBe(100000)
   })
 })
 

@@ -5,16 +5,26 @@
  *
  * Only the newest code of a number counts, for 5 minutes. Checking it does not use it up (the
  * registration form sends the checked code again); the action it confirms does. A number gets
- * one code per 60 s, and a code is void after 5 wrong tries, so four digits cannot be guessed.
+ * one code per 60 s and ten a day, a client address twenty an hour whatever the numbers, and a
+ * code is void after 5 wrong tries, so four digits cannot be guessed.
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { now, type Db } from './db'
+import { startOfDay, takeTry, type TryRule } from './throttle'
 
 export const CODE_LIFETIME_SECONDS = 300
 export const RESEND_SECONDS = 60
 export const MAX_FAILED_CHECKS = 5
 export const WRONG_CODE = '验证码错误或已过期'
+/** Codes one number may get in a day (China time). */
+export const CODES_PER_DAY = 10
+/** Codes one client address may ask for, whatever the numbers, in an hour. */
+export const CODES_PER_CLIENT = {
+  kind: 'sms_client',
+  max: 20,
+  window: 3600,
+} as const satisfies TryRule
 
 /** The phone-number rule the client applies too: 11 digits, 1 then 3 to 9. */
 export function isMobile(text: string): boolean {
@@ -55,8 +65,11 @@ export function outbox(db: Db, mobile?: string): SentSms[] {
 
 export type SendOutcome = { sent: true } | { sent: false; reason: string }
 
-/** Sends a new code to the number, unless one went out less than 60 s ago. */
-export function sendCode(db: Db, mobile: string): SendOutcome {
+/**
+ * Sends a new code to the number, unless one went out less than 60 s ago, the number had its
+ * codes for the day, or the client (by network address) its codes for the hour.
+ */
+export function sendCode(db: Db, mobile: string, client: string): SendOutcome {
   const t = now()
   const last = db
     .prepare<[string], { sent_at: number }>(
@@ -65,6 +78,17 @@ export function sendCode(db: Db, mobile: string): SendOutcome {
     .get(mobile)
   if (last && t - last.sent_at < RESEND_SECONDS) {
     return { sent: false, reason: `发送过于频繁，请${RESEND_SECONDS - (t - last.sent_at)}秒后再试` }
+  }
+  const today = db
+    .prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND sent_at >= ?',
+    )
+    .get(mobile, startOfDay(t))!.n
+  if (today >= CODES_PER_DAY) {
+    return { sent: false, reason: '该手机号今日获取验证码次数已达上限，请明天再试' }
+  }
+  if (!takeTry(db, CODES_PER_CLIENT, client)) {
+    return { sent: false, reason: '当前网络获取验证码过于频繁，请1小时后再试' }
   }
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(

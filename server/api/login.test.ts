@@ -4,6 +4,7 @@ import { buildServer } from '../main'
 import { memberForToken } from '../auth'
 import { DEFAULT_SEED_PASSWORD } from '../seed'
 import { outbox } from '../sms'
+import { issueUnionId } from '../wechat'
 import { call } from '../testing'
 import type { AccountRecord, LoginReply } from './login'
 
@@ -116,23 +117,64 @@ describe('api/login/password_login', () => {
   })
 })
 
+describe('password tries sent at once', () => {
+  it('checks five of thirty and refuses the right password among the rest', async () => {
+    const mobile = '13900000002'
+    const passwords = [...Array<string>(29).fill('guess'), DEFAULT_SEED_PASSWORD]
+    const replies = await Promise.all(
+      passwords.map((password) => call(app, 'api/login/password_login', { mobile, password })),
+    )
+    expect(replies.filter((r) => r.message === '手机号或密码错误')).toHaveLength(5)
+    expect(replies.at(-1)).toMatchObject({ code: 0, message: '密码错误次数过多，请10分钟后再试' })
+    expect(replies.some((r) => r.code === 100000)).toBe(false)
+  })
+})
+
 describe('api/login/sns', () => {
+  it.each(['nobody', 'wx-union-1', 'o6_bmjrPTlm6_2sgVt7hMZOPfL2M'])(
+    'refuses the made-up union id %s, signing nobody in',
+    async (unionid) => {
+      expect(await call(app, 'api/login/sns', { unionid })).toEqual({
+        code: 0,
+        message: '微信授权无效，请重新登录',
+        result: null,
+      })
+    },
+  )
+
   it('asks for registration when the WeChat account is bound to no number', async () => {
-    expect(await call(app, 'api/login/sns', { unionid: 'nobody' })).toMatchObject({
+    expect(await call(app, 'api/login/sns', { unionid: issueUnionId(app.db) })).toMatchObject({
       code: 100001,
     })
   })
 
   it('answers the accounts of the bound number', async () => {
-    app.db
-      .prepare('INSERT INTO wechat_bindings (unionid, member_mobile, created_at) VALUES (?, ?, 0)')
-      .run('wx-union-1', '13700000003')
-    const { code, result } = await call<LoginReply>(app, 'api/login/sns', { unionid: 'wx-union-1' })
+    const unionid = issueUnionId(app.db, '13700000003')
+    const { code, result } = await call<LoginReply>(app, 'api/login/sns', { unionid })
     expect(code).toBe(100000)
     expect(names(result.personal)).toEqual(['王芳'])
   })
 
   it('needs the union id', async () => {
     expect((await call(app, 'api/login/sns', {})).code).toBe(0)
+  })
+
+  it('takes union ids from an issuer that only a server built for tests has', async () => {
+    const testing = await buildServer({ db: ':memory:', testFaults: true })
+    try {
+      const res = await testing.inject({
+        method: 'POST',
+        url: '/__wechat',
+        payload: { mobile: '13900000002' },
+      })
+      const { unionid } = res.json<{ unionid: string }>()
+      const reply = await call<LoginReply>(testing, 'api/login/sns', { unionid })
+      expect(names(reply.result.personal)).toEqual(['李华'])
+    } finally {
+      await testing.close()
+    }
+    expect((await app.inject({ method: 'POST', url: '/__wechat', payload: {} })).statusCode).toBe(
+      404,
+    )
   })
 })

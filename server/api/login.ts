@@ -4,16 +4,21 @@
  */
 import { randomBytes } from 'node:crypto'
 import { hashPassword, issueToken, verifyPassword } from '../auth'
-import { now, type Db, type MemberRow } from '../db'
+import type { Db, MemberRow } from '../db'
 import { FAILED, fail, ok, publicEndpoint, requireText, type Controller } from '../router'
 import { checkCode, WRONG_CODE } from '../sms'
+import { clearTries, takeTry, type TryRule } from '../throttle'
+import { UNKNOWN_WECHAT, wechatAccount } from '../wechat'
 
 /** Answered for a WeChat account that no phone number is bound to: the client registers. */
 export const NOT_BOUND = 100001
 
-/** Wrong passwords allowed per phone number within the window. */
-export const MAX_PASSWORD_FAILURES = 5
-export const FAILURE_WINDOW_SECONDS = 600
+/** Wrong passwords allowed per phone number within 10 minutes; a right one clears them. */
+export const PASSWORD_TRIES = {
+  kind: 'login_password',
+  max: 5,
+  window: 600,
+} as const satisfies TryRule
 
 export interface AccountRecord {
   token: string
@@ -74,20 +79,6 @@ export function loginReply(db: Db, members: MemberRow[]): LoginReply {
   return reply
 }
 
-function recentFailures(db: Db, mobile: string): number {
-  return db
-    .prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?',
-    )
-    .get(mobile, now() - FAILURE_WINDOW_SECONDS)!.n
-}
-
-function recordFailure(db: Db, mobile: string): void {
-  const t = now()
-  db.prepare('DELETE FROM login_failures WHERE at <= ?').run(t - FAILURE_WINDOW_SECONDS)
-  db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, t)
-}
-
 // An unknown number takes as long to refuse as a wrong password.
 let dummyHash: Promise<string> | undefined
 
@@ -105,8 +96,9 @@ const login: Controller = {
   password_login: publicEndpoint(async ({ form, db }) => {
     const mobile = requireText(form, 'mobile')
     const password = requireText(form, 'password')
-    if (recentFailures(db, mobile) >= MAX_PASSWORD_FAILURES) {
-      return fail(FAILED, `密码错误次数过多，请${FAILURE_WINDOW_SECONDS / 60}分钟后再试`)
+    // Counted before the hash is awaited, so parallel guesses cannot all be checked.
+    if (!takeTry(db, PASSWORD_TRIES, mobile)) {
+      return fail(FAILED, `密码错误次数过多，请${PASSWORD_TRIES.window / 60}分钟后再试`)
     }
     const members = accountsOf(db, mobile)
     const hashes = db.prepare<[number], { password_hash: string }>(
@@ -119,22 +111,17 @@ const login: Controller = {
       }
     }
     if (!members.length) await verifyPassword(password, await (dummyHash ??= hashPassword('-')))
-    if (!matched.length) {
-      recordFailure(db, mobile)
-      return fail(FAILED, '手机号或密码错误')
-    }
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+    // A wrong password keeps its try; a right one ends the run.
+    if (!matched.length) return fail(FAILED, '手机号或密码错误')
+    clearTries(db, PASSWORD_TRIES, mobile)
     return ok(loginReply(db, matched), '登录成功')
   }),
 
+  /** Only a union id this server issued counts (wechat.ts); a made-up one is refused. */
   sns: publicEndpoint(({ form, db }) => {
-    const unionid = requireText(form, 'unionid')
-    const binding = db
-      .prepare<[string], { member_mobile: string }>(
-        'SELECT member_mobile FROM wechat_bindings WHERE unionid = ?',
-      )
-      .get(unionid)
-    const members = binding ? accountsOf(db, binding.member_mobile) : []
+    const account = wechatAccount(db, requireText(form, 'unionid'))
+    if (!account) return fail(FAILED, UNKNOWN_WECHAT)
+    const members = account.member_mobile ? accountsOf(db, account.member_mobile) : []
     if (!members.length) return fail(NOT_BOUND, '该微信尚未绑定手机号，请先注册')
     return ok(loginReply(db, members), '登录成功')
   }),

@@ -55,6 +55,9 @@ const binnedId = () =>
     )
     .get()!.margin_order_id
 
+const detail = (id: number) =>
+  call<MarginRecord>(app, 'api/margin_order/detail', { token, id: String(id) })
+
 const del = (id: number | string, is_delete?: '0' | '1') =>
   call(app, 'api/margin_order/marginDelete', {
     token,
@@ -128,9 +131,6 @@ describe('listing margin orders by tab', () => {
 })
 
 describe('one margin order and its ledger', () => {
-  const detail = (id: number) =>
-    call<MarginRecord>(app, 'api/margin_order/detail', { token, id: String(id) })
-
   it('gives a cancelled paid margin its payment and its refund', async () => {
     const r = (await detail(marginOf('涤棉府绸坯布'))).result
     expect(r.order_state).toBe(51)
@@ -219,16 +219,70 @@ describe('deleting margin orders', () => {
     }
   })
 
-  it.each([
-    ['from the detail (no is_delete)', undefined],
-    ['for good from the list', '1' as const],
-  ])('refuses a final delete %s of an order outside the bin, with a message', async (_, flag) => {
+  it('refuses a final delete of an order outside the bin, with a message', async () => {
     const id = marginOf('涤纶短纤')
-    const r = await del(id, flag)
+    const r = await del(id, '1')
     expect(r.code).toBe(0)
-    expect(r.message).not.toBe('已删除')
     expect(r.message).toMatch(/回收站/)
     expect(await names('state_un_deal')).toEqual(['涤纶短纤'])
+  })
+
+  it.each([
+    ['state_un_deal', '涤纶短纤', 'binned'],
+    ['refund_all', '涤棉府绸坯布', 'binned'],
+    ['pay_for_goods', '全棉斜纹床品面料', 'binned'],
+    ['state_cancel', '粘胶短纤', 'gone'],
+  ])('deletes a %s order from the detail, without is_delete (%s)', async (key, goods, outcome) => {
+    const id = (await list(key)).result.list.find((m) => m.goods_list[0]?.goods_name === goods)!.id
+    const r = await del(id)
+    expect([r.code, r.message]).toEqual([100000, '已删除'])
+    if (key !== 'state_cancel')
+      expect((await list(key)).result.list.map((m) => m.id)).not.toContain(id)
+    const inBin = (await list('state_cancel')).result.list.map((m) => m.id).includes(id)
+    expect(inBin).toBe(outcome === 'binned')
+    expect((await detail(id)).code).toBe(outcome === 'gone' ? 404 : 100000)
+  })
+
+  it.each([
+    ['paying', '粘胶短纤'],
+    ['state_success', '纯棉平纹坯布'],
+    ['refund_apart', '树脂四眼纽扣'],
+  ])('refuses a %s order from the detail and keeps it listed', async (key, goods) => {
+    const id = marginOf(goods)
+    const r = await del(id)
+    expect(r.code).toBe(0)
+    expect(r.message).toBe('该保证金订单当前状态不可删除')
+    expect((await list(key)).result.list.map((m) => m.id)).toContain(id)
+  })
+
+  /** The trade order a margin secures. */
+  const tradeOf = (id: number) =>
+    app.db
+      .prepare<[number], { order_state: number; state: string }>(
+        'SELECT o.order_state, o.state FROM orders o JOIN margin_orders m ON m.order_id = o.order_id WHERE m.id = ?',
+      )
+      .get(id)
+
+  it('cancels the trade order of an unpaid purchase margin moved to the bin', async () => {
+    const id = marginOf('涤纶短纤')
+    const trade = () => tradeOf(id)
+    expect(trade()).toEqual({ order_state: 0, state: 'paid' })
+    expect((await del(id)).code).toBe(100000)
+    expect(trade()).toEqual({ order_state: 51, state: 'cancel' })
+    const link = await call(app, 'api/pickup/get_skip', {
+      token,
+      order_type: '7',
+      margin_id: String(id),
+    })
+    expect(link.code).not.toBe(100000)
+    expect(link.message).toBe('该订单已取消，无法支付')
+  })
+
+  it('leaves the trade of a paid margin as it is when the margin goes to the bin', async () => {
+    const id = marginOf('全棉斜纹床品面料')
+    const before = tradeOf(id)
+    expect((await del(id, '0')).code).toBe(100000)
+    expect(tradeOf(id)).toEqual(before)
   })
 
   it('changes all listed orders or none', async () => {

@@ -53,8 +53,9 @@ export default {
 
   /**
    * `is_delete` 0 moves orders to the bin (待支付, 全部退回, 充当货款 only), 1 deletes binned
-   * orders for good. The detail sends no `is_delete`: that is the final delete, so it is done
-   * only for an order already in the bin. All listed orders are changed, or none.
+   * orders for good. Without `is_delete`, as the detail sends it, each order takes its next
+   * step: one outside the bin goes there, one in the bin is deleted for good. All listed orders
+   * are changed, or none.
    */
   marginDelete: memberEndpoint(({ form, member, db }) => {
     const ids = [...new Set(intList(form, 'id', { min: 1 }))]
@@ -69,22 +70,16 @@ export default {
       if (!m) throw new ApiError(NOT_FOUND, '保证金订单不存在')
       return m
     })
-    if (flag === '0') {
-      if (rows.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
-        throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
-      }
-      binMargins(db, rows)
-    } else {
-      if (rows.some((m) => marginKey(db, m) !== 'state_cancel')) {
-        throw new ApiError(
-          FAILED,
-          flag === '1'
-            ? '只能彻底删除回收站中的订单'
-            : '请先在保证金订单列表中删除，再从回收站彻底删除',
-        )
-      }
-      purgeMargins(db, rows)
+    const binned = flag === '0' ? [] : rows.filter((m) => marginKey(db, m) === 'state_cancel')
+    const listed = rows.filter((m) => !binned.includes(m))
+    if (flag === '1' && listed.length > 0) throw new ApiError(FAILED, '只能彻底删除回收站中的订单')
+    if (listed.some((m) => !BINNABLE.includes(marginKey(db, m)))) {
+      throw new ApiError(FAILED, '该保证金订单当前状态不可删除')
     }
+    db.transaction(() => {
+      binMargins(db, listed)
+      purgeMargins(db, binned)
+    })()
     return ok(null, '已删除')
   }),
 } satisfies Controller

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
@@ -446,6 +449,35 @@ describe('confirming receipt of a pick-up', () => {
     const p = await shippedPickup()
     for (let i = 0; i < 5; i++) await accept(p, String(100000 + i))
     expect((await accept(p, '123456')).message).toContain('错误次数过多')
+  })
+
+  it('checks five of thirty passwords sent at once and refuses the right one among the rest', async () => {
+    const p = await shippedPickup()
+    const guesses = [...Array.from({ length: 29 }, (_, i) => String(100000 + i)), '123456']
+    const replies = await Promise.all(guesses.map((g) => accept(p, g)))
+    expect(replies.filter((r) => r.message === '支付密码错误')).toHaveLength(5)
+    expect(replies.at(-1)).toMatchObject({
+      code: 0,
+      message: '支付密码错误次数过多，请10分钟后再试',
+    })
+    expect(replies.some((r) => r.code === 100000)).toBe(false)
+  })
+
+  it('keeps counting wrong passwords across a restart of the server', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qs-payword-'))
+    try {
+      await app.close()
+      app = await buildServer({ db: join(dir, 'pay.db') })
+      const p = await shippedPickup()
+      for (let i = 0; i < 5; i++) await accept(p, String(100000 + i))
+      await app.close()
+      app = await buildServer({ db: join(dir, 'pay.db') })
+      expect((await accept(p, '123456')).message).toContain('错误次数过多')
+    } finally {
+      await app.close()
+      app = await buildServer({ db: ':memory:' })
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('refuses a pick-up that is not yet shipped, and anyone but the buyer', async () => {

@@ -16,6 +16,7 @@ import { DEADLINE_TEXT, PayError, findDues, issueTicket, type PageType } from '.
 import { STAND_IN_CHANNEL } from '../payPage'
 import { now, type Db, type MemberRow } from '../db'
 import { verifyPassword } from '../auth'
+import { clearTries, takeTry, type TryRule } from '../throttle'
 import { recordOf, type AddressRecord, type AddressRow } from './address'
 import {
   PICKUP_ORDER_STATES,
@@ -206,30 +207,32 @@ function pickupAddress(db: Db, memberId: number, order: OrderRow, raw: string) {
   throw new ApiError(NOT_FOUND, '收货地址不存在，请重新选择')
 }
 
-/** Wrong payment passwords per member of each database: five in a row stop receipts a while. */
-const triesByDb = new WeakMap<Db, Map<number, { wrong: number; until: number }>>()
-const MAX_PAY_TRIES = 5
-const PAY_LOCK_SECONDS = 600
+/** Wrong payment passwords per member: five within 10 minutes stop receipts a while. */
+export const PAY_PASSWORD_TRIES = {
+  kind: 'pay_password',
+  max: 5,
+  window: 600,
+} as const satisfies TryRule
 
 /** Checks the member's payment password; shared by every receipt confirmation. */
 export async function checkPayPassword(db: Db, memberId: number, paypwd: string): Promise<void> {
-  const t = now()
-  let payTries = triesByDb.get(db)
-  if (!payTries) triesByDb.set(db, (payTries = new Map()))
-  const tries = payTries.get(memberId)
-  if (tries && tries.until > t) throw new ApiError(FAILED, '支付密码错误次数过多，请10分钟后再试')
   const row = db
     .prepare<[number], { pay_password_hash: string | null }>(
       'SELECT pay_password_hash FROM member_credentials WHERE member_id = ?',
     )
     .get(memberId)
   if (!row?.pay_password_hash) throw new ApiError(FAILED, '请先设置支付密码')
+  // Counted before the hash is awaited, so parallel guesses cannot all be checked.
+  if (!takeTry(db, PAY_PASSWORD_TRIES, String(memberId))) {
+    throw new ApiError(
+      FAILED,
+      `支付密码错误次数过多，请${PAY_PASSWORD_TRIES.window / 60}分钟后再试`,
+    )
+  }
   if (/^\d{6}$/.test(paypwd) && (await verifyPassword(paypwd, row.pay_password_hash))) {
-    payTries.delete(memberId)
+    clearTries(db, PAY_PASSWORD_TRIES, String(memberId))
     return
   }
-  const wrong = (tries && tries.until <= t && tries.until !== 0 ? 0 : (tries?.wrong ?? 0)) + 1
-  payTries.set(memberId, { wrong, until: wrong >= MAX_PAY_TRIES ? t + PAY_LOCK_SECONDS : 0 })
   throw new ApiError(FAILED, '支付密码错误')
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { outbox, WRONG_CODE } from '../sms'
 import { call } from '../testing'
+import { issueUnionId } from '../wechat'
 import type { LoginReply } from './login'
 
 let app: FastifyInstance
@@ -15,9 +16,17 @@ afterAll(() => app.close())
 let next = 0
 const newNumber = () => `1360000${String(1000 + next++).slice(-4)}`
 
-/** Sends a code to the number and checks it, as the code screen does. */
+/**
+ * Sends a code to the number and checks it, as the code screen does. Each number asks from an
+ * address of its own, so the limit per client never gets in the way.
+ */
 async function checkedCode(mobile: string): Promise<string> {
-  await call(app, 'api/sms/send', { mobile })
+  await app.inject({
+    method: 'POST',
+    url: '/api/sms/send',
+    payload: { mobile },
+    remoteAddress: `10.0.${next}.1`,
+  })
   const code = outbox(app.db, mobile).at(-1)!.code
   expect((await call(app, 'api/sms/check_sms_code', { mobile, sms_code: code })).code).toBe(100000)
   return code
@@ -159,13 +168,14 @@ describe('api/login/register', () => {
       )
       .run('b'.repeat(32) + '.png')
     const card = '/uploads/files/' + 'b'.repeat(32) + '.png'
+    const unionid = issueUnionId(app.db)
     const r = await call(
       app,
       'api/login/register',
-      person(mobile, await checkedCode(mobile), { idcard_image: card, unionId: 'wx-union-1' }),
+      person(mobile, await checkedCode(mobile), { idcard_image: card, unionId: unionid }),
     )
     expect(r.code).toBe(100000)
-    const sns = await call<LoginReply>(app, 'api/login/sns', { unionid: 'wx-union-1' })
+    const sns = await call<LoginReply>(app, 'api/login/sns', { unionid })
     expect(sns.result.personal.map((a) => a.member_name)).toEqual(['wangfang2'])
     const saved = app.db
       .prepare<[number], { idcard_no_pe: string; idcard_no: string; personal_name: string }>(
@@ -177,6 +187,21 @@ describe('api/login/register', () => {
       idcard_no: '65010219900307123X',
       personal_name: '王芳',
     })
+  })
+
+  it.each([
+    ['a union id it never issued', () => 'wx-union-1', '微信授权无效，请重新登录'],
+    [
+      'one bound to another number',
+      () => issueUnionId(app.db, '13700000003'),
+      '该微信已绑定其他手机号',
+    ],
+  ])('refuses to bind %s, making no account and keeping the code', async (_, unionId, message) => {
+    const mobile = newNumber()
+    const code = await checkedCode(mobile)
+    const r = await call(app, 'api/login/register', company(mobile, code, { unionId: unionId() }))
+    expect(r).toMatchObject({ code: 0, message })
+    expect((await call(app, 'api/login/register', company(mobile, code))).code).toBe(100000)
   })
 
   it('makes one account of two sends of the same form at once', async () => {

@@ -18,6 +18,7 @@ import {
 } from '../router'
 import { checkCode, isMobile, WRONG_CODE } from '../sms'
 import { FILES_PREFIX } from './upload'
+import { bindingRefusal, bindUnionId } from '../wechat'
 
 const PASSWORD = /^[A-Za-z0-9]{6,16}$/
 const CHINESE_NAME = /^[\u4E00-\u9FA5]+$/
@@ -147,11 +148,9 @@ function insert(db: Db, r: Registration, passwordHash: string): number {
        company_bus_image, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(id, r.memberSex, r.inviteCode, r.idcardImage, r.companyBusImage, t)
-  if (r.unionId) {
-    // A WeChat account that was not bound to a number is bound to this one from now on.
-    db.prepare(
-      'INSERT OR IGNORE INTO wechat_bindings (unionid, member_mobile, created_at) VALUES (?, ?, ?)',
-    ).run(r.unionId, r.mobile, t)
+  // A WeChat account that was bound to no number is bound to this one from now on.
+  if (r.unionId && !bindUnionId(db, r.unionId, r.mobile)) {
+    throw new ApiError(FAILED, bindingRefusal(db, r.unionId, r.mobile) ?? '微信绑定失败')
   }
   return id
 }
@@ -162,6 +161,8 @@ const register: Controller = {
     if (registeredAlready(db, r.mobile, r.memberType)) {
       throw new ApiError(FAILED, ALREADY[r.memberType])
     }
+    const wechat = r.unionId ? bindingRefusal(db, r.unionId, r.mobile) : null
+    if (wechat) throw new ApiError(FAILED, wechat)
     const hash = await hashPassword(r.password)
     // Checked again inside the transaction: two sends of the same form make one account.
     const done = db.transaction(() => {

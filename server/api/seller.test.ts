@@ -14,7 +14,8 @@ afterAll(() => app.close())
 
 function smsCode(mobile: string): string {
   app.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile)
-  sendCode(app.db, mobile)
+  // Each number stands for a client of its own, so the limit per client never gets in the way.
+  sendCode(app.db, mobile, mobile)
   return outbox(app.db, mobile).at(-1)!.code
 }
 

@@ -19,10 +19,10 @@ function refuse(text: string): ApiReply<string> {
 }
 
 const sms: Controller = {
-  send: publicEndpoint(({ form, db }) => {
+  send: publicEndpoint(({ form, db, client }) => {
     const mobile = form.mobile?.trim() ?? ''
     if (!isMobile(mobile)) return refuse('请输入正确的手机号')
-    const outcome = sendCode(db, mobile)
+    const outcome = sendCode(db, mobile, client)
     return outcome.sent ? ok('验证码已发送', '发送成功') : refuse(outcome.reason)
   }),
 

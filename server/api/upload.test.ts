@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { request } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../auth'
 import type { ApiReply } from '../router'
-import { detectType, FILES_PREFIX, LIMITS } from './upload'
+import { call, tokenOf } from '../testing'
+import { ANONYMOUS_UPLOADS, detectType, FILES_PREFIX, LIMITS } from './upload'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])
@@ -49,13 +51,14 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-async function send(path: string, parts: Part[]) {
+async function send(path: string, parts: Part[], remoteAddress?: string) {
   const { body, type } = multipart(parts)
   const res = await app.inject({
     method: 'POST',
     url: '/' + path,
     headers: { 'content-type': type },
     payload: body,
+    remoteAddress,
   })
   return res.json<
     ApiReply<{ path: string; discernment?: { words_result: Record<string, { words: string }> } }>
@@ -97,9 +100,18 @@ describe('api/upload/common', () => {
     expect(got.rawPayload.equals(PNG)).toBe(true)
   })
 
-  it('takes a picture without a token too, as the publish screens send them', async () => {
-    const r = await send('api/upload/common', [pic(PNG)])
-    expect(r.code).toBe(100000)
+  it.each([
+    ['common', 'pic'],
+    ['file', 'file'],
+  ])('refuses a file sent to api/upload/%s without a token', async (kind, field) => {
+    for (const parts of [
+      [pic(PNG, 'a.png', field)],
+      [{ field: 'token', value: 'f'.repeat(64) }, pic(PNG, 'a.png', field)],
+    ]) {
+      const r = await send(`api/upload/${kind}`, parts)
+      expect(r.code).toBe(1001)
+      expect(r.message).not.toBe('')
+    }
   })
 
   it.each([
@@ -179,5 +191,145 @@ describe('the registration uploads', () => {
     const big = Buffer.concat([PNG, Buffer.alloc(LIMITS.anonymousImage)])
     expect((await send('api/upload/card', [pic(big)])).code).toBe(0)
     expect((await send('api/upload/card', [tokenPart(), pic(big)])).code).toBe(100000)
+  })
+})
+
+describe('serving an upload', () => {
+  const headersOf = async (path: string) => (await app.inject({ method: 'GET', url: path })).headers
+  const sandboxed = {
+    'content-security-policy': "default-src 'none'; sandbox",
+    'x-content-type-options': 'nosniff',
+  }
+
+  it.each(['business_license', 'card'])(
+    'keeps a picture of api/upload/%s out of every cache',
+    async (kind) => {
+      const r = await send(`api/upload/${kind}`, [tokenPart(), pic(JPEG, 'a.jpg')])
+      expect(await headersOf(r.result.path)).toMatchObject({
+        ...sandboxed,
+        'cache-control': 'private, no-store',
+      })
+    },
+  )
+
+  it('keeps an identity card out of every cache once a certification names it', async () => {
+    const person = tokenOf(app, ['13900000002', '李华'])
+    const paths: string[] = []
+    for (const name of ['front.png', 'back.png']) {
+      const r = await send('api/upload/common', [{ field: 'token', value: person }, pic(PNG, name)])
+      paths.push(r.result.path)
+    }
+    expect((await headersOf(paths[0]))['cache-control']).toBe('public, max-age=31536000, immutable')
+    const auth = await call(app, 'api/personal/auth', {
+      token: person,
+      idcard_no_pe: paths[0],
+      idcard_no_ne: paths[1],
+    })
+    expect(auth.code).toBe(100000)
+    for (const path of paths) {
+      expect(await headersOf(path)).toMatchObject({
+        ...sandboxed,
+        'cache-control': 'private, no-store',
+      })
+    }
+  })
+
+  it('lets any other picture be cached, still sandboxed and never sniffed', async () => {
+    const r = await send('api/upload/common', [tokenPart(), pic(PNG)])
+    expect(await headersOf(r.result.path)).toMatchObject({
+      ...sandboxed,
+      'cache-control': 'public, max-age=31536000, immutable',
+    })
+  })
+})
+
+describe('the anonymous registration uploads', () => {
+  it('take ten files an hour from one client address, and refuse the next with a message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const from = '10.0.0.7'
+      for (let i = 0; i < ANONYMOUS_UPLOADS.max; i++) {
+        const kind = i % 2 ? 'card' : 'business_license'
+        expect((await send(`api/upload/${kind}`, [pic(PNG)], from)).code).toBe(100000)
+      }
+      expect(await send('api/upload/card', [pic(PNG)], from)).toMatchObject({
+        code: 0,
+        message: '上传次数过多，请1小时后再试',
+      })
+      // A member is not counted, nor another address; an hour later the address may go on.
+      expect((await send('api/upload/card', [tokenPart(), pic(PNG)], from)).code).toBe(100000)
+      expect((await send('api/upload/card', [pic(PNG)], '10.0.0.8')).code).toBe(100000)
+      vi.setSystemTime(Date.now() + 3600_000)
+      expect((await send('api/upload/card', [pic(PNG)], from)).code).toBe(100000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a request that goes on sending', () => {
+  let base: { host: string; port: number }
+  beforeAll(async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const addr = app.server.address()
+    base = { host: '127.0.0.1', port: typeof addr === 'object' && addr ? addr.port : 0 }
+  })
+
+  /** Sends the start of a body and never ends it: the reply must come without the rest. */
+  function stalled(path: string, head: Buffer, boundary: string): Promise<ApiReply> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          ...base,
+          path: '/' + path,
+          method: 'POST',
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        },
+        (res) => {
+          let text = ''
+          res.on('data', (c: Buffer) => (text += c))
+          res.on('end', () => {
+            req.destroy()
+            resolve(JSON.parse(text) as ApiReply)
+          })
+        },
+      )
+      req.on('error', reject)
+      req.write(head)
+    })
+  }
+
+  function head(parts: Part[]) {
+    const { body, type } = multipart(parts)
+    const boundary = type.split('boundary=')[1]
+    // Everything but the closing delimiter, then a part that has only begun.
+    const open = body.subarray(0, body.length - `--${boundary}--\r\n`.length)
+    return { boundary, open }
+  }
+
+  it('refuses the second file of ten at its start', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) =>
+      pic(Buffer.concat([PNG, Buffer.alloc(1 << 20)]), `${i}.png`),
+    )
+    const { boundary, open } = head([tokenPart(), ...ten.slice(0, 2)])
+    const r = await stalled('api/upload/card', open, boundary)
+    expect(r).toMatchObject({ code: 0, message: '一次只能上传一个文件' })
+  })
+
+  it('refuses an anonymous picture once it passes the smaller limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(LIMITS.anonymousImage)])
+    const { boundary, open } = head([pic(big)])
+    const r = await stalled(
+      'api/upload/business_license',
+      open.subarray(0, open.length - 2),
+      boundary,
+    )
+    expect(r).toMatchObject({ code: 0, message: '文件过大，不能超过5MB' })
+  })
+
+  it('refuses a file to a member endpoint before reading it when no token came first', async () => {
+    const { boundary, open } = head([pic(PNG)])
+    const r = await stalled('api/upload/common', open.subarray(0, open.length - 4), boundary)
+    expect(r.code).toBe(1001)
   })
 })

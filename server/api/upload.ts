@@ -1,8 +1,8 @@
 /**
  * api/upload: pictures (and, through `file`, videos) stored under generated names and served
- * back under /uploads/files/. The client's screens send most uploads without a token (the
- * registration wizard must: it has none yet), so every endpoint takes anonymous uploads, with a
- * smaller size limit for pictures.
+ * back under /uploads/files/. `common` and `file` are for members. The registration wizard has
+ * no token yet, so `business_license` and `card` also take anonymous uploads, held to a smaller
+ * size and to a number per client address.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -12,12 +12,17 @@ import {
   ApiError,
   FAILED,
   LOGIN_EXPIRED,
+  memberEndpoint,
   ok,
   publicEndpoint,
+  tooLarge,
+  uploadEndpoint,
   type Controller,
   type PublicContext,
   type UploadedFile,
+  type UploadRule,
 } from '../router'
+import { takeTry, type TryRule } from '../throttle'
 
 const MB = 1024 * 1024
 
@@ -28,6 +33,16 @@ export const LIMITS = {
   anonymousImage: 5 * MB,
   video: 20 * MB,
 }
+
+/** No upload is larger; the multipart reader's own limit stands just above it. */
+export const LARGEST_UPLOAD = LIMITS.video
+
+/** Uploads without a token per client address: a registration needs one or two. */
+export const ANONYMOUS_UPLOADS = {
+  kind: 'anonymous_upload',
+  max: 10,
+  window: 3600,
+} as const satisfies TryRule
 
 /** Where stored files are served; `result.path` is this followed by the file's name. */
 export const FILES_PREFIX = '/uploads/files/'
@@ -80,9 +95,7 @@ function store(db: Db, kind: Kind, file: UploadedFile, memberId: number | null):
     throw new ApiError(FAILED, videosToo ? '只能上传图片或视频' : '只能上传图片')
   }
   const limit = type.video ? LIMITS.video : memberId === null ? LIMITS.anonymousImage : LIMITS.image
-  if (file.data.length > limit) {
-    throw new ApiError(FAILED, `文件过大，不能超过${Math.round(limit / MB)}MB`)
-  }
+  if (file.data.length > limit) throw tooLarge(limit)
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`
   db.prepare(
     `INSERT INTO uploads (name, kind, mime, size, data, member_id, created_at)
@@ -92,8 +105,23 @@ function store(db: Db, kind: Kind, file: UploadedFile, memberId: number | null):
 }
 
 function endpoint(kind: Kind, opts: { anonymous: boolean; field: string }) {
-  return publicEndpoint(({ db, files, member }: PublicContext) => {
-    if (!member && !opts.anonymous) throw new ApiError(LOGIN_EXPIRED, '请先登录')
+  const largest = kind === 'file' ? LIMITS.video : LIMITS.image
+  const rule: UploadRule = {
+    field: opts.field,
+    maxBytes: (member) => (member ? largest : LIMITS.anonymousImage),
+    // Refused before a byte of the file is read: a stranger on a member endpoint, or a client
+    // that has sent its share of anonymous files.
+    admit({ db, member, client, form }) {
+      if (member) return
+      if (!opts.anonymous) {
+        throw new ApiError(LOGIN_EXPIRED, form.token ? '登录已失效，请重新登录' : '请先登录')
+      }
+      if (!takeTry(db, ANONYMOUS_UPLOADS, client)) {
+        throw new ApiError(FAILED, `上传次数过多，请${ANONYMOUS_UPLOADS.window / 3600}小时后再试`)
+      }
+    },
+  }
+  const handle = ({ db, files, member }: PublicContext) => {
     const file = theFile(files, opts.field)
     const path = store(db, kind, file, member?.member_id ?? null)
     if (kind === 'business_license' || kind === 'card') {
@@ -102,32 +130,62 @@ function endpoint(kind: Kind, opts: { anonymous: boolean; field: string }) {
       return ok({ path, discernment }, '上传成功')
     }
     return ok({ path }, '上传成功')
-  })
+  }
+  return uploadEndpoint(rule, opts.anonymous ? publicEndpoint(handle) : memberEndpoint(handle))
 }
 
 const upload: Controller = {
-  common: endpoint('common', { anonymous: true, field: 'pic' }),
-  file: endpoint('file', { anonymous: true, field: 'file' }),
+  common: endpoint('common', { anonymous: false, field: 'pic' }),
+  file: endpoint('file', { anonymous: false, field: 'file' }),
   business_license: endpoint('business_license', { anonymous: true, field: 'pic' }),
   card: endpoint('card', { anonymous: true, field: 'pic' }),
 }
 
 export default upload
 
-/** Serves the stored files: their own type, never sniffed, and cacheable for good. */
-export function mountUploadFiles(app: FastifyInstance, db: Db): void {
-  const find = db.prepare<[string], { mime: string; data: Buffer }>(
-    'SELECT mime, data FROM uploads WHERE name = ?',
+/**
+ * Identity cards and licences: what the recognising endpoints took, and any upload that a
+ * certification or registration record names (the certification screens send their identity
+ * cards through `common`).
+ */
+function identityPicture(db: Db): (name: string, kind: string) => boolean {
+  const named = db.prepare<{ path: string }, { n: number }>(
+    `SELECT 1 AS n FROM member_stores
+       WHERE @path IN (company_bus_image, company_fridcard_pe, company_fridcard_ne)
+     UNION ALL SELECT 1 FROM member_personal WHERE @path IN (idcard_no_pe, idcard_no_ne)
+     UNION ALL SELECT 1 FROM member_registrations WHERE @path IN (idcard_image, company_bus_image)
+     LIMIT 1`,
   )
+  return (name, kind) =>
+    kind === 'business_license' || kind === 'card' || !!named.get({ path: FILES_PREFIX + name })
+}
+
+/** Anything uploaded is shown as what it is and never run: no sniffing, no scripts, no frames. */
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+}
+
+/**
+ * Serves the stored files with their own type. Identity pictures are kept out of every cache;
+ * other files never change under their name, so they may be kept for good.
+ */
+export function mountUploadFiles(app: FastifyInstance, db: Db): void {
+  const find = db.prepare<[string], { mime: string; kind: string; data: Buffer }>(
+    'SELECT mime, kind, data FROM uploads WHERE name = ?',
+  )
+  const isIdentity = identityPicture(db)
   app.get<{ Params: { name: string } }>(`${FILES_PREFIX}:name`, async (req, reply) => {
-    const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(req.params.name)
-      ? find.get(req.params.name)
-      : undefined
+    const { name } = req.params
+    const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(name) ? find.get(name) : undefined
     if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found' })
     return reply
       .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .headers(UPLOAD_HEADERS)
+      .header(
+        'cache-control',
+        isIdentity(name, row.kind) ? 'private, no-store' : 'public, max-age=31536000, immutable',
+      )
       .send(row.data)
   })
 }

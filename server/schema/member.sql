@@ -1,5 +1,5 @@
--- Sign-in and the member details: SMS codes, failed password logins, WeChat bindings, push
--- registrations, and the company, personal and balance records that "api/Member/getinfo" reports.
+-- Sign-in and the member details: SMS codes, WeChat accounts, push registrations, and the
+-- company, personal and balance records that "api/Member/getinfo" reports.
 
 -- Every code the simulated SMS gateway sent. Only the newest unexpired code of a number counts.
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -15,18 +15,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, sent_at DESC);
 
--- Wrong passwords by phone number, so that guessing is slowed down.
-CREATE TABLE IF NOT EXISTS login_failures (
-  mobile TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_failures_by_mobile ON login_failures (mobile, at);
-
--- The WeChat accounts bound to a phone number; none is seeded.
-CREATE TABLE IF NOT EXISTS wechat_bindings (
-  unionid TEXT PRIMARY KEY,
-  member_mobile TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+-- The WeChat union ids the stand-in issued (wechat.ts), as their sha256, and the phone number
+-- each is bound to; none is seeded.
+CREATE TABLE IF NOT EXISTS wechat_accounts (
+  unionid_hash TEXT PRIMARY KEY,
+  -- NULL until a registration binds it
+  member_mobile TEXT,
+  issued_at INTEGER NOT NULL,
+  bound_at INTEGER
 );
 
 -- The push registration of a device for an account.

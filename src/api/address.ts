@@ -17,4 +17,9 @@ export const addressAdd = endpoint<{ token: string } & Form>('api/address/add')
 
 export const addressEdit = endpoint<{ token: string; address_id: Id } & Form>('api/address/edit')
 
+/** Makes an address the default one. */
+export const addressDefaultEdit = endpoint<{ token: string; address_id: Id }>(
+  'api/address/editinfo',
+)
+
 export const addressDelete = endpoint<{ token: string; address_id: Id }>('api/address/delete')

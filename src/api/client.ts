@@ -6,6 +6,7 @@
 import { ReplyCode, type ApiReply } from '@contract'
 import { request, type FormValue, type HttpReply } from '@/platform/http'
 import { navigateTo } from '@/platform/navigation'
+import { appWork } from '@/platform/page-context'
 import { showToast, toastText } from '@/platform/notices'
 import { removeStorageSync } from '@/platform/storage'
 
@@ -61,9 +62,11 @@ export function showErro(reply?: HttpReply | null): void {
     removeStorageSync('token')
     if (!loginPending) {
       loginPending = true
-      setTimeout(() => {
-        void goLogin().finally(() => (loginPending = false))
-      }, 2000)
+      // The app's own rule, not the screen's: the login screen opens whichever page is on top.
+      setTimeout(
+        appWork(() => void goLogin().finally(() => (loginPending = false))),
+        2000,
+      )
     }
   } else if (body.code === ReplyCode.notFound) {
     showToast({ title: '很抱歉，资源未找到!', duration: 1000, icon: 'none' })

@@ -147,19 +147,29 @@ describe('app helpers', () => {
     expect([app.getToken(), app.isLogin()]).toEqual([undefined, false])
   })
 
-  it('logOut keeps the member record and relaunches on the mall tab', async () => {
+  it('logOut removes every stored account and token, keeps the rest, and relaunches on the mall tab', async () => {
+    const account = { member_id: 1, token: 'T', uc_token: 'U' }
     const h = await mountRoute('pages/user/setUp', {
       below: ['pages/home/index2'],
-      storage: { token: 'T', user: { member_id: 1 }, UserInfo: '{}' },
+      storage: {
+        token: 'T',
+        login: { company: [account], personal: [] },
+        user: account,
+        UserInfo: '{"member_id":1}',
+        uc_token: 'U',
+        switched: { ...account, member_type: 1 },
+        copied: JSON.stringify(account),
+        deposit_percent: 0.1,
+        ParentClass: [{ gc_id: 1 }],
+      },
     })
     app.logOut()
     await h.flush()
     expect(h.stack()).toEqual(['pages/home/index'])
-    expect([h.storage('token'), h.storage('user'), h.storage('UserInfo')]).toEqual([
-      '',
-      { member_id: 1 },
-      '{}',
-    ])
+    for (const key of ['token', 'login', 'user', 'UserInfo', 'uc_token', 'switched', 'copied']) {
+      expect(h.storage(key)).toBe('')
+    }
+    expect([h.storage('deposit_percent'), h.storage('ParentClass')]).toEqual([0.1, [{ gc_id: 1 }]])
   })
 
   it('names units and nothing for an unknown code', () => {

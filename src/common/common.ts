@@ -8,6 +8,7 @@ import { toastText } from '@/platform/notices'
 import {
   clearStorageSync,
   getStorage as readStorage,
+  getStorageInfoSync,
   getStorageSync,
   removeStorageSync,
   setStorageSync,
@@ -49,6 +50,19 @@ export const unit: Record<string, string> = {
   ge: '个',
 }
 
+/** A stored record, or the JSON text of one, that carries a login token. */
+function holdsToken(value: unknown): boolean {
+  let v = value
+  if (typeof v === 'string' && v.startsWith('{')) {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return false
+    }
+  }
+  return typeof v === 'object' && v !== null && typeof (v as { token?: unknown }).token === 'string'
+}
+
 export const app = {
   apiHost,
   apiUploadHost: apiHost,
@@ -63,8 +77,16 @@ export const app = {
   setToken,
   isLogin,
   getCookie,
+  /**
+   * Ends the login state on this device for good: the token, and every stored copy of an
+   * account with its token (the accounts of the last login, the chosen one, its details), so
+   * that the account choice cannot sign anyone back in on a shared phone.
+   */
   logOut(): void {
-    removeStorageSync('token')
+    for (const key of ['token', 'login', 'user', 'UserInfo', 'uc_token']) removeStorageSync(key)
+    for (const key of getStorageInfoSync().keys) {
+      if (holdsToken(getStorageSync(key))) removeStorageSync(key)
+    }
     void app.goHome()
   },
 

@@ -119,13 +119,13 @@ describe('validAuth', () => {
     expect(h.stack()).toEqual([HERE])
   })
 
-  it('pushes the screen once per call: two quick taps open it twice', async () => {
+  it('pushes the screen once for two quick taps: the second finds its screen covered', async () => {
     const h = await open(company())
     app.validAuth()
     await h.advance(200)
     app.validAuth()
     await h.advance(1500)
-    expect(h.stack()).toEqual([HERE, 'pages/business/authNew', 'pages/business/authNew'])
+    expect(h.stack()).toEqual([HERE, 'pages/business/authNew'])
   })
 })
 

@@ -4,6 +4,7 @@
  * There are no retries.
  */
 import { timeouts } from '@/page-registry'
+import { resumer } from './page-context'
 
 export type FormValue = string | number | boolean | null | undefined
 export type FormData_ = Record<string, FormValue>
@@ -130,7 +131,21 @@ async function send(
   }
 }
 
-export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
+/** The reply resumes the code awaiting it on behalf of the page that sent the request. */
+async function forSender<T>(exchange: () => Promise<T>): Promise<T> {
+  const resume = resumer()
+  try {
+    return await exchange()
+  } finally {
+    resume()
+  }
+}
+
+export function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
+  return forSender(() => formRequest<T>(req))
+}
+
+async function formRequest<T>(req: HttpRequest): Promise<HttpReply<T>> {
   const method = req.method ?? 'POST'
   const form = encodeForm(req.data)
   let url = req.url
@@ -150,7 +165,11 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
   }
 }
 
-export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpReply<T>> {
+export function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpReply<T>> {
+  return forSender(() => uploadRequest<T>(req))
+}
+
+async function uploadRequest<T>(req: UploadRequest): Promise<HttpReply<T>> {
   const fd = new globalThis.FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) {
     if (v !== undefined && v !== null) fd.append(k, String(v))
@@ -167,10 +186,9 @@ export async function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpR
   }
 }
 
-export async function downloadFile(
-  url: string,
-  timeout = timeouts.downloadFile,
-): Promise<DownloadReply> {
-  const res = await send({ url, method: 'GET', headers: {} }, timeout)
-  return { statusCode: res.status, blob: res.body, tempFilePath: URL.createObjectURL(res.body) }
+export function downloadFile(url: string, timeout = timeouts.downloadFile): Promise<DownloadReply> {
+  return forSender(async () => {
+    const res = await send({ url, method: 'GET', headers: {} }, timeout)
+    return { statusCode: res.status, blob: res.body, tempFilePath: URL.createObjectURL(res.body) }
+  })
 }

@@ -2,11 +2,12 @@
  * Screen lifecycle hooks for <script setup>. A hook registered by a screen, or by any control
  * inside it, belongs to the page that hosts it and is dropped when that component unmounts.
  */
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { Query } from './routes'
 import type { HookName, PageInstance } from './navigation'
+import { PAGE } from './page-context'
 
-export const PAGE: InjectionKey<PageInstance> = Symbol('page')
+export { PAGE }
 
 /** The page that hosts the calling component. */
 export function usePage(): PageInstance {

@@ -1,10 +1,12 @@
 /**
  * The page stack. Tab pages stay alive when another tab is chosen; pushed pages live until they
  * are closed. A navigation to an unregistered route, or of the wrong kind for its target (a tab
- * pushed, a page switched to), opens nothing and shows nothing: the promise resolves false.
+ * pushed, a page switched to), opens nothing and shows nothing: the promise resolves false. So
+ * does a navigation that a page's reply or timer asks for once that page is no longer on top.
  */
 import { markRaw, reactive, shallowReactive } from 'vue'
 import type { PageRow } from '@/types/registry'
+import { currentWork, endWork, runFor, trackTop } from './page-context'
 import { isRegistered, isTab, pageRow, parseUrl, type Query } from './routes'
 
 export type HookName =
@@ -69,12 +71,26 @@ export const pageStack = shallowReactive({
   tabs: new Map<string, PageInstance>(),
 })
 
+/** Runs a page's hooks on that page's behalf: what they start belongs to it. */
 export function fire(page: PageInstance, hook: HookName, arg?: unknown): void {
-  for (const fn of [...page.hooks[hook]]) fn(arg)
+  runFor({ page, deferred: false }, () => {
+    for (const fn of [...page.hooks[hook]]) fn(arg)
+  })
 }
 
 export function currentPage(): PageInstance | undefined {
   return pageStack.stack[pageStack.stack.length - 1]
+}
+
+trackTop(currentPage)
+
+/**
+ * The member has left the page whose reply or timer is running: its navigation would close,
+ * replace or cover a page it was never meant for. Its own instance counts, not its route.
+ */
+function leftBehind(): boolean {
+  const work = currentWork()
+  return !!work?.deferred && work.page !== currentPage()
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -132,6 +148,7 @@ function target(url: string): { path: string; query: Query } | null {
 }
 
 export async function navigateTo(url: string): Promise<boolean> {
+  if (leftBehind()) return false
   const loc = target(url)
   if (!loc || isTab(loc.path)) return false
   hide(currentPage())
@@ -140,6 +157,7 @@ export async function navigateTo(url: string): Promise<boolean> {
 }
 
 export async function redirectTo(url: string): Promise<boolean> {
+  if (leftBehind()) return false
   const loc = target(url)
   if (!loc || isTab(loc.path)) return false
   const old = currentPage()
@@ -150,6 +168,7 @@ export async function redirectTo(url: string): Promise<boolean> {
 }
 
 export async function reLaunch(url: string): Promise<boolean> {
+  if (leftBehind()) return false
   const loc = target(url)
   if (!loc) return false
   for (const p of [...pageStack.stack].reverse()) unload(p)
@@ -162,6 +181,7 @@ export async function reLaunch(url: string): Promise<boolean> {
 }
 
 export async function switchTab(url: string): Promise<boolean> {
+  if (leftBehind()) return false
   const loc = target(url)
   if (!loc || !isTab(loc.path)) return false
   const top = currentPage()
@@ -182,6 +202,7 @@ export async function switchTab(url: string): Promise<boolean> {
 
 /** Closes `delta` pages; never the last one. */
 export async function navigateBack(delta = 1): Promise<boolean> {
+  if (leftBehind()) return false
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pageStack.stack.length - 1)
   if (n <= 0) return false
   const closing = pageStack.stack.slice(-n).reverse()
@@ -232,6 +253,7 @@ export function setNavigationBarButtonText(text: string, page = currentPage()): 
 
 /** Drops every page; for tests and for a start on a fresh stack. */
 export function resetStack(): void {
+  endWork()
   for (const p of [...pageStack.stack].reverse()) unload(p)
   for (const p of [...pageStack.tabs.values()]) unload(p)
   pageStack.stack = []

@@ -2,6 +2,7 @@
  * Push notifications. Without a push service a browser receives messages from the page's own
  * service worker, or as a window message from the app's own origin; tests deliver them directly.
  */
+import { appWork } from './page-context'
 
 export type PushEvent = 'click' | 'receive'
 
@@ -31,7 +32,8 @@ export function onPushMessage(event: PushEvent, handler: Handler): () => void {
 /** Hands a message to the handlers of one event (what the platform does on a push). */
 export function deliverPush(event: PushEvent, message: PushMessage): void {
   if (!enabled) return
-  for (const h of [...handlers[event]]) h(message)
+  // A push belongs to no page: what it opens opens whichever page is on top.
+  for (const h of [...handlers[event]]) appWork(h)(message)
 }
 
 /** The member's push switch. */

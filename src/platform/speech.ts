@@ -3,6 +3,7 @@
  * That engine ends each final result with closing punctuation, and the screens drop it; browser
  * recognisers add none, so the browser driver ends each final result with "。" the same way.
  */
+import { runFor } from './page-context'
 
 export interface RecognizeOptions {
   engine: string
@@ -99,7 +100,16 @@ export function startRecognize(
   options: RecognizeOptions,
   handlers: RecognizeHandlers,
 ): Recognition {
-  return driver.start(options, handlers)
+  // What the member says is the member's own input, as a tap is: no page's reply runs on.
+  const spoken =
+    <A extends unknown[]>(fn: (...a: A) => void) =>
+    (...a: A) =>
+      runFor(undefined, () => fn(...a))
+  return driver.start(options, {
+    onResult: spoken(handlers.onResult),
+    onError: handlers.onError && spoken(handlers.onError),
+    onEnd: handlers.onEnd && spoken(handlers.onEnd),
+  })
 }
 
 /** A scripted recogniser for tests: `say` delivers a piece to the running recognition. */

@@ -26,10 +26,10 @@ export interface RegisterForm {
   unionId: string
 }
 
-/** The profile draft kept under "register": the form without the password. */
-export type RegisterDraft = Omit<RegisterForm, 'password'>
+/** The profile draft kept under "register": the form without the password, code and union id. */
+export type RegisterDraft = Omit<RegisterForm, 'password' | 'code' | 'unionId'>
 
-/** The hand-over of the code screen, stored under "code". */
+/** The number and SMS code the code screen checked, handed to the profile screen in memory. */
 export interface StoredCode {
   mobile: string
   sms_code: string

@@ -18,6 +18,7 @@ import {
   type PageInstance,
 } from '@/platform/navigation'
 import { notices } from '@/platform/notices'
+import { followPageWork } from '@/platform/page-context'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/routes'
 import { screenLoader } from '@/platform/screens'
@@ -26,7 +27,8 @@ import { installGlobals } from '@/install'
 import { FakeServer, type Script } from './server'
 
 export { ok, fail, FakeServer } from './server'
-export { $, $$, tap, typeInto } from './dom'
+import { asMember } from './dom'
+export { $, $$, asMember, choosePicture, tap, typeInto } from './dom'
 
 export interface MountOptions {
   /** Routes opened beneath the tested one, bottom first (the first is relaunched). */
@@ -94,6 +96,8 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     })
+  // As at start-up: timers belong to the page that sets them (the fake ones too).
+  followPageWork()
   const server = new FakeServer(options.replies)
   useTransport(server.transport)
   for (const [k, v] of Object.entries(options.storage ?? {})) setStorageSync(k, v)
@@ -105,10 +109,10 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
     global: { plugins: [installGlobals] },
   })
   mounted.add(wrapper)
-  await reLaunch(routes[0])
+  await asMember(() => reLaunch(routes[0]))
   await settle()
   for (const r of routes.slice(1)) {
-    await navigateTo(r)
+    await asMember(() => navigateTo(r))
     await settle()
   }
 
@@ -139,7 +143,7 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
       await settle()
     },
     pullDown: async () => {
-      const started = startPullDownRefresh()
+      const started = asMember(() => startPullDownRefresh())
       await settle()
       return started
     },
@@ -148,12 +152,12 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
       await settle()
     },
     back: async (delta = 1) => {
-      await navigateBack(delta)
+      await asMember(() => navigateBack(delta))
       await settle()
     },
     open: async (u) => {
       await preload(u)
-      await navigateTo(u)
+      await asMember(() => navigateTo(u))
       await settle()
     },
     el: () => {

@@ -64,3 +64,27 @@ describe('homeMenu', () => {
     expect(h.page().query).toEqual(query)
   })
 })
+
+describe('homeMenu pages', () => {
+  it('should cut its nine entries into one page, and longer lists into pages of 12', async () => {
+    const h = await openMenu()
+    const menu = h.wrapper.findComponent(HomeMenu).vm
+    const [only, ...rest] = menu.cutPages()
+    expect(rest).toEqual([])
+    expect(only.map((e) => e.key)).toEqual([
+      'index.wantToBuy',
+      'index.bidding',
+      'index.shopping',
+      'index.purchase',
+      'index.cross-border',
+      'index.information',
+      'index.logistics',
+      'index.newMaterial',
+      'index.qingsuoTextileInstitute',
+    ])
+    const numbers = Array.from({ length: 25 }, (_, i) => i)
+    expect(menu.cutPages(numbers).map((p) => p.length)).toEqual([12, 12, 1])
+    expect(menu.cutPages(numbers)[2]).toEqual([24])
+    expect(menu.cutPages([])).toEqual([])
+  })
+})

@@ -103,6 +103,15 @@ export function tileSrc(entry: string): string {
   return entry.trimStart().startsWith('{') ? (replyPath(entry) ?? '') : entry
 }
 
+/**
+ * The `formData` a host passes for its uploads: the stored login token, so the server knows
+ * whose file it is (member uploads need it); nothing while nobody is logged in.
+ */
+export function tokenForm(): FormData_ | undefined {
+  const token = app.getToken()
+  return token ? { token } : undefined
+}
+
 type Outcome = 'ok' | 'failed' | 'gone'
 
 export function useImageUpload(props: UploadProps, emit: UploadEmit, rule: ReplyRule) {

@@ -86,6 +86,7 @@ describe('older company certification', () => {
     await h.flush()
     chooser.choose([new File([new Uint8Array(8)], 'a.jpg', { type: 'image/jpeg' })])
     await h.flush()
+    expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
     await h.tapTitleButton()
     expect(h.lastToast()?.title).toBe('请上传身份证正面')
     h.el().querySelector<HTMLElement>('[data-side="licence"] [aria-label="删除图片"]')!.click()

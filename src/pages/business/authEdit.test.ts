@@ -169,6 +169,7 @@ describe('certification form: the licence', () => {
       }),
     })
     await uploadLicence(h)
+    expect(h.server.requests('api/upload/business_license')[0].form).toEqual({ token: 'T1' })
     expect(state(h).record).toMatchObject({
       company_name: '石河子恒丰棉业有限公司',
       company_ccode: '91659001MA79D4E5F6',

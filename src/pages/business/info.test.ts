@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 
 const ROUTE = 'pages/business/info'
@@ -92,5 +92,12 @@ describe('older company-data form', () => {
     await h.tapTitleButton()
     expect(h.lastToast()?.title).toBe(toast)
     expect(sent(h)).toHaveLength(0)
+  })
+
+  it('uploads the licence with the stored token', async () => {
+    const h = await open(0, { 'api/upload/common': ok({ path: '/uploads/files/new.jpg' }) })
+    await tap(h, '.company-info__upload [aria-label="删除图片"]')
+    await choosePicture(h, '.company-info__upload [aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
   })
 })

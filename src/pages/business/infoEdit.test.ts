@@ -201,11 +201,12 @@ describe('store profile editor: the video', () => {
   }
   const noVideo = { 'api/Seller/getinfo': ok({ ...PROFILE, shop_video: '' }) }
 
-  it('uploads the chosen video under the field "file" and shows it', async () => {
+  it('uploads the chosen video under the field "file", with the token, and shows it', async () => {
     const h = await open({ ...noVideo, 'api/upload/file': ok({ path: '/uploads/files/new.mp4' }) })
     await chooseVideo(h)
     const [req] = h.server.requests('api/upload/file')
     expect(req.files).toEqual(['file'])
+    expect(req.form).toEqual({ token: 'T1' })
     expect(h.toasts()).toContain('上传成功')
     expect(h.el().querySelector('[data-video]')!.getAttribute('src')).toBe('/uploads/files/new.mp4')
     expect(h.loading()).toBeNull()

@@ -6,6 +6,7 @@ import { isBang } from '@/install'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { setNetworkTypeOverride } from '@/platform/system'
 import type { IndexCache } from '@/types/home'
+import Home from './index2.vue'
 import {
   advertReply,
   adverts,
@@ -484,5 +485,18 @@ describe('taps on the home tab', () => {
       'pages/information/informationDetails',
       { article_id: '2' },
     ])
+  })
+})
+
+describe('the home tab’s methods that no control calls', () => {
+  it.each([
+    ['goMall', ['pages/home/index']],
+    ['goShop', [HOME, 'components/shop']],
+  ] as const)('%s opens %j', async (name, stack) => {
+    const h = await openHome({ replies: online() })
+    h.wrapper.findComponent(Home).vm[name]()
+    await h.flush()
+    expect(h.stack()).toEqual(stack)
+    expect(h.page().query).toEqual({})
   })
 })

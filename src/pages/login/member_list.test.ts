@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { setClientInfo } from '@/platform/push'
+import { startApplication } from '@/App'
+import { app } from '@/common/common'
+import { clearPushHandlers, deliverPush, setClientInfo } from '@/platform/push'
 import { memoryBackend, useStorageBackend, type StorageBackend } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import type { LoginReply } from '@/types/login'
@@ -251,4 +253,30 @@ describe('account choice: push registration', () => {
       }
     },
   )
+})
+
+describe('account choice after a log-out', () => {
+  afterEach(clearPushHandlers)
+
+  it('opened by a push, lists no account and signs nobody back in', async () => {
+    const h = await mountRoute('pages/home/index2', {
+      storage: {
+        token: 'tok-1',
+        login: both,
+        user: { ...company(1, '新疆棉联纺织有限公司'), member_type: 1 },
+        UserInfo: JSON.stringify(details),
+      },
+    })
+    startApplication()
+    app.logOut()
+    await h.flush()
+    deliverPush('click', { payload: { pagePath: '/pages/login/member_list' } })
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/home/index', ROUTE])
+    expect(h.el().querySelectorAll('[data-row]')).toHaveLength(0)
+    await confirm(h)
+    expect(h.lastToast()?.title).toBe('请选择')
+    expect([h.storage('token'), h.storage('user')]).toEqual(['', ''])
+    expect(h.server.requests('api/Member/getinfo')).toHaveLength(0)
+  })
 })

@@ -5,7 +5,8 @@ import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import type { RegisterForm } from '@/types/register'
 import Register from './register.vue'
-import { handOverPassword } from './password-handover'
+import { forgetCode, handedOverCode, handOverCode, handOverPassword } from './password-handover'
+import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
 
 const ROUTE = 'pages/login/register'
 const BELOW = ['pages/login/scode', 'pages/login/setpwd']
@@ -23,12 +24,16 @@ async function open(
     replies?: Record<string, Script>
     storage?: Record<string, unknown>
     url?: string
+    /** What the code screen handed over; null when it handed nothing. */
+    code?: typeof CODE | null
   } = {},
 ) {
   handOverPassword('abc123')
+  forgetCode()
+  if (options.code !== null) handOverCode(options.code ?? CODE)
   return mountRoute(options.url ?? ROUTE, {
     below: BELOW,
-    storage: { code: CODE, ...options.storage },
+    storage: options.storage,
     replies: options.replies,
   })
 }
@@ -101,8 +106,28 @@ describe('profile screen: opening', () => {
   })
 
   it('goes without number and code when the code screen left none', async () => {
-    const h = await open({ storage: { code: undefined } })
+    const h = await open({ code: null })
     expect(form(h)).toMatchObject({ mobile: '', code: '' })
+  })
+
+  it('leaves neither the code nor the union id in the store when the member gives up', async () => {
+    const h = await open({ url: `${ROUTE}?unionId=U-77` })
+    await typeIn(h, 'company_name', '恒丰')
+    await fillPerson(h, { username: 'zhangsan', truename: '张三', sex: 2 })
+    await h.back()
+    const store = JSON.stringify(getStorageInfoSync().keys.map((k) => [k, getStorageSync(k)]))
+    expect(store).toContain('zhangsan')
+    expect(store).not.toContain(CODE.sms_code)
+    expect(store).not.toContain('U-77')
+  })
+
+  it('keeps a draft of an earlier version without the code and union id it held', async () => {
+    const h = await open({
+      storage: { register: { username: 'zhangsan', code: '4821', unionId: 'U-77', mobile: '1' } },
+    })
+    expect(form(h).username).toBe('zhangsan')
+    expect(h.storage('register')).not.toHaveProperty('code')
+    expect(h.storage('register')).not.toHaveProperty('unionId')
   })
 
   it('fills what an earlier visit typed, from the draft, but not its picture paths', async () => {
@@ -254,7 +279,7 @@ describe('profile screen: the registration reply', () => {
   it('opens the login 1500 ms after "注册成功，请登录" and forgets the code and the draft', async () => {
     const h = await company({ 'api/login/register': ok(null, '注册成功') })
     expect(h.toasts()).toEqual(['注册成功，请登录'])
-    expect(h.storage('code')).toBe('')
+    expect(handedOverCode()).toBeNull()
     expect(h.storage('register')).toBe('')
     await h.advance(1499)
     expect(h.stack().at(-1)).toBe(ROUTE)
@@ -272,7 +297,7 @@ describe('profile screen: the registration reply', () => {
     const h = await company({ 'api/login/register': fail(0, '该手机号已注册企业账号，请直接登录') })
     expect(h.toasts()).toEqual(['该手机号已注册企业账号，请直接登录'])
     expect(h.storage('register')).toBe('')
-    expect(h.storage('code')).toEqual(CODE)
+    expect(handedOverCode()).toEqual(CODE)
     expect(form(h).company_name).toBe('新疆棉联纺织有限公司')
     await tap(h, '[data-submit]')
     expect(sent(h)).toHaveLength(2)
@@ -287,18 +312,20 @@ describe('profile screen: the registration reply', () => {
 })
 
 describe('profile screen: the draft', () => {
-  it('is written without the password when a field loses focus and when a sex is chosen', async () => {
-    const h = await open()
+  it('is written without password, code and union id when a field loses focus and when a sex is chosen', async () => {
+    const h = await open({ url: `${ROUTE}?unionId=U-77` })
     await typeIn(h, 'company_name', '恒丰')
     expect(h.storage('register')).toMatchObject({ company_name: '恒丰', mobile: '13600000006' })
-    expect(h.storage('register')).not.toHaveProperty('password')
+    for (const secret of ['password', 'code', 'unionId']) {
+      expect(h.storage('register')).not.toHaveProperty(secret)
+    }
     await fillPerson(h, { sex: 3 })
     expect(h.storage('register')).toMatchObject({ member_sex: 3, user_type: 1 })
   })
 })
 
 describe('profile screen: pictures and recognised text', () => {
-  it('uploads the licence without a token and fills name and code, cut to 18', async () => {
+  it('uploads the licence without a token while signed out and fills name and code, cut to 18', async () => {
     const h = await open({
       replies: {
         'api/upload/business_license': recognised(LICENCE, {
@@ -319,6 +346,16 @@ describe('profile screen: pictures and recognised text', () => {
     expect(h.el().querySelector<HTMLImageElement>('[data-company] img')!.getAttribute('src')).toBe(
       LICENCE,
     )
+  })
+
+  it('uploads the identity card with the token of a member who is signed in', async () => {
+    const h = await open({
+      storage: { token: 'T1' },
+      replies: { 'api/upload/card': recognised(CARD, {}) },
+    })
+    await personalTab(h)
+    await upload(h)
+    expect(h.server.requests('api/upload/card')[0].form).toEqual({ token: 'T1' })
   })
 
   it.each([

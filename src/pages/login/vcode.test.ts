@@ -2,11 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import Vcode from './vcode.vue'
+import { forgetCode, handedOverCode } from './password-handover'
 
 const BELOW = ['pages/home/index2', 'pages/login/login']
 const stored = { mobile: { mobile: '13800000001' } }
 
-async function open(type: string, replies: Record<string, Script> = {}, storage = stored) {
+async function open(
+  type: string,
+  replies: Record<string, Script> = {},
+  storage: Record<string, unknown> = stored,
+) {
+  forgetCode()
   return mountRoute(`pages/login/vcode?type=${type}`, {
     below: BELOW,
     storage,
@@ -98,9 +104,15 @@ describe('code screen: login', () => {
 
 describe('code screen: registration', () => {
   it('keeps the code at once, checks it and opens the password step', async () => {
-    const h = await open('1', { 'api/sms/check_sms_code': { ...ok(null), $delay: 300 } })
+    const h = await open(
+      '1',
+      { 'api/sms/check_sms_code': { ...ok(null), $delay: 300 } },
+      { ...stored, code: { mobile: '13800000001', sms_code: '1111' } },
+    )
     await type(h, '4321')
-    expect(h.storage('code')).toEqual({ mobile: '13800000001', sms_code: '4321' })
+    // In memory only, for the profile screen; a code an earlier version stored goes.
+    expect(handedOverCode()).toEqual({ mobile: '13800000001', sms_code: '4321' })
+    expect(h.storage('code')).toBe('')
     expect(h.server.requests('api/sms/check_sms_code').map((r) => r.form)).toEqual([
       { mobile: '13800000001', sms_code: '4321' },
     ])
@@ -125,5 +137,5 @@ it('does nothing with the digits for any other type', async () => {
   await type(h, '1234')
   const mine = h.server.requests().filter((r) => /^api\/(sms|login)\//.test(r.path))
   expect(mine.map((r) => r.path)).toEqual(['api/sms/send'])
-  expect(h.storage('code')).toBe('')
+  expect(handedOverCode()).toBeNull()
 })

@@ -132,12 +132,12 @@ describe('margin order detail, deleting', () => {
   })
 
   it('says why a refused delete did not happen, and never "已删除"', async () => {
-    const refusal: ScriptedHttp = fail(0, '请先在保证金订单列表中删除，再从回收站彻底删除')
+    const refusal: ScriptedHttp = fail(0, '该保证金订单当前状态不可删除')
     const h = await open('state_un_deal', {}, { [DELETE]: refusal })
     await tap(h, $(h, '[data-act="delete"]'))
     await tap(h, document.querySelector<HTMLElement>('[data-confirm] [data-act="confirm"]'))
     await h.advance(1000)
-    expect(h.toasts()).toContain('请先在保证金订单列表中删除，再从回收站彻底删除')
+    expect(h.toasts()).toContain('该保证金订单当前状态不可删除')
     expect(h.toasts()).not.toContain('已删除')
     expect(h.page().path).toBe(DETAIL_ROUTE)
   })

@@ -257,6 +257,18 @@ describe('sending the pick-up request', () => {
     expect(sent(h)[1].address_info).toBe(sent(h)[0].address_info)
   })
 
+  it('sends one request for a double tap during a slow reply, "确定" disabled until it comes', async () => {
+    const h = await open({ [SUBMIT]: { ...ok({ pickup_id: 3 }), $delay: 3000 } })
+    await type(h, '20', true)
+    await submit(h)
+    expect(submitButton(h).disabled).toBe(true)
+    await h.advance(100)
+    await submit(h)
+    await h.advance(3000)
+    expect(sent(h)).toHaveLength(1)
+    expect(h.stack().at(-1)).toBe('pages/order/pickUpList')
+  })
+
   it('lifts the mask when no reply comes', async () => {
     const h = await open({ [SUBMIT]: 'offline' })
     await type(h, '20', true)

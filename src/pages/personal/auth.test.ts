@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 
 const ROUTE = 'pages/personal/auth'
@@ -80,5 +80,17 @@ describe('personal certification', () => {
     await h.tapTitleButton()
     expect(h.toasts()).toContain('图片不存在，请重新上传')
     expect(h.server.requests('api/personal/auth')).toHaveLength(2)
+  })
+
+  it('uploads a side with the stored token and keeps its path', async () => {
+    const h = await open(details(0, '', BACK), {
+      'api/upload/common': ok({ path: '/uploads/files/new.jpg' }),
+    })
+    await choosePicture(h, '[data-side="front"] [aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
+    await h.tapTitleButton()
+    expect(h.server.requests('api/personal/auth')[0].form).toMatchObject({
+      idcard_no_pe: '/uploads/files/new.jpg',
+    })
   })
 })

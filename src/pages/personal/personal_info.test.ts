@@ -138,6 +138,7 @@ describe('personal information', () => {
         'api/upload/business_license': ok({ path: '/uploads/files/new.jpg', discernment: {} }),
       })
       await upload(h)
+      expect(h.server.requests('api/upload/business_license')[0].form).toEqual({ token: 'T1' })
       await pickSex(h, 0)
       await h.tapTitleButton()
       expect(saved(h)[0].member_avatar).toBe('/uploads/files/new.jpg')

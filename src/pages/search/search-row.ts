@@ -1,7 +1,8 @@
 /**
  * What a row of the search result list shows. A name holding "棉" is a cotton name: its row is
  * titled by the principal values alone and shows no price in the first line; a row of goods
- * type "cotton" shows the batch number and the cotton price line instead of the warehouse.
+ * type "cotton" shows the batch number and the cotton price line instead of the warehouse. Also
+ * the rows of the search page's own goods list.
  */
 import type { NameValue } from '@contract'
 import { app } from '@/common/common'
@@ -63,5 +64,30 @@ export function searchRow(g: SearchGoods): SearchRowView {
     cottonPrice,
     warehouse: cottonRow ? null : `仓库：${text(g.place)}`,
     addtime: text(g.goods_addtime),
+  }
+}
+
+/** A goods item of the search page's own list (nothing fills it yet), with its class name. */
+export type PageGoods = SearchGoods & { gc_name?: string }
+
+/** What a row of the search page's own goods list shows. */
+export interface PageGoodsView {
+  name: string
+  batch: string | null
+  qualities: NameValue[]
+  /** Cotton is counted in packs, other goods in their unit. */
+  amount: string
+  price: string
+}
+
+export function pageGoodsRow(g: PageGoods): PageGoodsView {
+  const cotton = g.goods_type === 'cotton'
+  const unit = cotton ? '包' : (app.getUnit(g.goods_unit) ?? '')
+  return {
+    name: text(g.goods_name),
+    batch: g.batch_code ? `批号：${g.batch_code}` : null,
+    qualities: g.attribute_info ?? [],
+    amount: `${cotton ? '包数' : '库存'}：${text(g.goods_storage)}${unit}`,
+    price: `${text(g.goods_price)}元/${unit}`,
   }
 }

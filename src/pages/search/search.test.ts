@@ -3,6 +3,8 @@ import { $, mountRoute, tap, type Harness } from '../../../tests/harness'
 import { app } from '@/common/common'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { setStorageSync } from '@/platform/storage'
+import Search from './search.vue'
+import type { PageGoods } from './search-row'
 
 const SEARCH = 'pages/search/search'
 const LIST = 'pages/search/searchList'
@@ -104,5 +106,76 @@ describe('search page', () => {
     speech.fail()
     await h.flush()
     expect(h.toasts()).toEqual([])
+  })
+})
+
+describe('the search page’s own goods list', () => {
+  const yarn = {
+    goods_id: 11,
+    gc_id: 20,
+    gc_name: '纯棉纱',
+    goods_name: '精梳棉纱 40S',
+    goods_type: 'sha',
+    goods_price: '23800.00',
+    goods_unit: 'ton',
+    goods_storage: '12',
+    batch_code: 'SH-0412',
+    attribute_info: [
+      { name: '支数', value: '40S' },
+      { name: '捻度', value: '980' },
+    ],
+  }
+  const cotton = {
+    goods_id: 12,
+    gc_id: 37,
+    gc_name: '棉花',
+    goods_name: '新疆机采棉',
+    goods_type: 'cotton',
+    goods_price: '3200',
+    goods_unit: 'pack',
+    goods_storage: '180',
+    attribute_info: [],
+  }
+  const rows = (h: Harness) => [...h.el().querySelectorAll<HTMLElement>('[data-goods]')]
+  const fill = async (h: Harness, list: unknown) => {
+    h.wrapper.findComponent(Search).vm.fillGoods(list as PageGoods[])
+    await h.flush()
+  }
+
+  it('should lay out nothing while nothing fills it', async () => {
+    const h = await mountRoute(SEARCH)
+    expect(rows(h)).toEqual([])
+    await fill(h, null)
+    expect(rows(h)).toEqual([])
+  })
+
+  it('should show name, batch, quality values, stock or packs and price of each row', async () => {
+    const h = await mountRoute(SEARCH)
+    await fill(h, [yarn, cotton])
+    const parts = (r: HTMLElement) =>
+      [...r.querySelectorAll('p, dt, dd, [data-amount], [data-price]')]
+        .filter((e) => !e.querySelector('[data-amount]'))
+        .map((e) => e.textContent?.trim())
+    expect(rows(h).map(parts)).toEqual([
+      [
+        '精梳棉纱 40S',
+        '批号：SH-0412',
+        '支数',
+        '40S',
+        '捻度',
+        '980',
+        '库存：12吨',
+        '23800.00元/吨',
+      ],
+      ['新疆机采棉', '包数：180包', '3200元/包'],
+    ])
+  })
+
+  it('should open the goods detail of a tapped row with the row’s class name', async () => {
+    const h = await mountRoute(SEARCH)
+    await fill(h, [yarn, cotton])
+    await tap(h, rows(h)[1])
+    expect(h.page().path).toBe('pagesA/goods/common/common_detail')
+    expect(h.page().query).toEqual({ goodsid: '12', gcid: '37', gcname: '棉花' })
   })
 })

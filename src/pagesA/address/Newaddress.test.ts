@@ -7,6 +7,7 @@ import { loadRegionTable } from '@/common/region-helpers'
 import { buildUrl } from '@/platform/routes'
 import type { AddressRecord } from '@/types/address'
 import type { Script } from '../../../tests/harness/server'
+import Newaddress from './Newaddress.vue'
 
 beforeAll(() => loadRegionTable())
 
@@ -159,5 +160,54 @@ describe('the edit screen', () => {
     // The central not-found notice comes first; the screen's own message replaces it.
     expect(h.toasts()).toEqual(['很抱歉，资源未找到!', '收货地址不存在'])
     expect(h.stack().at(-1)).toBe('pagesA/address/Newaddress')
+  })
+})
+
+describe('the edit screen’s handlers that no control calls', () => {
+  const screen = (h: Awaited<ReturnType<typeof editing>>) => h.wrapper.findComponent(Newaddress).vm
+
+  it.each([
+    [['天津', '天津市', '和平区'], [12, 40, 1521], '天津天津市和平区', '40', '55'],
+    [['辽宁', '沈阳市', '和平区'], [6, 107, 1521], '辽宁沈阳市和平区', '107', '1521'],
+  ])(
+    'takes the other region picker’s %j as text and ids',
+    async (value, code, text, city, area) => {
+      const h = await editing()
+      screen(h).regionChange({ value, code })
+      await h.flush()
+      expect(input(h.el(), 'region').value).toBe(text)
+      save(h)
+      await h.flush()
+      const form = h.server.requests(EDIT)[0].form
+      expect([form.city_id, form.area_id]).toEqual([city, area])
+    },
+  )
+
+  it('reads the record again and shows what the server holds', async () => {
+    const h = await editing(address({ address_is_default: '0' }), {
+      'api/address/addressinfo': ok(
+        address({ address_realname: '孙悦', address_is_default: '1', area_id: 4930 }),
+      ),
+    })
+    await screen(h).getInfo()
+    await h.flush()
+    expect(h.server.requests('api/address/addressinfo')[0].form).toEqual({
+      token: 'T1',
+      address_id: '7',
+    })
+    expect(input(h.el(), 'name').value).toBe('孙悦')
+    expect(switchOn()).toBe(true)
+    save(h)
+    await h.flush()
+    expect(h.server.requests(EDIT)[0].form).toMatchObject({ area_id: '4930', is_default: '1' })
+  })
+
+  it('keeps the shown record when the server refuses to read it again', async () => {
+    const h = await editing(address(), { 'api/address/addressinfo': fail(0, '地址不存在') })
+    fill(h.el(), 'name', '陈小明')
+    await screen(h).getInfo()
+    await h.flush()
+    expect(h.toasts()).toContain('地址不存在')
+    expect(input(h.el(), 'name').value).toBe('陈小明')
   })
 })

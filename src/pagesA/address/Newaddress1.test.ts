@@ -143,7 +143,7 @@ describe('the new-address screen', () => {
 })
 
 describe('the new-address draft', () => {
-  it('keeps the whole form after each field is left, but not the region text', async () => {
+  it('keeps what was typed after each field is left, but not the region text nor the token', async () => {
     const h = await adding()
     await chooseRegion(h, ['天津', '天津市', '和平区'])
     expect(h.storage(DRAFT)).toBe('')
@@ -155,11 +155,11 @@ describe('the new-address draft', () => {
       area_id: 55,
       address: '',
       is_default: 0,
-      token: 'T1',
     })
   })
 
   it('comes back on the next opening, with the region to be chosen again', async () => {
+    // A draft of an earlier version held a token: it is stored again without it.
     const draft: NewAddressForm = {
       true_name: '赵六',
       mob_phone: '13912340000',
@@ -170,6 +170,8 @@ describe('the new-address draft', () => {
       token: 'OLD',
     }
     const h = await adding({ [DRAFT]: draft })
+    const { token: _token, ...typed } = draft
+    expect(h.storage(DRAFT)).toStrictEqual(typed)
     expect(input(h.el(), 'name').value).toBe('赵六')
     expect(input(h.el(), 'phone').value).toBe('13912340000')
     expect(input(h.el(), 'detail').value).toBe('南京路1号')

@@ -4,6 +4,8 @@ import { address } from '../../../tests/fixtures/address.fixtures'
 import { tap } from './testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import type { AddressRecord } from '@/types/address'
+import { setStorageSync } from '@/platform/storage'
+import AddressList from './addressList.vue'
 
 beforeAll(() => loadRegionTable())
 
@@ -83,5 +85,49 @@ describe('the address book', () => {
     tap(h.el(), '.van-button', '新建收货地址')
     await h.flush()
     expect(h.stack().at(-1)).toBe('pagesA/address/Newaddress1')
+  })
+})
+
+describe('making an address the default', () => {
+  const DEFAULT = 'api/address/editinfo'
+  const setDefault = (h: Awaited<ReturnType<typeof book>>, item: AddressRecord) =>
+    h.wrapper.findComponent(AddressList).vm.setDefault(item)
+
+  it('opens the route a caller left under "page", and removes it', async () => {
+    const h = await book([address({ address_id: 4 })])
+    h.server.on(DEFAULT, ok({ address_id: 4 }, '设置默认地址成功'))
+    setStorageSync('page', '../../pages/order/tihuo?orderid=5&goodsid=9')
+    await setDefault(h, address({ address_id: 4 }))
+    await h.flush()
+    expect(h.server.requests(DEFAULT)[0].form).toEqual({ token: 'T1', address_id: '4' })
+    expect(h.stack().at(-1)).toBe('pages/order/tihuo')
+    expect(h.page().query).toEqual({ orderid: '5', goodsid: '9' })
+    expect(h.storage('page')).toBe('')
+    expect(h.toasts()).not.toContain('设置默认地址成功')
+  })
+
+  it('says so and reads the list again 1200 ms later when no caller waits', async () => {
+    const h = await book([address({ address_id: 4 })])
+    h.server.on(DEFAULT, ok({ address_id: 4 }))
+    await setDefault(h, address({ address_id: 4 }))
+    await h.flush()
+    expect(h.toasts()).toContain('设置默认地址成功')
+    await h.advance(1100)
+    expect(h.server.requests(LIST)).toHaveLength(1)
+    await h.advance(100)
+    expect(h.server.requests(LIST)).toHaveLength(2)
+    expect(h.stack().at(-1)).toBe('pagesA/address/addressList')
+  })
+
+  it('shows the refusal and leaves list and stored route alone', async () => {
+    const h = await book([address({ address_id: 4 })])
+    h.server.on(DEFAULT, fail(0, '地址不存在'))
+    setStorageSync('page', '../../pages/order/tihuo?orderid=5&goodsid=9')
+    await setDefault(h, address({ address_id: 4 }))
+    await h.advance(1200)
+    expect(h.toasts()).toContain('地址不存在')
+    expect(h.storage('page')).toBe('../../pages/order/tihuo?orderid=5&goodsid=9')
+    expect(h.server.requests(LIST)).toHaveLength(1)
+    expect(h.stack().at(-1)).toBe('pagesA/address/addressList')
   })
 })

@@ -9,6 +9,8 @@ import {
   personal,
   uncertifiedCompany,
 } from '../../../../tests/fixtures/buying.fixtures'
+import { address } from '../../../../tests/fixtures/address.fixtures'
+import CommonDetail from './common_detail.vue'
 
 const ROUTE = 'pagesA/goods/common/common_detail?goodsid=8&gcid=12&gcname=化纤'
 const DETAIL = 'api/goods_common/detail'
@@ -249,5 +251,38 @@ describe('buying now', () => {
     await h.back()
     expect(sheetOpen(h)).toBe(true)
     expect(quantity(h)).toBe('2')
+  })
+})
+
+describe('the actions no control calls', () => {
+  const screen = (h: Harness) => h.wrapper.findComponent(CommonDetail).vm
+
+  it('opens the seller’s store page with the class handed to the detail', async () => {
+    const h = await open({ store_info: { store_id: 44, member_id: 4 } })
+    screen(h).goStore()
+    await h.flush()
+    expect(h.page().path).toBe('pages/business/index')
+    expect(h.page().query).toEqual({ id: '44', gcid: '12', gcname: '化纤' })
+  })
+
+  it('opens the address book, storing nothing for it', async () => {
+    const h = await open()
+    screen(h).goAddressList()
+    await h.flush()
+    expect(h.page().path).toBe('pagesA/address/addressList')
+    expect(h.storage('page')).toBe('')
+  })
+
+  it('looks up the default address with the token, and shows a refusal', async () => {
+    const DEFAULTS = 'api/address/defaults'
+    const h = await open({}, certifiedCompany(), {
+      [DEFAULTS]: ok(address({ address_id: 3 })),
+    })
+    await screen(h).getAddress()
+    expect(h.server.requests(DEFAULTS)[0].form).toEqual({ token: 'tok-1' })
+    expect(screen(h).state.address?.address_id).toBe(3)
+    h.server.on(DEFAULTS, fail(0, '暂无默认收货地址，请先设置默认地址'))
+    await screen(h).getAddress()
+    expect(h.toasts()).toContain('暂无默认收货地址，请先设置默认地址')
   })
 })

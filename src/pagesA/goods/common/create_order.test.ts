@@ -4,6 +4,7 @@ import type { Script } from '../../../../tests/harness/server'
 import type { CartGroup } from '@/types/cart'
 import { certifiedCompany, detail } from '../../../../tests/fixtures/buying.fixtures'
 import { address } from '../../../../tests/fixtures/address.fixtures'
+import CreateOrder from './create_order.vue'
 
 const CART_ROUTE = 'pagesA/goods/common/create_order?ids=11,21,12&is_purchase=1&isSample=0'
 const SINGLE_ROUTE =
@@ -193,6 +194,30 @@ describe('the confirmation of one goods item', () => {
     expect(h.toasts()).toEqual([])
   })
 
+  it('leaves the goods detail in place when the member went back before the reply', async () => {
+    const h = await mountRoute(SINGLE_ROUTE, {
+      below: ['pagesA/goods/common/common_detail?goodsid=8'],
+      replies: replies({
+        [CREATE]: {
+          ...ok({ order_id: [{ order_id: 9, buyer_need_deposit_money: '0.00' }], store_name: 'x' }),
+          $delay: 2000,
+        },
+      }),
+      storage: { ...certifiedCompany(), ...bound },
+    })
+    expect(h.stack()).toEqual([
+      'pagesA/goods/common/common_detail',
+      'pagesA/goods/common/create_order',
+    ])
+    await submit(h)
+    await h.back()
+    const goodsDetail = h.page()
+    await h.advance(2000)
+    expect(h.server.requests(CREATE)).toHaveLength(1)
+    expect(h.stack()).toEqual(['pagesA/goods/common/common_detail'])
+    expect(h.page()).toBe(goodsDetail)
+  })
+
   it('shows a margin of 0 without a stored ratio', async () => {
     const h = await open(SINGLE_ROUTE, {}, { UserInfo: bound.UserInfo })
     expect(text(h, '[data-margin]')).toBe('0')
@@ -341,5 +366,31 @@ describe('the sample purchase', () => {
     expect(submitDisabled(h)).toBe(true)
     await h.advance(1)
     expect(h.stack().at(-1)).toBe('pages/order/sampleList_buyer')
+  })
+})
+
+describe('the dialogs no control opens', () => {
+  const screen = (h: Harness) => h.wrapper.findComponent(CreateOrder).vm
+
+  it('closes the continue dialog and a second later leads to the orders still to pay', async () => {
+    const h = await open(SINGLE_ROUTE)
+    screen(h).state.continueShow = true
+    screen(h).closeContinue()
+    await h.advance(999)
+    expect(screen(h).state.continueShow).toBe(false)
+    expect(h.stack().at(-1)).toBe('pagesA/goods/common/create_order')
+    await h.advance(1)
+    expect(h.stack()).toEqual(['pages/order/orderList_buyer'])
+    expect(h.page().query).toEqual({ state: 'paid' })
+  })
+
+  it('switches between the continue dialog and the second one', async () => {
+    const h = await open(SINGLE_ROUTE)
+    const { state } = screen(h)
+    state.continueShow = true
+    screen(h).switchDialog()
+    expect([state.continueShow, state.secondShow]).toEqual([false, true])
+    screen(h).switchDialog()
+    expect([state.continueShow, state.secondShow]).toEqual([true, false])
   })
 })
