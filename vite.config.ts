@@ -9,6 +9,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const contract = fileURLToPath(new URL('./contract', import.meta.url))
 
 /** 750 rpx are the screen width: every "Nrpx" in a style becomes a multiple of --rpx. */
 export function rpxToCss(value: string): string {
@@ -49,7 +50,7 @@ function precompress(): Plugin {
  */
 function preloadEntryRoute(): Plugin {
   // Read from the registry's text: the config loads without the app's module graph.
-  const registry = readFileSync(new URL('./src/pages.ts', import.meta.url), 'utf8')
+  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
   const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
   return {
     name: 'qingsuo-entry-preload',
@@ -133,7 +134,13 @@ function rpxInTemplates(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  resolve: { alias: { '@': src } },
+  resolve: {
+    alias: [
+      { find: /^@contract$/, replacement: `${contract}/index.ts` },
+      { find: /^@contract\//, replacement: `${contract}/` },
+      { find: /^@\//, replacement: `${src}/` },
+    ],
+  },
   css: { postcss: { plugins: [rpx, ownFonts] } },
   plugins: [
     precompress(),

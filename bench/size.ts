@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { build, type Rollup } from 'vite'
-import { entryRoute } from '../src/pages'
+import { entryRoute } from '../src/page-registry'
 
 const KB = 1024
 const budgets = { firstJs: 120 * KB, firstCss: 45 * KB, routeChunk: 30 * KB }

@@ -4,8 +4,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, screenshots, stored, top } from './browser'
-import { api, signedIn } from './session'
+import { api, CERTIFIED_COMPANY, closeBrowser, screenshots, signedIn, stored, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -13,7 +12,7 @@ const shot = screenshots('address', 500)
 
 describe('the address book against the stand-in server', () => {
   it('adds a default address and hands it to a pick-up screen', async () => {
-    const { page, token } = await signedIn('pagesA/address/addressList')
+    const { page, token } = await signedIn('pagesA/address/addressList', CERTIFIED_COMPANY)
     const book = top(page)
     await expect.poll(() => book.locator('.address-row').count(), { timeout: 10000 }).toBe(2)
     await shot(page, 'book')

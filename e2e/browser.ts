@@ -1,5 +1,6 @@
 /** Opens the app in headless Chromium at a phone's size; a failed walk leaves a screenshot. */
 import { mkdirSync } from 'node:fs'
+import type { ApiReply } from '@contract'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { expect, onTestFailed, onTestFinished } from 'vitest'
 import { inject } from './env'
@@ -53,8 +54,15 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined
 }
 
+/** The selector of the pages shown; the newest of them is on top. */
+export const TOP = '.qs-page:not(.qs-page--hidden)'
+
 /** The page on top of the stack, the one the member sees. */
-export const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
+export const top = (page: Page) => page.locator(TOP).last()
+
+/** The route of the page on top. */
+export const route = async (page: Page): Promise<string> =>
+  (await top(page).getAttribute('data-route')) ?? ''
 
 /** Waits until `route` is the page on top. */
 export const onRoute = (page: Page, route: string) =>
@@ -84,4 +92,101 @@ export function screenshots(walk: string, settle = 400) {
     await page.waitForTimeout(settle)
     await page.screenshot({ path: `test-results/${walk}-${name}.png` })
   }
+}
+
+/** A form post to the walk's server, as a screen sends it. */
+export async function api<T>(path: string, form: Record<string, string>): Promise<ApiReply<T>> {
+  const res = await fetch(inject('baseUrl') + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await res.json()) as ApiReply<T>
+}
+
+/** One account of a login reply. */
+export interface Account {
+  token: string
+  member_id: number
+  member_name: string
+  seller?: { company_name?: string }
+  [k: string]: unknown
+}
+
+export interface SignIn {
+  mobile: string
+  /** The account among the number's company (member type 1) and personal (2) accounts. */
+  account: (a: Account) => boolean
+  /**
+   * What the account choice stores beside the login state: the member details under
+   * "UserInfo" and these fields of them under their own keys.
+   */
+  details?: readonly string[]
+  /** The stored member record is the member details instead of the login's account record. */
+  userFromDetails?: boolean
+}
+
+/** An account whose member name, or company name, is `name`. */
+export const named = (name: string) => (a: Account) =>
+  a.member_name === name || a.seller?.company_name === name
+
+/**
+ * Signs in on an open page without the login screens: a password login of the seeded number,
+ * then the login state the account choice stores. The page keeps its route.
+ */
+export async function signIn(page: Page, o: SignIn) {
+  const login = await api<{ company: Account[]; personal: Account[] }>('api/login/password_login', {
+    mobile: o.mobile,
+    password: 'qingsuo123',
+  })
+  expect(login.code, login.message).toBe(100000)
+  const [memberType, account] = [
+    ...login.result.company.map((a) => [1, a] as const),
+    ...login.result.personal.map((a) => [2, a] as const),
+  ].find(([, a]) => o.account(a))!
+  const info = o.details
+    ? (await api<Record<string, unknown>>('api/Member/getinfo', { token: account.token })).result
+    : null
+  const user = { ...(o.userFromDetails && info ? info : account), member_type: memberType }
+  await page.evaluate(
+    ({ token, user, info, keys }) => {
+      localStorage.setItem('qs:token', JSON.stringify(token))
+      localStorage.setItem('qs:user', JSON.stringify(user))
+      if (!info) return
+      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
+      for (const k of keys) localStorage.setItem('qs:' + k, JSON.stringify(info[k]))
+    },
+    { token: account.token, user, info, keys: o.details ?? [] },
+  )
+  return { account, token: account.token, info }
+}
+
+/**
+ * 新疆棉联纺织有限公司 of the first seeded number (certified, ERP-linked, with a receiving
+ * account), with what the account choice stores: member details, margin ratio and ERP member id.
+ */
+export const CERTIFIED_COMPANY: SignIn = {
+  mobile: '13800000001',
+  account: named('新疆棉联纺织有限公司'),
+  details: ['deposit_percent', 'erp_member_id'],
+}
+
+/** A new page signed in and opened on `route`. */
+export async function signedIn(route: string, o: SignIn) {
+  const page = await openApp()
+  const signed = await signIn(page, o)
+  await page.goto(inject('baseUrl') + `#/${route}`)
+  await page.reload()
+  return { page, ...signed }
+}
+
+/** The stand-in's test fault switch: replaces every fault, or clears them all with none. */
+export async function faults(
+  set: Record<string, { delayMs?: number; html500?: boolean; notJson?: boolean }> | null,
+) {
+  const res = await fetch(inject('baseUrl') + '__faults', {
+    method: set ? 'POST' : 'DELETE',
+    ...(set ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(set) } : {}),
+  })
+  expect(res.ok).toBe(true)
 }

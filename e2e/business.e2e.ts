@@ -8,42 +8,19 @@ import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, onRoute, openApp, screenshots, sentCodes, top } from './browser'
+import {
+  api,
+  closeBrowser,
+  named,
+  onRoute,
+  openApp,
+  screenshots,
+  sentCodes,
+  signIn,
+  top,
+} from './browser'
 
 afterAll(closeBrowser)
-
-interface Account {
-  token: string
-  member_id: number
-  member_name: string
-  member_auth: number
-}
-
-async function api<T>(path: string, form: Record<string, string>): Promise<T> {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return ((await res.json()) as { result: T }).result
-}
-
-/** The login state a member who chose this account has on the device. */
-async function signIn(page: Page, mobile: string, name: string, type: 1 | 2): Promise<Account> {
-  const accounts = await api<{ company: Account[]; personal: Account[] }>(
-    'api/login/password_login',
-    { mobile, password: 'qingsuo123' },
-  )
-  const account = [...accounts.company, ...accounts.personal].find((a) => a.member_name === name)!
-  await page.evaluate(
-    ([a, t]) => {
-      localStorage.setItem('qs:token', JSON.stringify(a.token))
-      localStorage.setItem('qs:user', JSON.stringify({ ...a, member_type: t }))
-    },
-    [account, type] as const,
-  )
-  return account
-}
 
 /** What the platform's reviewer does: the documented command on the server's database. */
 function approve(memberId: number): string {
@@ -89,7 +66,8 @@ async function choosePicture(page: Page, within: string, name: string, caption: 
 describe('certification against the stand-in server', () => {
   it('submits an uncertified company for review, and the approval certifies it', async () => {
     const page = await openApp('')
-    const account = await signIn(page, '13800000001', 'hengfeng', 1)
+    const account = (await signIn(page, { mobile: '13800000001', account: named('hengfeng') }))
+      .account
     await page.goto(inject('baseUrl') + '#/pages/business/editEntrance?authType=1&store_id=2')
     await page.reload()
     await onRoute(page, 'pages/business/editEntrance')
@@ -146,7 +124,7 @@ describe('certification against the stand-in server', () => {
     await shot(page, 'status-review')
 
     expect(approve(account.member_id)).toContain('已认证')
-    const details = await api<{ member_auth: number }>('api/Member/getinfo', {
+    const { result: details } = await api<{ member_auth: number }>('api/Member/getinfo', {
       token: account.token,
     })
     expect(details.member_auth).toBe(1)
@@ -158,7 +136,7 @@ describe('certification against the stand-in server', () => {
 
   it('takes a person through the profile to the certification, and the approval certifies them', async () => {
     const page = await openApp('')
-    const account = await signIn(page, '13900000002', '李华', 2)
+    const account = (await signIn(page, { mobile: '13900000002', account: named('李华') })).account
     await page.goto(inject('baseUrl') + '#/pages/personal/personal_info')
     await page.reload()
     await onRoute(page, 'pages/personal/personal_info')

@@ -10,12 +10,10 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, onRoute } from './browser'
-import { api, faults, signedIn } from './session'
+import { api, CERTIFIED_COMPANY, closeBrowser, faults, onRoute, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 /** A picture for a person to look at, once the slide and fade transitions are over. */
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
@@ -25,7 +23,7 @@ async function shot(page: Page, name: string) {
 
 describe('buying goods against the stand-in server', () => {
   it('goes from the category browser through the catalogue to the detail and the purchase list', async () => {
-    const { page, token } = await signedIn('pages/shop/index')
+    const { page, token } = await signedIn('pages/shop/index', CERTIFIED_COMPANY)
     const shop = top(page)
     await shop.locator('[data-class]', { hasText: /^\s*化纤\s*$/ }).click()
     await shop.locator('[data-sub]', { hasText: /^\s*涤纶短纤\s*$/ }).click()
@@ -78,7 +76,7 @@ describe('buying goods against the stand-in server', () => {
   })
 
   it('settles the purchase list into an order and hands the margin to the payment sheet', async () => {
-    const { page, token } = await signedIn('pages/home/index2')
+    const { page, token } = await signedIn('pages/home/index2', CERTIFIED_COMPANY)
     // A purchase list of two lines of one store, whatever an earlier walk left in it.
     const before = await api<{ cart_list: { cart_id: number }[] }[]>('api/cart/index', { token })
     const old = before.result.flatMap((g) => g.cart_list.map((l) => l.cart_id))
@@ -146,7 +144,10 @@ describe('buying goods against the stand-in server', () => {
       { page: '1', page_size: '50', search_goods_name: '' },
     )
     const id = goods.result.find((g) => g.goods_name === '涤纶短纤')!.goods_id
-    const { page } = await signedIn(`pagesA/goods/common/common_detail?goodsid=${id}`)
+    const { page } = await signedIn(
+      `pagesA/goods/common/common_detail?goodsid=${id}`,
+      CERTIFIED_COMPANY,
+    )
     const detail = top(page)
     const detailRoute = 'pagesA/goods/common/common_detail'
     const confirmRoute = 'pagesA/goods/common/create_order'

@@ -8,52 +8,12 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { api, closeBrowser, named, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-interface Account {
-  token: string
-  member_id: number
-  member_name: string
-  [k: string]: unknown
-}
-
 const MOBILE = '13800000001'
 
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs the seeded certified person in, with the member details, and opens `route`. */
-async function signedIn(route: string): Promise<{ page: Page; account: Account }> {
-  const login = await api<{ personal: Account[] }>('api/login/password_login', {
-    mobile: MOBILE,
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.personal.find((a) => a.member_name === '张明')!
-  const info = await api<Record<string, unknown>>('api/Member/getinfo', { token: account.token })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-    },
-    { token: account.token, user: { ...info.result, member_type: 2 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return { page, account }
-}
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
   await page.waitForTimeout(500)
@@ -86,9 +46,17 @@ function awaitReceipt(memberId: number): string {
   }
 }
 
+/** The certified person of the first seeded number, with the details the account choice stores. */
+const ZHANG_MING = {
+  mobile: MOBILE,
+  account: named('张明'),
+  details: [],
+  userFromDetails: true,
+}
+
 describe('the buyer order list against the stand-in server', () => {
   it('opens the margin detail of an unpaid order', async () => {
-    const { page } = await signedIn('pages/order/orderList_buyer?state=all')
+    const { page } = await signedIn('pages/order/orderList_buyer?state=all', ZHANG_MING)
     const list = top(page)
     await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('待支付')
     const unpaid = list.locator('[data-row]', { has: page.locator('[data-act="pay"]') }).first()
@@ -104,7 +72,10 @@ describe('the buyer order list against the stand-in server', () => {
   })
 
   it('confirms receipt with the payment password, refusing a wrong one', async () => {
-    const { page, account } = await signedIn('pages/order/orderList_buyer?state=confirm')
+    const { page, account } = await signedIn(
+      'pages/order/orderList_buyer?state=confirm',
+      ZHANG_MING,
+    )
     const sn = awaitReceipt(account.member_id)
     await page.reload()
     const row = top(page).locator('[data-row]', { hasText: sn })
@@ -124,7 +95,7 @@ describe('the buyer order list against the stand-in server', () => {
   })
 
   it('changes the payment password after an SMS check of the member’s number', async () => {
-    const { page, account } = await signedIn('pages/pay/editPassword')
+    const { page, account } = await signedIn('pages/pay/editPassword', ZHANG_MING)
     const sms = top(page)
     await expect.poll(() => sms.locator('[data-mobile]').innerText()).toContain(MOBILE)
     // without a check the server refuses a change of a password already set

@@ -5,8 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, onRoute, top } from './browser'
-import { api, faults, signedIn } from './session'
+import { api, CERTIFIED_COMPANY, closeBrowser, faults, onRoute, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -35,7 +34,7 @@ describe('deleting a margin order from its detail', () => {
     ['pay_for_goods', '全棉斜纹床品面料'],
     ['state_cancel', '粘胶短纤'],
   ])('deletes a %s order (%s) and relaunches its list', async (key, goods) => {
-    const { page, token } = await signedIn('pages/home/index2')
+    const { page, token } = await signedIn('pages/home/index2', CERTIFIED_COMPANY)
     const order = (await listed(token, key)).find((m) => m.order_name === `${goods} 采购保证金`)!
     expect(order).toBeDefined()
     await page.goto(

@@ -7,12 +7,10 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser } from './browser'
-import { api, signedIn } from './session'
+import { api, CERTIFIED_COMPANY, closeBrowser, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
   await page.waitForTimeout(500)
@@ -26,7 +24,10 @@ const card = (page: Page, name: string) =>
 
 describe('margin orders against the stand-in server', () => {
   it('pays a purchase margin on its detail and finds it among the paid ones', async () => {
-    const { page } = await signedIn('pages/order/depositList?state=state_un_deal')
+    const { page } = await signedIn(
+      'pages/order/depositList?state=state_un_deal',
+      CERTIFIED_COMPANY,
+    )
     const list = top(page)
     await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('待支付')
     await card(page, '涤纶短纤').waitFor()
@@ -81,7 +82,7 @@ describe('margin orders against the stand-in server', () => {
   })
 
   it('reads the ledger of a cancelled trade, then bins the order and deletes it for good', async () => {
-    const { page } = await signedIn('pages/order/depositList?state=refund_all')
+    const { page } = await signedIn('pages/order/depositList?state=refund_all', CERTIFIED_COMPANY)
     const row = card(page, '涤棉府绸坯布')
     await row.waitFor()
     await row.locator('[data-act="ledger"]').click()

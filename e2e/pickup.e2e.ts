@@ -8,47 +8,9 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, named, route, signedIn, top } from './browser'
 
 afterAll(closeBrowser)
-
-interface Account {
-  token: string
-  member_name: string
-  [k: string]: unknown
-}
-
-async function api<T>(path: string, form: Record<string, string>) {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; message: string; result: T }
-}
-
-/** Signs a seeded company in, with its member details, and opens `route` above the home tab. */
-async function signedIn(mobile: string, name: string, route: string): Promise<Page> {
-  const login = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile,
-    password: 'qingsuo123',
-  })
-  expect(login.code, login.message).toBe(100000)
-  const account = login.result.company.find((a) => a.member_name === name)!
-  const info = await api<Record<string, unknown>>('api/Member/getinfo', { token: account.token })
-  const page = await openApp()
-  await page.evaluate(
-    ({ token, user, info }) => {
-      localStorage.setItem('qs:token', JSON.stringify(token))
-      localStorage.setItem('qs:user', JSON.stringify(user))
-      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
-    },
-    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
-  )
-  await page.goto(inject('baseUrl') + `#/${route}`)
-  await page.reload()
-  return page
-}
 
 /** The seeded purchase order of the company from the fibre seller, and its fabric line. */
 function seededLine() {
@@ -65,8 +27,6 @@ function seededLine() {
   }
 }
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const route = (page: Page) => top(page).getAttribute('data-route')
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
   await page.waitForTimeout(500)
@@ -82,11 +42,13 @@ describe('a pick-up from request to receipt against the stand-in server', () => 
     const { order_id, goods_id } = seededLine()
 
     // the buyer asks for 50 metres, to another of its addresses
-    const buyer = await signedIn(
-      '13800000001',
-      'mianlian',
-      `pages/order/tihuo?orderid=${order_id}&goodsid=${goods_id}`,
-    )
+    const buyer = (
+      await signedIn(`pages/order/tihuo?orderid=${order_id}&goodsid=${goods_id}`, {
+        mobile: '13800000001',
+        account: named('mianlian'),
+        details: [],
+      })
+    ).page
     const form = top(buyer)
     await expect.poll(() => form.locator('[data-part="rest"]').innerText()).toContain('900米')
     expect(await form.locator('[data-part="consignee"]').innerText()).toBe('陈建国')
@@ -137,11 +99,13 @@ describe('a pick-up from request to receipt against the stand-in server', () => 
       .toBe('待发货')
 
     // the seller ships it with a waybill number
-    const seller = await signedIn(
-      '13900000002',
-      'jinlun',
-      `pages/order/pickUpList?orderid=${order_id}&from=seller`,
-    )
+    const seller = (
+      await signedIn(`pages/order/pickUpList?orderid=${order_id}&from=seller`, {
+        mobile: '13900000002',
+        account: named('jinlun'),
+        details: [],
+      })
+    ).page
     const shipping = top(seller)
     await expect.poll(() => shipping.locator('.qs-titlebar__title').innerText()).toBe('发货记录')
     const toShip = shipping.locator('[data-row]').first()

@@ -4,11 +4,9 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, top } from './browser'
 
 afterAll(closeBrowser)
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)').last()
 
 async function shoot(page: Page, name: string, full = false) {
   // Past the slide-in and the pictures, so the shot shows the screen as a member sees it.

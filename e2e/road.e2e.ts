@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, route, top } from './browser'
 
 afterAll(closeBrowser)
 
@@ -37,8 +37,6 @@ async function openRoute(page: Page, path: string) {
   await page.reload()
 }
 
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
-const route = (page: Page) => top(page).getAttribute('data-route')
 const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })

@@ -7,37 +7,9 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, onRoute, openApp, screenshots, top } from './browser'
+import { api, closeBrowser, named, onRoute, openApp, screenshots, signIn, top } from './browser'
 
 afterAll(closeBrowser)
-
-interface Account {
-  token: string
-  member_id: number
-  member_name: string
-}
-
-async function api<T>(path: string, form: Record<string, string>): Promise<T> {
-  const res = await fetch(inject('baseUrl') + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return ((await res.json()) as { result: T }).result
-}
-
-async function signIn(page: Page, mobile: string, name: string): Promise<Account> {
-  const accounts = await api<{ company: Account[] }>('api/login/password_login', {
-    mobile,
-    password: 'qingsuo123',
-  })
-  const account = accounts.company.find((a) => a.member_name === name)!
-  await page.evaluate((a) => {
-    localStorage.setItem('qs:token', JSON.stringify(a.token))
-    localStorage.setItem('qs:user', JSON.stringify({ ...a, member_type: 1 }))
-  }, account)
-  return account
-}
 
 async function go(page: Page, route: string) {
   await page.goto(`${inject('baseUrl')}#/${route}`)
@@ -109,7 +81,8 @@ async function video(page: Page): Promise<Buffer> {
 describe('store profile, store home and reviews against the stand-in server', () => {
   it('lets a seller edit its store profile, keeping its own short name', async () => {
     const page = await openApp('')
-    const seller = await signIn(page, '13800000001', 'mianlian')
+    const seller = (await signIn(page, { mobile: '13800000001', account: named('mianlian') }))
+      .account
     await go(page, `pages/business/editEntrance?authType=1&store_id=${seller.member_id}`)
     await onRoute(page, 'pages/business/editEntrance')
     await top(page).locator('[data-row="store"]').click()
@@ -166,7 +139,8 @@ describe('store profile, store home and reviews against the stand-in server', ()
 
   it("shows the seller's store home with goods, verification and introduction", async () => {
     const page = await openApp('')
-    const seller = await signIn(page, '13800000001', 'mianlian')
+    const seller = (await signIn(page, { mobile: '13800000001', account: named('mianlian') }))
+      .account
     await go(page, `pages/business/index?id=${seller.member_id}`)
     await onRoute(page, 'pages/business/index')
     await expect
@@ -206,7 +180,7 @@ describe('store profile, store home and reviews against the stand-in server', ()
     db.close()
 
     const page = await openApp('')
-    await signIn(page, '13800000001', 'hengfeng')
+    await signIn(page, { mobile: '13800000001', account: named('hengfeng') })
     const query = new URLSearchParams({
       orderid: String(order.order_id),
       storeid: String(order.seller_member_id),
@@ -228,11 +202,14 @@ describe('store profile, store home and reviews against the stand-in server', ()
     await expect.poll(() => lastToast(page)).toBe('评价成功')
     await onRoute(page, 'pages/order/orderList_buyer')
 
-    const list = await api<{ list: { seval_content: string }[] }>('api/mall/evaluateStoreList', {
-      seval_storeid: String(order.seller_member_id),
-      page: '1',
-      page_size: '50',
-    })
+    const { result: list } = await api<{ list: { seval_content: string }[] }>(
+      'api/mall/evaluateStoreList',
+      {
+        seval_storeid: String(order.seller_member_id),
+        page: '1',
+        page_size: '50',
+      },
+    )
     expect(list.list.filter((r) => r.seval_content === '棉花品质稳定，发货及时。')).toHaveLength(1)
   })
 })

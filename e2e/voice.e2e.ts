@@ -3,12 +3,9 @@
  * browser's recogniser replaced by one that hears a scripted phrase.
  */
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, route, top } from './browser'
 
 afterAll(closeBrowser)
-
-const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)').last()
 
 /** The home tab, optionally with a member logged in, and a recogniser that hears `phrase`. */
 async function home(phrase: string, loggedIn = false) {
@@ -48,10 +45,6 @@ async function home(phrase: string, loggedIn = false) {
   })
   await page.click('.home-search__voice')
   return { page, asked }
-}
-
-async function route(page: Page): Promise<string> {
-  return (await top(page).getAttribute('data-route')) ?? ''
 }
 
 describe('voice search on the home tab', () => {

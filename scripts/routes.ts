@@ -1,7 +1,7 @@
 /** Prints how many registered routes have a screen, and lists those that have none yet. */
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { pages } from '../src/pages'
+import { pages } from '../src/page-registry'
 
 function vueFiles(dir: string): string[] {
   let out: string[] = []

@@ -1,9 +1,7 @@
 /** The JSON lists of {name, value} that the goods, request and order tables keep. */
+import type { NameValue } from '../contract'
 
-export interface NameValue {
-  name: string
-  value: string
-}
+export type { NameValue }
 
 /** A kept list as it is; anything unreadable (or none) is an empty list. */
 export function nameValues(json: string | null | undefined): NameValue[] {

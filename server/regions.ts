@@ -2,7 +2,7 @@
  * The region table the client ships (its region ids are the platform's), read by endpoints that
  * take region ids: they check an id here and derive the region's names from it.
  */
-import rows from '../src/common/regions.json'
+import rows from '../contract/regions.json'
 
 export interface RegionRow {
   value: number

@@ -3,20 +3,17 @@
  * without regard to case), a form of texts in, HTTP 200 with { code, message, result } out.
  */
 import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import { ReplyCode, type ApiReply } from '../contract'
 import type { Db } from './db'
 import { memberForToken, type MemberRow } from './member/auth'
 
-export const SUCCESS = 100000
-export const LOGIN_EXPIRED = 1001
-export const NOT_FOUND = 404
-/** The code of a failure that has no code of its own. */
-export const FAILED = 0
+export type { ApiReply }
 
-export interface ApiReply<T = unknown> {
-  code: number
-  message: string
-  result: T
-}
+export const SUCCESS = ReplyCode.success
+export const LOGIN_EXPIRED = ReplyCode.loginExpired
+export const NOT_FOUND = ReplyCode.notFound
+/** The code of a failure that has no code of its own. */
+export const FAILED = ReplyCode.failed
 
 /** Form fields (and query parameters, which some addresses carry) as texts. */
 export type Form = Record<string, string>

@@ -2,6 +2,7 @@
  * What the areas' seeds share: the seeded members looked up by phone number and account name, as
  * the seeds name them, and the name-value lists of the goods tables.
  */
+import type { NameValue } from '../contract'
 import type { Db } from './db'
 
 /** An area's first-run data; `name` is what the seed log knows it by. */
@@ -29,7 +30,6 @@ export const BUYER_COMPANY = ['13800000001', 'hengfeng'] as const
 export const BUYER_PERSON = ['13800000001', '张明'] as const
 export const BUYER_PERSON_2 = ['13700000003', '王芳'] as const
 
-export type Nv = { name: string; value: string; column_name?: string }
 /** [name, value] pairs as the JSON lists of the goods tables hold them. */
 export const nv = (pairs: [string, string][]): string =>
-  JSON.stringify(pairs.map(([name, value]): Nv => ({ name, value })))
+  JSON.stringify(pairs.map(([name, value]): NameValue => ({ name, value })))

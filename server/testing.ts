@@ -1,8 +1,8 @@
 /** Small helpers for the server's tests: form posts through inject, no port needed. */
 import type { FastifyInstance } from 'fastify'
+import type { ApiReply } from '../contract'
 import { issueToken } from './member/auth'
 import { now } from './times'
-import type { ApiReply } from './router'
 import { memberIdOf } from './seeding'
 
 export function postForm(app: FastifyInstance, path: string, form: Record<string, string> = {}) {

@@ -1,13 +1,14 @@
 /**
  * The application object: launch, foreground and background, and push taps.
  */
+import { advertLists } from '@/api/home'
 import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { isRegistered, isTab, parseUrl } from '@/platform/routes'
 import { onPushMessage, pagePathOf, type PushMessage } from '@/platform/push'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { startApp } from '@/platform/app-events'
-import { apiReply } from '@/types/api'
+import { whenOk, quiet } from '@/api/client'
 
 /** A push may open only a registered page that is not a tab, with a well-formed query. */
 export function pushTarget(pagePath: string): string | null {
@@ -26,12 +27,16 @@ function openPushed(message: PushMessage): void {
 
 export async function refreshAdverts(): Promise<void> {
   try {
-    const reply = await app.newPost({
-      url: app.apiHost + 'api/index/adv_lists',
-      data: { ap_id: '1,3,4,5,6,7', ac_id: 11, ab_id: 12 },
-    })
-    const body = apiReply<{ adv?: unknown }>(reply)
-    if (body?.code === 100000) setStorageSync('adv', JSON.stringify(body.result?.adv ?? {}))
+    const reply = await app.newPost(
+      advertLists.request({ ap_id: '1,3,4,5,6,7', ac_id: 11, ab_id: 12 }),
+    )
+    whenOk<{ adv?: unknown }>(
+      reply,
+      (result) => {
+        setStorageSync('adv', JSON.stringify(result?.adv ?? {}))
+      },
+      quiet,
+    )
   } catch {
     // No reply: keep what was stored, show nothing.
   }

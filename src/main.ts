@@ -7,7 +7,7 @@ import { listenForPush } from '@/platform/push'
 import { watchWindow } from '@/platform/window'
 import { installGlobals } from '@/install'
 import { startApplication } from '@/App'
-import { entryRoute } from '@/pages'
+import { entryRoute } from '@/page-registry'
 
 followPageWork()
 const vm = createApp(PageStack)

@@ -4,10 +4,8 @@
  * (requests.ts, and the payment page when it pays a pick-up) ends with `syncTradeOrder`.
  */
 import Decimal from 'decimal.js-light'
+import type { PickupStatus } from '../../contract'
 import type { Db } from '../db'
-
-/** The pick-up status texts the client compares literally. */
-export type PickupStatus = '待支付' | '待发货' | '待收货' | '已收货'
 
 export interface PickupRow {
   pickup_id: number

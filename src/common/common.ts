@@ -3,8 +3,8 @@
  * reply-code rules, toasts, login-state accessors, navigation shortcuts and small utilities.
  * It keeps no state of its own: the login state is read from the device store on every call.
  */
-import { request, type HttpReply } from '@/platform/http'
-import { showToast } from '@/platform/notices'
+import { request } from '@/platform/http'
+import { toastText } from '@/platform/notices'
 import {
   clearStorageSync,
   getStorage as readStorage,
@@ -14,10 +14,20 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
-import { appWork } from '@/platform/page-context'
-import type { ToastIcon } from '@/platform/notices'
-import { apiReply, ReplyCode, type ApiRequest } from '@/types/api'
-import type { MemberAccount } from '@/types/member'
+import { ReplyCode } from '@contract'
+import { apiHost, goLogin, newPost, post, showErro, type ApiRequest } from '@/api/client'
+import {
+  getCookie,
+  getPersonalEdit,
+  getSellEdit,
+  getToken,
+  getUser,
+  getUserAuth,
+  getUserType,
+  isLogin,
+  setToken,
+  setUser,
+} from './session'
 import {
   goCash,
   goCrjaccount,
@@ -27,16 +37,7 @@ import {
   redirect,
   validAuth,
 } from './gate'
-import { aiSearch, aiSearchPinYing, search } from './voice-search'
-
-/** The directory the client is served from: the stand-in server serves both. */
-function servedFrom(): string {
-  const loc = globalThis.location
-  if (loc && /^https?:$/.test(loc.protocol)) return new URL('./', loc.href.split('#')[0]).href
-  return 'http://localhost/'
-}
-
-const apiHost: string = import.meta.env.VITE_API_HOST || servedFrom()
+import { aiSearchPinYing, aiSearch, search } from './voice-search'
 
 export const unit: Record<string, string> = {
   kg: '千克',
@@ -47,44 +48,6 @@ export const unit: Record<string, string> = {
   batch: '批',
   tai: '台',
   ge: '个',
-}
-
-export type ReplyHandler = (reply: HttpReply) => void
-export type FailureHandler = (error: unknown) => void
-
-function send(req: ApiRequest): Promise<HttpReply> {
-  return request({ url: req.url, method: 'POST', data: req.data ?? {} })
-}
-
-// Several 1001 replies at once open one login screen: one redirect is pending at a time.
-let loginPending = false
-
-function msg(
-  text?: string | number | null,
-  duration = 1500,
-  mask = false,
-  icon: ToastIcon = 'none',
-) {
-  if (!text) return
-  showToast({ title: String(text), duration, mask, icon })
-}
-
-function showErro(reply?: HttpReply | null): void {
-  const body = apiReply(reply)
-  if (!body) return
-  if (body.code === ReplyCode.loginExpired) {
-    removeStorageSync('token')
-    if (!loginPending) {
-      loginPending = true
-      // The app's own rule, not the screen's: the login screen opens whichever page is on top.
-      setTimeout(
-        appWork(() => void app.goLogin().finally(() => (loginPending = false))),
-        2000,
-      )
-    }
-  } else if (body.code === ReplyCode.notFound) {
-    showToast({ title: '很抱歉，资源未找到!', duration: 1000, icon: 'none' })
-  }
 }
 
 /** A stored record, or the JSON text of one, that carries a login token. */
@@ -100,67 +63,20 @@ function holdsToken(value: unknown): boolean {
   return typeof v === 'object' && v !== null && typeof (v as { token?: unknown }).token === 'string'
 }
 
-function getUser(): MemberAccount | '' {
-  return getStorageSync<MemberAccount>('user')
-}
-
-function field<K extends keyof MemberAccount>(k: K): MemberAccount[K] | undefined {
-  const u = getUser()
-  return u ? u[k] : undefined
-}
-
 export const app = {
   apiHost,
   apiUploadHost: apiHost,
   unit,
 
-  /**
-   * Posts the request; the handler gets every HTTP reply before the central rules run.
-   * `onFail` runs when no reply arrives, so a screen can lift its mask; nothing is shown.
-   */
-  post(req: ApiRequest, handler?: ReplyHandler, onFail?: FailureHandler): void {
-    send(req).then(
-      (reply) => {
-        try {
-          handler?.(reply)
-        } finally {
-          const body = apiReply(reply)
-          if (body?.code !== ReplyCode.success) {
-            if (body?.code === ReplyCode.loginExpired) {
-              showToast({ title: '登录失效，请重新登录', duration: 1000, icon: 'none' })
-            }
-            setTimeout(() => showErro(reply), 1000)
-          }
-        }
-      },
-      (e: unknown) => onFail?.(e),
-    )
-  },
-
-  /** The same call, awaited; the central rules run before the awaiting code resumes. */
-  async newPost(req: ApiRequest): Promise<HttpReply> {
-    const reply = await send(req)
-    showErro(reply)
-    return reply
-  },
-
+  post,
+  newPost,
   showErro,
-  msg,
+  msg: toastText,
 
-  getToken(): string | undefined {
-    const t = getStorageSync<string>('token')
-    return t ? t : app.getCookie('token')
-  },
-  setToken(token: string): void {
-    setStorageSync('token', token)
-  },
-  isLogin(): boolean {
-    const t = app.getToken()
-    return t !== undefined && t !== null && t !== ''
-  },
-  getCookie(_name: string): string | undefined {
-    return undefined
-  },
+  getToken,
+  setToken,
+  isLogin,
+  getCookie,
   /**
    * Ends the login state on this device for good: the token, and every stored copy of an
    * account with its token (the accounts of the last login, the chosen one, its details), so
@@ -174,20 +90,12 @@ export const app = {
     void app.goHome()
   },
 
-  setUser(record: MemberAccount): void {
-    setStorageSync('user', record)
-  },
+  setUser,
   getUser,
-  getUserType: () => field('member_type'),
-  getUserAuth: () => field('member_auth'),
-  getSellEdit(): number | false {
-    const seller = field('seller')
-    return seller ? (seller.edittime ?? 0) : false
-  },
-  /** Without a personal record (no member, or a company record) there is no edit time. */
-  getPersonalEdit(): number | undefined {
-    return field('personal')?.edittime
-  },
+  getUserType,
+  getUserAuth,
+  getSellEdit,
+  getPersonalEdit,
 
   getStorage(key: string, found: (r: { data: unknown }) => void, failed?: () => void): void {
     readStorage(key).then(found, () => failed?.())
@@ -206,7 +114,7 @@ export const app = {
   },
 
   goHome: () => reLaunch('pages/home/index'),
-  goLogin: () => navigateTo('pages/login/login'),
+  goLogin,
   goRegister: () => navigateTo('pages/login/scode'),
   goCart: () => switchTab('pages/cart/index'),
   goUcenter: () => switchTab('pages/user/index'),
@@ -231,7 +139,7 @@ export const app = {
         if (body && typeof body === 'object' && body.error === ReplyCode.success) {
           req.success?.(body)
           showErro(reply)
-        } else msg('error')
+        } else toastText('error')
       },
       () => undefined,
     )

@@ -2,10 +2,12 @@
  * The certification gate and the shortcuts that stand behind it: the fund-account screens, the
  * delayed navigation after a success toast and the login-guarded navigation. Members of `app`.
  */
+import { goLogin, post, whenOk } from '@/api/client'
+import { memberInfo } from '@/api/member'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { apiReply, ReplyCode } from '@/types/api'
+import { toastText } from '@/platform/notices'
 import type { UserInfo } from '@/types/login'
-import { app } from './common'
+import { getSellEdit, getToken, getUser, getUserAuth, getUserType, isLogin } from './session'
 
 /** How long a toast stays before the gate and the shortcuts move on. */
 export const NAV_DELAY = 1500
@@ -23,7 +25,7 @@ export function redirect(route: string, mode: number | string): void {
 
 /** Push `route` for a logged-in member, else the login screen. */
 export function navTo(route: string): void {
-  void (app.isLogin() ? navigateTo(route) : app.goLogin())
+  void (isLogin() ? navigateTo(route) : goLogin())
 }
 
 /**
@@ -33,15 +35,15 @@ export function navTo(route: string): void {
  * login screen opens instead.
  */
 export function validAuth(): boolean {
-  if (Number(app.getUserAuth()) === 1) return true
-  const user = app.getUser()
-  const type: unknown = app.getUserType()
+  if (Number(getUserAuth()) === 1) return true
+  const user = getUser()
+  const type: unknown = getUserType()
   if (!user || type === undefined || type === null || type === '') {
-    void app.goLogin()
+    void goLogin()
     return false
   }
   if (Number(type) === 1) {
-    const edit = app.getSellEdit()
+    const edit = getSellEdit()
     if (edit !== false && Number(edit) === 0) gateTo('完善企业信息', 'pages/business/authNew')
     else gateTo('进行企业认证', 'pages/business/authEdit')
     return false
@@ -49,7 +51,7 @@ export function validAuth(): boolean {
   // A personal record without its personal data cannot say which screen is missing.
   const personal = user.personal
   if (!personal || typeof personal !== 'object') {
-    void app.goLogin()
+    void goLogin()
     return false
   }
   if (Number(personal.edittime ?? 0) === 0) gateTo('完善个人资料', 'pages/personal/personal_info')
@@ -58,7 +60,7 @@ export function validAuth(): boolean {
 }
 
 function gateTo(text: string, route: string): void {
-  app.msg(text)
+  toastText(text)
   redirect(route, 1)
 }
 
@@ -77,17 +79,12 @@ type Ucenter = UserInfo['ucenter']
 /** The gate, then the member details; `then` gets the settlement-account record. */
 function withUcenter(then: (ucenter: Ucenter) => void): void {
   if (!validAuth()) return
-  const req = { url: app.apiHost + 'api/Member/getinfo', data: { token: app.getToken() ?? '' } }
-  app.post(req, (reply) => {
-    const body = apiReply<Partial<UserInfo> | null>(reply)
-    if (!body) return
-    if (body.code !== ReplyCode.success) {
-      app.msg(body.message)
-      return
-    }
-    const ucenter = body.result?.ucenter
-    if (ucenter && typeof ucenter === 'object') then(ucenter)
-  })
+  post(memberInfo.request({ token: getToken() ?? '' }), (reply) =>
+    whenOk<Partial<UserInfo> | null>(reply, (result) => {
+      const ucenter = result?.ucenter
+      if (ucenter && typeof ucenter === 'object') then(ucenter)
+    }),
+  )
 }
 
 const cashTargets: Readonly<Record<number, string>> = {
@@ -118,7 +115,7 @@ export function goCash(): void {
       !card.subbranch_name &&
       Number(card.is_otherbank) === 1
     ) {
-      app.msg('出入金账户未设置支行名称')
+      toastText('出入金账户未设置支行名称')
       redirect('pages/pay/editAccount', 1)
       return
     }

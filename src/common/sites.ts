@@ -3,6 +3,7 @@
  * the office-management app's download pages. Each is a deployment setting; unset, a page of the
  * stand-in server on the API host stands in for it, as for the static asset host.
  */
+import { erpAndroidDownload } from '@/api/pages'
 import { app } from './common'
 
 export const sites = {
@@ -10,7 +11,7 @@ export const sites = {
   education: (): string => import.meta.env.VITE_EDU_SITE || app.apiHost + 'sites/edu/',
   erpAppStore: (): string => import.meta.env.VITE_ERP_APP_STORE || app.apiHost + 'sites/erp-ios/',
   /** The Android package is downloaded from the API server itself. */
-  erpAndroid: (): string => app.apiHost + 'api/share/erp/',
+  erpAndroid: (): string => erpAndroidDownload.url,
 }
 
 /**

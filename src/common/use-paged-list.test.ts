@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { app } from './common'
-import { usePagedList, type PagedList } from './use-paged-list'
+import { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 import { mountRoute, ok, fail } from '../../tests/harness'
 import type { Scripted } from '../../tests/harness/server'
 import { overrideScreen } from '@/platform/screens'
@@ -10,7 +10,12 @@ const ROUTE = 'pagesA/goods/common/common_list'
 let list: PagedList<number>
 
 /** A list screen over "api/x/list" whose pages hold the numbers the script answers. */
-function screen(options: { restartOnShow?: boolean; endToastOnEmptyPage?: boolean } = {}) {
+function screen(
+  options: Pick<
+    PagedListOptions<number>,
+    'restartOnShow' | 'endToastOnEmptyPage' | 'emptyToast' | 'quietRefusal'
+  > = {},
+) {
   overrideScreen(
     ROUTE,
     defineComponent({
@@ -124,6 +129,40 @@ describe('paged lists', () => {
     await h.back()
     expect(list.rows.value).toEqual([1, 2])
     expect(h.server.requests('api/x/list').map((r) => r.form.page)).toEqual(['1', '2', '1'])
+    overrideScreen(ROUTE, null)
+  })
+
+  it.each([
+    ['an empty first page', ok({ list: [], has_next: 0 }), ['暂无数据']],
+    ['a first page with rows', byPage, []],
+  ])('toasts "暂无数据" of its own for %s, apart from the end toast', async (_, reply, toasts) => {
+    screen({ emptyToast: '暂无数据' })
+    const h = await mountRoute(ROUTE, { replies: { 'api/x/list': reply } })
+    expect(h.toasts()).toEqual(toasts)
+    overrideScreen(ROUTE, null)
+  })
+
+  it('gives an empty later page the end toast only, not the empty-list toast', async () => {
+    screen({ emptyToast: '暂无数据', endToastOnEmptyPage: true })
+    const script = (form: Record<string, string>) =>
+      form.page === '1' ? ok({ list: [1, 2], has_next: 1 }) : ok({ list: [], has_next: 0 })
+    const h = await mountRoute(ROUTE, { replies: { 'api/x/list': script } })
+    await h.reachBottom()
+    expect(h.toasts()).toEqual(['已经是全部数据啦~'])
+    overrideScreen(ROUTE, null)
+  })
+
+  it('shows nothing for a refused page when told to, and asks that page again next time', async () => {
+    screen({ quietRefusal: true })
+    let refuse = true
+    const script = (form: Record<string, string>) =>
+      form.page === '2' && refuse ? ((refuse = false), fail(0, '查询失败')) : byPage(form)
+    const h = await mountRoute(ROUTE, { replies: { 'api/x/list': script } })
+    await h.reachBottom()
+    expect(h.toasts()).toEqual([])
+    await h.reachBottom()
+    expect(list.rows.value).toEqual([1, 2, 3, 4])
+    expect(h.server.requests('api/x/list').map((r) => r.form.page)).toEqual(['1', '2', '2'])
     overrideScreen(ROUTE, null)
   })
 })

@@ -7,7 +7,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { app } from './common'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
-import { apiReply, type ApiRequest, type ApiReply } from '@/types/api'
+import { apiReply, type ApiRequest } from '@/api/client'
+import { ReplyCode, type ApiReply } from '@contract'
 
 export interface Page<T> {
   rows: T[]
@@ -24,6 +25,10 @@ export interface PagedListOptions<T, R = unknown> {
   endToast?: string
   /** Also show the end toast when a page comes back without rows. */
   endToastOnEmptyPage?: boolean
+  /** Toast when the first page comes back without rows ("暂无数据"), apart from the end toast. */
+  emptyToast?: string
+  /** A refused page shows no toast at all (its page number is still put back). */
+  quietRefusal?: boolean
   /** Start again on every show of the screen. */
   restartOnShow?: boolean
   /** Start again on pull-down and stop the indicator 1000 ms later. */
@@ -70,16 +75,17 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
       (reply) => {
         if (!done()) return
         const body = apiReply<R>(reply)
-        if (body?.code === 100000) {
+        if (body?.code === ReplyCode.success) {
           const p = options.pick(body.result, body)
           rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
           hasNext.value = p.hasNext ?? p.rows.length > 0
           last.value = body
-          if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
+          if (p.rows.length === 0 && n === 1 && options.emptyToast) app.msg(options.emptyToast)
+          else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
         } else {
           if (n > 1) page.value = n - 1
           if (options.onFailure) options.onFailure(body)
-          else app.msg(body?.message)
+          else if (!options.quietRefusal) app.msg(body?.message)
         }
         options.onSettled?.()
       },

@@ -2,13 +2,15 @@
  * Speech into a text field (`search`), and voice search: a spoken phrase opens a screen, either
  * the cotton list at once or whatever the server names for it. Members of `app`.
  */
+import { apiReply, goLogin } from '@/api/client'
+import { voiceTarget } from '@/api/voice'
 import { request } from '@/platform/http'
 import { currentPage, navigateTo, switchTab } from '@/platform/navigation'
 import { buildUrl, isRegistered, parseUrl } from '@/platform/routes'
 import { startRecognize } from '@/platform/speech'
-import { apiReply, ReplyCode } from '@/types/api'
+import { ReplyCode } from '@contract'
 import type { VoiceTarget } from '@/types/voice'
-import { app } from './common'
+import { isLogin } from './session'
 import { voiceConfig } from './voice'
 
 /** A dictation ends by itself this long after it started. */
@@ -104,11 +106,7 @@ export async function aiSearchPinYing(phrase: string, final = true): Promise<voi
   let reply
   try {
     // Straight to the HTTP client: a failure code here means "not a command", not an error.
-    reply = await request({
-      url: app.apiHost + 'api/voice/getInfo',
-      method: 'POST',
-      data: { pinyin: rest },
-    })
+    reply = await request({ url: voiceTarget.url, method: 'POST', data: { pinyin: rest } })
   } catch {
     return
   }
@@ -116,8 +114,8 @@ export async function aiSearchPinYing(phrase: string, final = true): Promise<voi
   if (body?.code === ReplyCode.success) {
     const target = body.result
     if (!target) return
-    if (Number(target.login) === 1 && !app.isLogin()) {
-      await app.goLogin()
+    if (Number(target.login) === 1 && !isLogin()) {
+      await goLogin()
       return
     }
     openNamed(target.url, target.jump_type)

@@ -2,7 +2,7 @@
 import { createI18n } from 'vue-i18n'
 import zh from './zh-Hans.json'
 import en from './en.json'
-import { fallbackLocale } from '@/pages'
+import { fallbackLocale } from '@/page-registry'
 
 export type Locale = 'zh-Hans' | 'en'
 

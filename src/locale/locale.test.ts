@@ -3,19 +3,31 @@ import { readFileSync } from 'node:fs'
 import { localeFrom, resolveText, setLocale, t } from '.'
 
 type Table = Record<string, Record<string, string>>
-const keys = (file: string) => {
+/** Every text of a table by its dotted key, in table order. */
+const texts = (file: string): [string, string][] => {
   const table = JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8')) as Table
-  return Object.entries(table).flatMap(([group, texts]) =>
-    Object.keys(texts).map((k) => `${group}.${k}`),
+  return Object.entries(table).flatMap(([group, entries]) =>
+    Object.entries(entries).map(([k, text]): [string, string] => [`${group}.${k}`, text]),
   )
 }
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
+
+// The zh-Hans table is the fallback: a key it alone holds shows its text in every locale.
+const ZH_ONLY = ['index.cottonpointPrice']
 
 describe('message tables', () => {
-  it('hold the same keys in the same order but for the one zh-Hans-only key', () => {
-    const zh = keys('./zh-Hans.json')
-    const en = keys('./en.json')
-    expect(zh).toHaveLength(125)
-    expect(zh.filter((k) => k !== 'index.cottonpointPrice')).toEqual(en)
+  const zh = texts('./zh-Hans.json').filter(([k]) => !ZH_ONLY.includes(k))
+  const en = texts('./en.json')
+
+  it('hold the same keys in the same order but for the zh-Hans-only ones', () => {
+    expect(zh.map(([k]) => k)).toEqual(en.map(([k]) => k))
+  })
+
+  it('give each key the same {placeholders} in both tables', () => {
+    const english = new Map(en)
+    for (const [key, text] of zh) {
+      expect(placeholders(english.get(key) ?? ''), key).toEqual(placeholders(text))
+    }
   })
 
   it.each([

@@ -3,7 +3,7 @@
  * Every HTTP reply resolves, whatever its status; only a transport failure or a time-out rejects.
  * There are no retries.
  */
-import { timeouts } from '@/pages'
+import { timeouts } from '@/page-registry'
 import { resumer } from './page-context'
 
 export type FormValue = string | number | boolean | null | undefined

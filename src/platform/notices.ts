@@ -106,7 +106,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       message: options.content ?? '',
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1677ff',
+      confirmButtonColor: 'var(--qs-brand)',
     })
     return { confirm: true, cancel: false }
   } catch {
@@ -114,4 +114,18 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   } finally {
     notices.modal = null
   }
+}
+
+/**
+ * A plain text toast, the way the screens tell a member something: nothing for an empty text,
+ * 1500 ms and no icon unless asked otherwise.
+ */
+export function toastText(
+  text?: string | number | null,
+  duration = 1500,
+  mask = false,
+  icon: ToastIcon = 'none',
+): void {
+  if (!text) return
+  showToast({ title: String(text), duration, mask, icon })
 }

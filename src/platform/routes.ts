@@ -1,5 +1,5 @@
 /** Lookups in the page registry, and the rules for writing and reading route addresses. */
-import { pages, tabBar } from '@/pages'
+import { pages, tabBar } from '@/page-registry'
 import type { PageRow } from '@/types/registry'
 
 const byPath = new Map<string, PageRow>(pages.map((p) => [p.path, p]))

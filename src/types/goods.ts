@@ -1,12 +1,5 @@
 /** Goods as the catalogue, teasers and cards read them, and the values of a goods parameter. */
-
-/** A name and its value: a goods parameter, a quality value, a detail line. */
-export interface NameValue {
-  name: string
-  value: string
-  /** The server's column of a cotton quality value. */
-  column_name?: string
-}
+import type { NameValue } from '@contract'
 
 /** A listed goods item. */
 export interface GoodsRecord {

@@ -1,5 +1,6 @@
 /** The records of the home tab: adverts, articles, the home data and its offline copy. */
-import type { GoodsRecord, NameValue } from './goods'
+import type { NameValue } from '@contract'
+import type { GoodsRecord } from './goods'
 
 /** One advert of "api/index/adv_lists" (also of "api/Adv/lists"). */
 export interface AdvertRecord {

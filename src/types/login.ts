@@ -1,5 +1,4 @@
 /** What the sign-in screens get from the server and keep in the device store. */
-import { getStorageSync } from '@/platform/storage'
 import type { CertificationState, MemberAccount, MemberType } from './member'
 
 /** Every account of one phone number; the result of each login, stored under "login". */
@@ -74,19 +73,4 @@ export interface UserInfo {
   /** The store's bound receiving account: it has an `id` when one is bound, else it is empty. */
   store_pay_info: { id?: number; [k: string]: unknown }
   [k: string]: unknown
-}
-
-/**
- * The stored member details, or null while there are none: before the details of a newly
- * chosen account arrive, after a failed request, or when the text does not parse.
- */
-export function readUserInfo(): UserInfo | null {
-  const text = getStorageSync<string>('UserInfo')
-  if (!text || typeof text !== 'string') return null
-  try {
-    const info: unknown = JSON.parse(text)
-    return info && typeof info === 'object' ? (info as UserInfo) : null
-  } catch {
-    return null
-  }
 }

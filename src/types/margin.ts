@@ -1,28 +1,11 @@
 /** Margin (deposit) orders as the margin list, its detail and the refund ledger read them. */
+import type { MarginOrderState, MarginStateKey, NameValue } from '@contract'
 import type { MarginCode } from './pay'
-
-/** `order_state` of a margin order. */
-export type MarginOrderState = 0 | 10 | 11 | 20 | 30 | 40 | 50 | 51
-
-/** The state keys of the list's tabs, and `refund_apart`, which no tab carries. */
-export type MarginStateKey =
-  | 'state_un_deal'
-  | 'state_success'
-  | 'paying'
-  | 'refund_all'
-  | 'pay_for_goods'
-  | 'state_cancel'
-  | 'refund_apart'
 
 export interface MarginTab {
   id: number
   name: string
   state: MarginStateKey
-}
-
-export interface NameValue {
-  name: string
-  value: string
 }
 
 export interface MarginGoodsLine {

@@ -1,26 +1,6 @@
 /** Trade orders, their goods lines and pick-ups as the order screens read them. */
 import type { AddressRecord } from './address'
-import type { NameValue } from './goods'
-
-/** `order_state`: 0 待付款, 10 待提货, 20 待发货, 30 待收货, 40 待确认, 50 交易完成, 51 已取消. */
-export type OrderState = 0 | 10 | 20 | 30 | 40 | 50 | 51
-
-/** The text state of an order, the key of the list tabs and of the `state` query. */
-export type OrderStateKey =
-  | 'paid'
-  | 'wait'
-  | 'pickup'
-  | 'pickupover'
-  | 'shipover'
-  | 'confirm'
-  | 'received'
-  | 'evaluation'
-  | 'wait_cancel'
-  | 'cancel'
-  | 'delete'
-
-/** The `status` texts of a pick-up, compared literally. */
-export type PickupStatus = '待支付' | '待发货' | '待收货' | '已收货'
+import type { NameValue, OrderState, OrderStateKey, PickupStatus } from '@contract'
 
 /** The display data of an order line's goods. */
 export interface OrderGoodsDetail {

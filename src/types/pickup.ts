@@ -1,6 +1,6 @@
 /** The pick-up request form and the shipping form as the server fills them. */
 import type { AddressRecord } from './address'
-import type { NameValue } from './goods'
+import type { NameValue } from '@contract'
 import type { PickupRecord } from './order'
 
 /** The goods of a pick-up form. */

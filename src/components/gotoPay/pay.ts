@@ -1,4 +1,5 @@
 /** The rules of the payment sheet that depend on its inputs alone. */
+import { paymentPage } from '@/api/pages'
 import { fixed3, money } from '@/common/money'
 import type { PayInfo, PayPageType } from '@/types/pay'
 
@@ -25,7 +26,7 @@ export function payPageUrl(
 ): string | null {
   let base: URL
   try {
-    base = new URL('api/pay/mobileOrder', apiHost)
+    base = new URL(paymentPage.path, apiHost)
   } catch {
     return null
   }

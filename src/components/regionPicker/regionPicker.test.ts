@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RegionPicker from './regionPicker.vue'
 import { pickRegion } from './testing'
-import { loadRegionTable } from '@/common/region'
+import { loadRegionTable } from '@/common/region-helpers'
 import type { RegionChoice } from '@/types/region'
 
 beforeAll(async () => {

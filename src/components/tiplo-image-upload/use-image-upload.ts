@@ -8,7 +8,8 @@ import { app } from '@/common/common'
 import { request, uploadFile, type FormData_, type HttpReply } from '@/platform/http'
 import { chooseImage, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
-import { apiReply, ReplyCode, type ApiReply } from '@/types/api'
+import { apiReply } from '@/api/client'
+import { ReplyCode, type ApiReply } from '@contract'
 
 /** A flag that is on unless the host passes false (also as the text "false"). */
 const onUnlessFalse = { type: [Boolean, String] as PropType<boolean | string>, default: true }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 
 const review = (id: number) => ({
   seval_id: id,
@@ -11,7 +11,7 @@ const review = (id: number) => ({
   seval_content: `评价${id}`,
 })
 /** Two pages of two reviews. */
-const pages: Script = (form) => ({
+const pages = (form: Record<string, string>): ScriptedHttp => ({
   code: 100000,
   message: '',
   result: {
@@ -57,6 +57,38 @@ describe('review list', () => {
     expect(rows(h)).toHaveLength(4)
     await h.advance(1000)
     expect(h.page().refreshing).toBe(false)
+  })
+})
+
+describe('review list: a page that did not come', () => {
+  it.each([
+    ['refused', { code: 0, message: '稍后再试', result: {} }],
+    ['lost', 'offline' as const],
+  ])('asks for a %s page again on the next reach-bottom, showing nothing', async (_, miss) => {
+    let missing = true
+    const script: Script = (form) =>
+      form.page === '2' && missing ? ((missing = false), miss) : pages(form)
+    const h = await mountRoute('pages/business/assessList', {
+      replies: { 'api/mall/evaluateStoreList': script },
+    })
+    await h.reachBottom()
+    expect(h.toasts()).toEqual([])
+    await h.reachBottom()
+    expect(asked(h).map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(rows(h)).toHaveLength(4)
+  })
+
+  it('sends nothing on a reach-bottom while a page is under way', async () => {
+    const slow: Script = (form) => ({ ...pages(form), $delay: 500 })
+    const h = await mountRoute('pages/business/assessList', {
+      replies: { 'api/mall/evaluateStoreList': slow },
+    })
+    await h.advance(500)
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(asked(h).map((f) => f.page)).toEqual(['1', '2'])
+    await h.advance(500)
+    expect(rows(h)).toHaveLength(4)
   })
 })
 

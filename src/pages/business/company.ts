@@ -1,6 +1,4 @@
 /** Rules the company screens share: status lines, the capital's number, licence recognition. */
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { CertificationState, MemberAccount } from '@/types/member'
 import type { WordsResult } from '@/types/register'
 
 /** The line the status screen shows for a company's `status`; none for any other value. */
@@ -15,14 +13,6 @@ export function statusLine(status: unknown): string {
   return typeof status === 'number' || typeof status === 'string'
     ? (STATUS_LINES[Number(status)] ?? '')
     : ''
-}
-
-/** The button of a certification screen by `member_auth`: only 0 submits. */
-export const CERTIFY_BUTTONS: Record<CertificationState, string> = {
-  0: '认证',
-  1: '已认证',
-  2: '认证中',
-  3: '认证失败',
 }
 
 /** The text before "万元" when it holds "万元", else the whole text; no blanks at its end. */
@@ -73,11 +63,4 @@ export function recogniseLicence(w: WordsResult): RecognisedLicence {
   const runs = date?.match(/\d+/g)
   if (runs) out.establish_time = runs.join('-')
   return out
-}
-
-/** Writes a certification state into the stored `user`, when there is one. */
-export function storeMemberAuth(auth: CertificationState): void {
-  const user = getStorageSync<MemberAccount>('user')
-  if (!user || typeof user !== 'object') return
-  setStorageSync('user', { ...user, member_auth: auth })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 import StoreHome from './index.vue'
 
 const ROUTE = 'pages/business/index'
@@ -28,7 +28,7 @@ const goods = (id: number) => ({
 const TREE = [{ gc_id: 1, gc_name: '棉花', children_list: [{ gc_id: 11, gc_name: '皮棉' }] }]
 
 /** Products pages by number: 3 pages of two rows, then nothing. */
-const pages: Script = (form) =>
+const pages = (form: Record<string, string>): ScriptedHttp =>
   Number(form.page_size) === 5
     ? ok([goods(90)])
     : ok(
@@ -144,6 +144,35 @@ describe('store home: products paging', () => {
     await h.reachBottom()
     expect(h.lastToast()?.title).toBe('暂无更多数据')
     expect(products(h).map((r) => r.form.page)).toEqual(['1', '1', '2', '3', '4'])
+  })
+
+  it.each([
+    ['refused', fail(0, '稍后再试')],
+    ['lost', 'offline' as const],
+  ])('asks for a %s page again on the next reach-bottom, showing nothing', async (_, miss) => {
+    let missing = true
+    const list: Script = (form) =>
+      form.page === '2' && form.page_size === '10' && missing
+        ? ((missing = false), miss)
+        : pages(form)
+    const h = await open(STORE, list)
+    await tab(h, 1)
+    await h.reachBottom()
+    expect(h.toasts()).toEqual([])
+    await h.reachBottom()
+    expect(products(h).map((r) => r.form.page)).toEqual(['1', '1', '2', '2'])
+    expect(state(h).products).toHaveLength(4)
+  })
+
+  it('sends nothing on a reach-bottom while a products page is under way', async () => {
+    const h = await open(STORE, (form) => ({ ...pages(form), $delay: 500 }))
+    await tab(h, 1)
+    await h.advance(500)
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(products(h).map((r) => r.form.page)).toEqual(['1', '1', '2'])
+    await h.advance(500)
+    expect(state(h).products).toHaveLength(4)
   })
 
   it.each([

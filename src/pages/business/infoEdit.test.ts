@@ -3,7 +3,7 @@ import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { pickRegion } from '@/components/regionPicker/testing'
-import { loadRegionTable } from '@/common/region'
+import { loadRegionTable } from '@/common/region-helpers'
 
 const ROUTE = 'pages/business/infoEdit?type=2&store_id=1'
 const PROFILE = {

@@ -1,6 +1,9 @@
 /** Loading a company's own store profile, as the profile view and its editor both do. */
+import { memberInfo } from '@/api/member'
+import { sellerInfo } from '@/api/seller'
 import { app } from '@/common/common'
-import { apiReply, ReplyCode } from '@/types/api'
+import { apiReply } from '@/api/client'
+import { ReplyCode } from '@contract'
 import type { SellerRecord } from '@/types/business'
 import type { UserInfo } from '@/types/login'
 import type { Query } from '@/platform/routes'
@@ -22,19 +25,14 @@ export interface ProfileLoad {
  */
 export async function loadProfile(query: Query, strict: boolean): Promise<SellerRecord | null> {
   const token = app.getToken() ?? ''
-  const profileReq = {
-    url: app.apiHost + 'api/Seller/getinfo',
-    data: {
-      token,
-      type: queryNumber(query.type),
-      store_id: queryNumber(query.store_id),
-      member_id: '' as number | string,
-    },
-  }
+  const profileReq = sellerInfo.request({
+    token,
+    type: queryNumber(query.type),
+    store_id: queryNumber(query.store_id),
+    member_id: '' as number | string,
+  })
   try {
-    const member = apiReply<UserInfo>(
-      await app.newPost({ url: app.apiHost + 'api/Member/getinfo', data: { token } }),
-    )
+    const member = apiReply<UserInfo>(await app.newPost(memberInfo.request({ token })))
     if (member?.code === ReplyCode.success)
       profileReq.data.member_id = member.result?.member_id ?? ''
     else if (strict) {

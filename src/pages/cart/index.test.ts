@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { setStorageSync } from '@/platform/storage'
 import type { CartGroup, CartLine } from '@/types/cart'
-import { certifiedCompany, detail } from '../../pagesA/goods/common/testing'
+import { certifiedCompany, detail } from '../../../tests/fixtures/buying.fixtures'
 
 const ROUTE = 'pages/cart/index'
 const INDEX = 'api/cart/index'
@@ -44,8 +44,6 @@ async function open(replies: Record<string, Script> = {}, storage = certifiedCom
   return mountRoute(ROUTE, { replies: { [INDEX]: ok(cart()), ...replies }, storage })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const text = (h: Harness, sel: string) =>
   $(h, sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const lineEl = (h: Harness, i: number) => $$(h, '[data-line]')[i]
@@ -53,11 +51,6 @@ const checked = (el: Element | undefined | null, sel = '.cart-check') =>
   el?.querySelector(sel)?.getAttribute('data-checked') === '1'
 const total = (h: Harness) => [text(h, '[data-total]'), text(h, '[data-kinds]')]
 
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 const tapLine = (h: Harness, i: number) => tap(h, lineEl(h, i).querySelector('[data-line-body]'))
 const tapStore = (h: Harness, i: number) => tap(h, $$(h, '[data-store-head]')[i])
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { tap, mountRoute, type Harness } from '../../../tests/harness'
 import {
   useFingerprintDriver,
   type FingerprintDriver,
@@ -58,10 +58,7 @@ const waiting = (h: Harness) => {
   const overlay = h.el().querySelector<HTMLElement>('.fingerprint__waiting')
   return !!overlay && overlay.style.display !== 'none'
 }
-async function tap(h: Harness) {
-  button(h).click()
-  await h.flush()
-}
+const tapButton = (h: Harness) => tap(h, button(h))
 
 afterEach(() => {
   // An alert nobody answered stays recorded; each test reads its own.
@@ -105,13 +102,13 @@ describe('fingerprint screen: what the device allows', () => {
 
   it('starts nothing from a disabled button', async () => {
     const { h, runs } = await open('android', { enrolled: false })
-    await tap(h)
+    await tapButton(h)
     expect(runs).toHaveLength(0)
   })
 
   it('sends nothing and stores nothing', async () => {
     const { h, runs } = await open()
-    await tap(h)
+    await tapButton(h)
     runs[0].handlers.onSuccess()
     await h.flush()
     expect(h.server.sent).toEqual([])
@@ -145,7 +142,7 @@ describe('fingerprint screen: an identification', () => {
     'on Android, after a %s the waiting indicator stays open: %s',
     async (_, stays, shown, answer) => {
       const { h, runs } = await open('android')
-      await tap(h)
+      await tapButton(h)
       expect(waiting(h)).toBe(true)
       expect(h.el().textContent).toContain('指纹识别中...')
       answer(runs[0])
@@ -160,7 +157,7 @@ describe('fingerprint screen: an identification', () => {
 
   it.each<SystemInfo['os']>(['ios', 'other'])('on %s shows no waiting indicator', async (os) => {
     const { h, runs } = await open(os)
-    await tap(h)
+    await tapButton(h)
     expect(runs).toHaveLength(1)
     expect(waiting(h)).toBe(false)
     runs[0].handlers.onError('mismatch', '')
@@ -170,7 +167,7 @@ describe('fingerprint screen: an identification', () => {
 
   it('keeps listening after a mismatch, so a second finger can still succeed', async () => {
     const { h, runs } = await open('android')
-    await tap(h)
+    await tapButton(h)
     runs[0].handlers.onError('mismatch', '')
     await h.flush()
     runs[0].handlers.onSuccess()
@@ -184,7 +181,7 @@ describe('fingerprint screen: an identification', () => {
     'closing the waiting indicator (%s) cancels the identification',
     async (how) => {
       const { h, runs } = await open('android')
-      await tap(h)
+      await tapButton(h)
       const target =
         how === '取消'
           ? h.el().querySelector<HTMLElement>('[data-test="close-waiting"]')!
@@ -199,12 +196,12 @@ describe('fingerprint screen: an identification', () => {
 
   it('runs one identification at a time, and a new one once it has ended', async () => {
     const { h, runs } = await open('ios')
-    await tap(h)
-    await tap(h)
+    await tapButton(h)
+    await tapButton(h)
     expect(runs).toHaveLength(1)
     runs[0].handlers.onError('other', '')
     await h.flush()
-    await tap(h)
+    await tapButton(h)
     expect(runs).toHaveLength(2)
   })
 
@@ -212,7 +209,7 @@ describe('fingerprint screen: an identification', () => {
     setSystemInfoOverride({ os: 'android' })
     const { runs } = device()
     const h = await mountRoute(ROUTE, { below: ['pages/extend/downLoad'] })
-    await tap(h)
+    await tapButton(h)
     await h.back()
     expect(runs[0].cancelled).toBe(true)
     expect(h.toasts()).toEqual([])

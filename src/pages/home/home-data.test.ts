@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { barWidth, hasRemainder, playableUrl, withProgress } from './home-data'
-import { groupBuy } from './fixtures'
+import { barWidth, hasRemainder } from '@/components/homeTeasers/cards'
+import { playableUrl, withProgress } from './home-data'
+import { groupBuy } from '../../../tests/fixtures/home.fixtures'
 
 describe('group-buy progress', () => {
   it.each([

@@ -87,17 +87,6 @@ export function withProgress(g: GroupBuyRecord): GroupBuyTeaser {
   return { ...g, percentage: percentage + '%', sy: sub(g.limit_amount, g.total_amount).toString() }
 }
 
-/** The drawn width of a progress bar, in percent: from 0 to 100, 0 for what is not a number. */
-export function barWidth(percentage: string): number {
-  const n = parseFloat(percentage)
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
-}
-
-/** Something is still open while the remainder, taken as a whole number, is above 0. */
-export function hasRemainder(sy: string): boolean {
-  return Math.trunc(Number(sy)) > 0
-}
-
 /** Only web addresses (or paths on this host) are played: a video address comes in a route. */
 export function playableUrl(url: string): string {
   const text = url.trim()

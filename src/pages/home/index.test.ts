@@ -14,7 +14,7 @@ import { app } from '@/common/common'
 import { isBang } from '@/install'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import type { GoodsRecord } from '@/types/goods'
-import { goods } from './fixtures'
+import { goods } from '../../../tests/fixtures/home.fixtures'
 
 const MALL = 'pages/home/index'
 const ADV = 'api/Adv/lists'

@@ -17,7 +17,7 @@ import {
   homeData,
   orderShare,
   wantBuy,
-} from './fixtures'
+} from '../../../tests/fixtures/home.fixtures'
 
 const HOME = 'pages/home/index2'
 const INDEX = 'api/index/index'

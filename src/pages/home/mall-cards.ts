@@ -3,9 +3,10 @@
  * cloth, chemical fibre) differ in their title, the line under it, the seller's name, the
  * prices and the warehouse line; every card has the grid of the first five values.
  */
+import type { NameValue } from '@contract'
 import { priceSuffix } from '@/components/homeTeasers/cards'
 import { t } from '@/locale'
-import type { GoodsRecord, NameValue } from '@/types/goods'
+import type { GoodsRecord } from '@/types/goods'
 
 export type TeaserKind = 'cotton' | 'yarn' | 'cloth' | 'fibre'
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountRoute, type Harness } from '../../../tests/harness'
 import { staticUrl } from '@/common/assets'
-import { loadRegionTable } from '@/common/region'
+import { loadRegionTable } from '@/common/region-helpers'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { getStorageInfoSync } from '@/platform/storage'
 

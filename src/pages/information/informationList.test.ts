@@ -132,6 +132,34 @@ describe('class list: paging', () => {
   })
 })
 
+describe('class list: a page that did not come', () => {
+  it.each([
+    ['refused', fail(0, '请稍后再试')],
+    ['lost', 'offline' as const],
+  ])('should ask for a %s page again on the next reach-bottom', async (_, miss) => {
+    let missing = true
+    const pages = articles(3)
+    const h = await open(13, {
+      [LIST]: (form) => (form.page === '2' && missing ? ((missing = false), miss) : pages(form)),
+    })
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(listForms(h).map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(rows(h)).toHaveLength(20)
+  })
+
+  it('should send nothing on a reach-bottom while a page is under way', async () => {
+    const pages = articles(3)
+    const h = await open(13, { [LIST]: (form) => ({ ...pages(form), $delay: 500 }) })
+    await h.advance(500)
+    await h.reachBottom()
+    await h.reachBottom()
+    expect(listForms(h).map((f) => f.page)).toEqual(['1', '2'])
+    await h.advance(500)
+    expect(rows(h)).toHaveLength(20)
+  })
+})
+
 describe('class list: tabs', () => {
   it('should list the touched class from page 1 in place of the former one', async () => {
     const h = await open(13, { [LIST]: articles(3) })

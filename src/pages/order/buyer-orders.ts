@@ -1,6 +1,7 @@
 /** The rules of the buyer's order list: tabs, row texts, goods lines and buttons. */
-import type { NameValue } from '@/types/goods'
+import type { NameValue } from '@contract'
 import type { OrderGoods, TradeOrder } from '@/types/order'
+import { buyerRowText, tabsOf } from './order-states'
 
 export interface BuyerTab {
   id: number
@@ -8,14 +9,7 @@ export interface BuyerTab {
   state: string
 }
 
-export const BUYER_TABS: readonly BuyerTab[] = [
-  { id: 0, name: '待支付', state: 'paid' },
-  { id: 1, name: '待提货', state: 'wait' },
-  { id: 2, name: '待收货', state: 'confirm' },
-  { id: 3, name: '已完成', state: 'received' },
-  { id: 4, name: '已取消', state: 'cancel' },
-  { id: 5, name: '回收站', state: 'delete' },
-]
+export const BUYER_TABS: readonly BuyerTab[] = tabsOf('buyerTab')
 
 /** The tab to highlight and the key to send for the `state` a screen opens the list with. */
 export function openingTab(query: string | undefined): { tab: number; key: string } {
@@ -29,30 +23,7 @@ export const TICK_TABS = [3, 4, 5]
 
 /** The buyer's text of a row's state; none for "paid" and unknown keys. */
 export function buyerStateText(o: Pick<TradeOrder, 'state' | 'status'>): string {
-  switch (o.state) {
-    case 'wait':
-      return '待提货'
-    case 'pickup':
-      return '提货中'
-    case 'pickupover':
-      return Number(o.status) === 2 ? '已提货待支付' : '已全部提货'
-    case 'shipover':
-      return '已全部发货'
-    case 'confirm':
-      return '待收货'
-    case 'received':
-      return '已完成'
-    case 'evaluation':
-      return '已评价'
-    case 'wait_cancel':
-      return '处理中'
-    case 'cancel':
-      return '已取消'
-    case 'delete':
-      return '已删除'
-    default:
-      return ''
-  }
+  return buyerRowText(o) ?? ''
 }
 
 export interface GoodsSummary {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
 import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 import type { MarginOrder } from '@/types/margin'
-import { line, order } from './margin-fixtures'
+import { line, order } from './margin.fixtures'
 
 const LIST = 'pages/order/depositList'
 const INDEX = 'api/margin_order/index'
@@ -20,20 +20,12 @@ const rowsReply =
     $delay: delay,
   })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const activeTab = (h: Harness) => $(h, '.van-tab--active')?.textContent?.trim()
 const sentKeys = (h: Harness) => h.server.requests(INDEX).map((r) => r.form.order_state)
 const acts = (h: Harness, row = 0) =>
   [...($$(h, '[data-row]')[row]?.querySelectorAll<HTMLElement>('[data-act]') ?? [])].map((b) =>
     b.textContent?.trim(),
   )
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
-}
 
 async function tapTab(h: Harness, name: string) {
   await tap(
@@ -136,7 +128,7 @@ describe('margin order list, tabs and requests', () => {
   it('shows "暂无" and no bin bar without rows, and pages no further at the end', async () => {
     const h = await open('state_cancel', { [INDEX]: rowsReply([]) })
     expect($(h, '[data-empty]')?.textContent).toContain('暂无')
-    expect($(h, '[data-bin-bar]')).toBeNull()
+    expect($(h, '[data-bulk-bar]')).toBeNull()
     await h.reachBottom()
     expect(h.toasts()).toContain('已经是全部数据啦~')
     expect(h.server.requests(INDEX)).toHaveLength(1)

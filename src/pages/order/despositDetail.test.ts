@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, tap, type Harness } from '../../../tests/harness'
 import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 import type { MarginOrder } from '@/types/margin'
-import { line, order } from './margin-fixtures'
+import { line, order } from './margin.fixtures'
 
 const DETAIL_ROUTE = 'pages/order/despositDetail'
 const DETAIL = 'api/margin_order/detail'
@@ -10,7 +10,6 @@ const BANK = 'api/pickup/get_bank'
 const DELETE = 'api/margin_order/marginDelete'
 const SKIP = 'api/pickup/get_skip'
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const footer = (h: Harness) =>
   [...h.el().querySelectorAll<HTMLElement>('[data-footer] [data-act]')].map((b) =>
     b.textContent?.trim(),
@@ -45,12 +44,6 @@ async function open(
       UserInfo: JSON.stringify({ seller_info: { company_name: '新疆棉联纺织有限公司' } }),
     },
   })
-}
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
 }
 
 let opened: ReturnType<typeof vi.fn>

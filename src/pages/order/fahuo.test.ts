@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, $, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { address } from '../../pagesA/address/testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
 import type { ShipmentInfo } from '@/types/pickup'
 
 const INFO = 'api/pickup/sendgoodsindex'
@@ -42,7 +42,6 @@ async function open(replies: Record<string, Script> = {}) {
   })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const waybill = (h: Harness) => $(h, 'input[name="send_no"]') as HTMLInputElement | null
 async function submit(h: Harness) {
   $(h, '[data-act="submit"]')!.click()

@@ -1,14 +1,8 @@
 /** The rules the margin list, its detail and the refund ledger share: tabs, texts and buttons. */
+import type { MarginStateKey, NameValue } from '@contract'
 import { fixed2, mul } from '@/common/money'
 import { dateUtils } from '@/common/util'
-import type {
-  MarginGoodsLine,
-  MarginOrder,
-  MarginRefundTotals,
-  MarginStateKey,
-  MarginTab,
-  NameValue,
-} from '@/types/margin'
+import type { MarginGoodsLine, MarginOrder, MarginRefundTotals, MarginTab } from '@/types/margin'
 
 /** The list's tabs, in the order shown (the ids are the server's, hence 5 before 4). */
 export const MARGIN_TABS: readonly MarginTab[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, $, tap } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { address } from '../../pagesA/address/testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
 import type { TradeOrder } from '@/types/order'
 
 const DETAIL = 'api/Order/orderDetail'
@@ -50,13 +50,6 @@ async function openDetail(from: string, replies: Record<string, Script> = {}) {
     replies: { [DETAIL]: ok(detail()), ...replies },
     storage: { token: 'T0K' },
   })
-}
-
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.flush()
 }
 
 describe('the order detail', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
 import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 import type { OrderGoods, TradeOrder } from '@/types/order'
 
@@ -47,17 +47,9 @@ const rows =
   (form: Record<string, string>): ScriptedHttp =>
     ok({ list: typeof list === 'function' ? list(Number(form.page)) : list, has_next: hasNext })
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const activeTab = (h: Harness) => $(h, '.van-tab--active')?.textContent?.trim()
 const acts = (h: Harness) =>
   $$(h, '[data-row] [data-act]:not([data-act="store"])').map((b) => b.textContent?.trim())
-
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 
 async function open(state: string, replies: Record<string, Script> = {}) {
   return mountRoute(`${LIST}?state=${state}`, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, $, $$, tap, type Harness } from '../../../tests/harness'
 import type { Script, ScriptedHttp } from '../../../tests/harness/server'
 import type { TradeOrder } from '@/types/order'
 import { bulkDeleteIds, openingTab, sellerButtons, sellerStateTexts } from './seller-orders'
@@ -50,15 +50,8 @@ async function open(state: string, replies: Record<string, Script> = {}) {
   })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const tab = (h: Harness, name: string) =>
   $$(h, '.van-tab').find((t) => t.textContent?.trim() === name)
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 
 describe('the seller’s tabs and rows', () => {
   it.each([

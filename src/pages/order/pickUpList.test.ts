@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, $, tap, type Harness } from '../../../tests/harness'
 import type { Script, ScriptedHttp } from '../../../tests/harness/server'
-import { address } from '../../pagesA/address/testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
 import type { PickupRecord } from '@/types/order'
 
 const RECORDS = 'api/pickup/detail'
@@ -58,16 +58,10 @@ async function open(
   })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const buttons = (h: Harness) =>
   [...h.el().querySelectorAll<HTMLElement>('[data-row] [data-act]:not([data-act="store"])')].map(
     (b) => b.textContent?.trim(),
   )
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 
 let opened: ReturnType<typeof vi.fn>
 beforeEach(() => {

@@ -3,7 +3,9 @@
  * texts of a row (several may stand side by side), the row buttons of the open tab, and what
  * the bin's bulk deletion sends.
  */
-import type { OrderStateKey, TradeOrder } from '@/types/order'
+import type { OrderStateKey } from '@contract'
+import type { TradeOrder } from '@/types/order'
+import { tabsOf } from './order-states'
 
 export interface SellerTab {
   id: number
@@ -11,12 +13,7 @@ export interface SellerTab {
   state: OrderStateKey
 }
 
-export const SELLER_TABS: readonly SellerTab[] = [
-  { id: 0, name: '待发货', state: 'wait' },
-  { id: 1, name: '待收货', state: 'confirm' },
-  { id: 2, name: '已完成', state: 'received' },
-  { id: 3, name: '回收站', state: 'delete' },
-]
+export const SELLER_TABS = tabsOf('sellerTab') as readonly SellerTab[]
 
 /** The bin tab, the only one with check boxes. */
 export const BIN_TAB = 3

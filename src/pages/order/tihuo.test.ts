@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, $, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
-import { address } from '../../pagesA/address/testing'
+import { address } from '../../../tests/fixtures/address.fixtures'
 import type { PickupPlan } from '@/types/pickup'
 
 const ROUTE = 'pages/order/tihuo?orderid=5&goodsid=9'
@@ -52,7 +52,6 @@ async function open(replies: Record<string, Script> = {}, route = ROUTE) {
   return h
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const field = (h: Harness) => $(h, 'input[name="goodsNum"]') as HTMLInputElement | null
 const submitButton = (h: Harness) => $(h, '[data-act="submit"]') as HTMLButtonElement
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, type Harness } from '../../../tests/harness'
 
 const ROUTE = 'pages/pay/editPassword'
 const SEND = 'api/sms/send'
 const CHECK = 'api/sms/check_sms_code'
-
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 
 async function open(replies = {}) {
   return mountRoute(ROUTE, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, tap, type Harness } from '../../../tests/harness'
 import type { ScriptedHttp } from '../../../tests/harness/server'
 
 const BALANCE = 'api/Member/get_valid_money'
@@ -22,10 +22,6 @@ async function digits(h: Harness, text: string) {
 }
 const boxes = () =>
   [...document.querySelectorAll('[data-box]')].map((b) => b.textContent?.trim()).join('')
-const tap = async (h: Harness, sel: string) => {
-  h.el().querySelector<HTMLElement>(sel)!.click()
-  await h.flush()
-}
 
 describe('balance confirmation', () => {
   it('shows the amount and the usable balance', async () => {

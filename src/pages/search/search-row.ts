@@ -4,8 +4,8 @@
  * type "cotton" shows the batch number and the cotton price line instead of the warehouse. Also
  * the rows of the search page's own goods list.
  */
+import type { NameValue } from '@contract'
 import { app } from '@/common/common'
-import type { NameValue } from '@/types/goods'
 import type { SearchGoods } from '@/types/mall'
 
 export interface SearchRowView {

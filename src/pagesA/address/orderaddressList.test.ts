@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok } from '../../../tests/harness'
-import { address, tap } from './testing'
-import { loadRegionTable } from '@/common/region'
+import { address } from '../../../tests/fixtures/address.fixtures'
+import { tap } from './testing'
+import { loadRegionTable } from '@/common/region-helpers'
 import type { Script } from '../../../tests/harness/server'
 
 beforeAll(() => loadRegionTable())

@@ -1,19 +1,4 @@
-/** Shared pieces of the address screens' tests. */
-import type { AddressRecord } from '@/types/address'
-
-export function address(over: Partial<AddressRecord> = {}): AddressRecord {
-  return {
-    address_id: 7,
-    address_realname: '陈建国',
-    address_mob_phone: '13912345678',
-    area_info: '新疆乌鲁木齐市天山区',
-    address_detail: '北京南路88号',
-    city_id: 475,
-    area_id: 4929,
-    address_is_default: '0',
-    ...over,
-  }
-}
+/** Working the address screens' forms in tests, as a member does. */
 
 /** The input of a form row, by the field name the screens give it. */
 export function input(root: HTMLElement, name: string): HTMLInputElement {

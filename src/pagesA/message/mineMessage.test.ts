@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
+import { tap, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { staticUrl } from '@/common/assets'
 
@@ -40,12 +40,11 @@ const rows = (h: Harness) => [...h.el().querySelectorAll<HTMLElement>('[data-tes
 const kindRequests = (h: Harness) =>
   h.server.requests(LISTS).filter((r) => r.form.message_type && !('transaction_type' in r.form))
 
-async function tap(h: Harness, name: string) {
-  rows(h)
-    .find((r) => r.textContent!.includes(name))!
-    .click()
-  await h.flush()
-}
+const tapRow = (h: Harness, name: string) =>
+  tap(
+    h,
+    rows(h).find((r) => r.textContent!.includes(name)),
+  )
 
 describe('message kinds', () => {
   it.each([
@@ -107,14 +106,14 @@ describe('message kinds', () => {
     ],
   ])('under %s the kind %s should open %s', async (type, name, route, query) => {
     const h = await open(type)
-    await tap(h, name)
+    await tapRow(h, name)
     expect(h.stack().at(-1)).toBe(route)
     expect(h.page().query).toEqual(query)
   })
 
   it('should do nothing on a tap under any other category', async () => {
     const h = await open('1')
-    await tap(h, '求购')
+    await tapRow(h, '求购')
     expect(h.stack().at(-1)).toBe(ROUTE)
   })
 })

@@ -7,11 +7,12 @@
  * reply to the latest load is shown; an earlier one that arrives late is dropped.
  */
 import { reactive } from 'vue'
+import { messageDelete, messageEdit, messageList } from '@/api/message'
 import { app } from '@/common/common'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
+import { whenOk, type ApiRequest } from '@/api/client'
 import type { FormValue } from '@/platform/http'
-import { apiReply, ReplyCode, type HttpReply } from '@/types/api'
 import type { MessageLists, MessageRecord, ModeCount } from '@/types/message'
 
 export interface MessageListOptions {
@@ -39,23 +40,17 @@ export function useMessageList(options: MessageListOptions) {
     state.list = []
     state.loading = true
     const mine = ++latest
-    const req = {
-      url: app.apiHost + 'api/message/lists',
-      data: { token: token(), ...options.request() },
-    }
+    const req = messageList.request({ token: token(), ...options.request() })
     app.post(
       req,
       (reply) => {
         if (mine !== latest) return
         state.loading = false
-        const body = apiReply<MessageLists<MessageRecord>>(reply)
-        if (body?.code !== ReplyCode.success) {
-          app.msg(body?.message)
-          return
-        }
-        state.list = Array.isArray(body.result?.data) ? body.result.data : []
-        const count = body.result?.count
-        if (Array.isArray(count) && count.length) options.onCount?.(count)
+        whenOk<MessageLists<MessageRecord>>(reply, (result) => {
+          state.list = Array.isArray(result?.data) ? result.data : []
+          const count = result?.count
+          if (Array.isArray(count) && count.length) options.onCount?.(count)
+        })
       },
       () => {
         if (mine === latest) state.loading = false
@@ -66,44 +61,40 @@ export function useMessageList(options: MessageListOptions) {
   const ids = () => state.list.map((m) => m.message_id).join(',')
 
   /** Sends a menu action; the menu stays open while nothing is listed or one is under way. */
-  function menuAction(url: string, data: Record<string, FormValue>, done: () => void): void {
+  function menuAction(req: ApiRequest, done: () => void): void {
     if (state.busy || !state.list.length) return
     state.busy = true
     app.post(
-      { url: app.apiHost + url, data: { token: token(), ...data } },
-      (reply: HttpReply) => {
+      req,
+      (reply) => {
         state.busy = false
-        const body = apiReply(reply)
-        if (body?.code !== ReplyCode.success) {
-          app.msg(body?.message)
-          return
-        }
-        done()
-        getList()
-        state.showMenu = false
+        whenOk(reply, () => {
+          done()
+          getList()
+          state.showMenu = false
+        })
       },
       () => (state.busy = false),
     )
   }
 
   function allRead(): void {
-    menuAction('api/message/edit', { message_open: 1, id: ids() }, () => undefined)
+    menuAction(messageEdit.request({ token: token(), message_open: 1, id: ids() }), () => undefined)
   }
 
   function allClear(): void {
-    menuAction('api/message/del', { message_state: 2, id: ids() }, () => app.msg('删除成功'))
+    menuAction(messageDelete.request({ token: token(), message_state: 2, id: ids() }), () =>
+      app.msg('删除成功'),
+    )
   }
 
   function delOne(item: MessageRecord): void {
     app.post(
-      {
-        url: app.apiHost + 'api/message/del',
-        data: { token: token(), message_state: 2, id: item.message_id },
-      },
+      messageDelete.request({ token: token(), message_state: 2, id: item.message_id }),
       (reply) => {
-        const body = apiReply(reply)
-        if (body?.code === ReplyCode.success) getList()
-        else app.msg(body?.message)
+        whenOk(reply, () => {
+          getList()
+        })
       },
     )
   }

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../../tests/harness'
+import { mountRoute, ok, fail, $, tap, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { media } from '@/platform/media'
 import type { GoodsDetail } from '@/types/catalogue'
-import { certifiedCompany, detail, personal, uncertifiedCompany } from './testing'
-import { address } from '../../address/testing'
+import {
+  certifiedCompany,
+  detail,
+  personal,
+  uncertifiedCompany,
+} from '../../../../tests/fixtures/buying.fixtures'
+import { address } from '../../../../tests/fixtures/address.fixtures'
 import CommonDetail from './common_detail.vue'
 
 const ROUTE = 'pagesA/goods/common/common_detail?goodsid=8&gcid=12&gcname=化纤'
@@ -24,20 +29,12 @@ async function open(
   })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
 const text = (h: Harness, sel: string) => $(h, sel)?.textContent?.replace(/\s+/g, '') ?? null
 const sheetOpen = (h: Harness) => {
   const el = $(h, '[data-sheet="quantity"]')
   return !!el && el.style.display !== 'none'
 }
 const quantity = (h: Harness) => ($(h, 'input[name="quantity"]') as HTMLInputElement).value
-
-async function tap(h: Harness, sel: string) {
-  const el = $(h, sel)
-  if (!el) throw new Error(`nothing to tap at ${sel}`)
-  el.click()
-  await h.flush()
-}
 
 /** The sheet's controls react on touch start. */
 async function press(h: Harness, sel: string) {

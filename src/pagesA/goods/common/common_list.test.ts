@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../../tests/harness'
 import type { Script, Scripted } from '../../../../tests/harness/server'
 import type { CatalogueRow, GoodsClassNode } from '@/types/catalogue'
-import { certifiedCompany, row, uncertifiedCompany } from './testing'
+import {
+  certifiedCompany,
+  row,
+  uncertifiedCompany,
+} from '../../../../tests/fixtures/buying.fixtures'
 
 const ROUTE = 'pagesA/goods/common/common_list?gcid=12&gcname=化纤'
 const LIST = 'api/goods_common/goodsList'
@@ -33,18 +37,10 @@ async function open(list: Script = pages(3), extra: Record<string, Script> = {})
   return mountRoute(ROUTE, { replies: { [LIST]: list, [CLASSES]: ok(classes), ...extra } })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const rows = (h: Harness) => $$(h, '[data-row]')
 const sent = (h: Harness) => h.server.requests(LIST).map((r) => r.form)
 const lastSent = (h: Harness) => sent(h).at(-1)!
 const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.textContent!.trim()
-
-async function tap(h: Harness, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await h.flush()
-}
 
 /** Opens a picker, picks one option per column by its text, and confirms. */
 async function pick(h: Harness, name: string, texts: string[]) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import type { CartGroup } from '@/types/cart'
-import { certifiedCompany, detail } from './testing'
-import { address } from '../../address/testing'
+import { certifiedCompany, detail } from '../../../../tests/fixtures/buying.fixtures'
+import { address } from '../../../../tests/fixtures/address.fixtures'
 import CreateOrder from './create_order.vue'
 
 const CART_ROUTE = 'pagesA/goods/common/create_order?ids=11,21,12&is_purchase=1&isSample=0'
@@ -74,8 +74,6 @@ async function open(
   })
 }
 
-const $ = (h: Harness, sel: string) => h.el().querySelector<HTMLElement>(sel)
-const $$ = (h: Harness, sel: string) => [...h.el().querySelectorAll<HTMLElement>(sel)]
 const text = (h: Harness, sel: string) => $(h, sel)?.textContent?.replace(/\s+/g, '') ?? null
 const submitDisabled = (h: Harness) => ($(h, '[data-submit]') as HTMLButtonElement).disabled
 const sentOrders = (h: Harness, i = 0) => JSON.parse(h.server.requests(CREATE)[i].form.orders)

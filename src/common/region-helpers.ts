@@ -11,7 +11,7 @@ let loading: Promise<RegionTable> | undefined
 
 /** The region table, fetched once as its own chunk. */
 export function loadRegionTable(): Promise<RegionTable> {
-  loading ??= import('./regions').then(
+  loading ??= import('./region-table').then(
     (m) => m.regionTable,
     (e: unknown) => {
       loading = undefined

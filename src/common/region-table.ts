@@ -1,9 +1,9 @@
 /**
  * The region table: every province, city and district with the server's region id, in table
  * order (provinces, then cities, then districts). A large module: load it through
- * `loadRegionTable` of ./region, so that it travels in its own chunk.
+ * `loadRegionTable` of ./region-helpers, so that it travels in its own chunk.
  */
-import rows from './regions.json'
+import rows from '@contract/regions.json'
 import type { RegionRecord } from '@/types/region'
 
 for (const row of rows) Object.freeze(row)

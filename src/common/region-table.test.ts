@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionTable } from './regions'
+import { regionTable } from './region-table'
 import {
   changeRegionColumn,
   childrenOf,
@@ -8,7 +8,7 @@ import {
   provincesOf,
   regionText,
   startRegionColumns,
-} from './region'
+} from './region-helpers'
 import type { RegionChoice, RegionRecord } from '@/types/region'
 
 const byName = (name: string) => regionTable.filter((r) => r.name === name)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { readUserInfo } from './login'
+import { readUserInfo } from './session'
 
 describe('readUserInfo', () => {
   it.each<[string, unknown, unknown]>([

@@ -1,10 +1,8 @@
 /**
- * The trade orders' vocabularies as data: the banner text of each `order_state`, the row texts
- * and list tabs of each `state` key, the pick-up status texts, the order endpoints, and the goods
- * summary that every order and pick-up screen shows.
+ * The trade orders' state vocabulary, shared by both sides' lists and the detail: the banner text
+ * of each `order_state`, the row texts and list tabs of each `state` key, the pick-up statuses.
  */
-import type { NameValue } from '@/types/goods'
-import type { OrderState, OrderStateKey, PickupStatus } from '@/types/order'
+import type { OrderState, OrderStateKey, PickupStatus } from '@contract'
 
 export const orderStateText: Readonly<Record<OrderState, string>> = {
   0: '待付款',
@@ -59,6 +57,16 @@ export const orderStateKeys: Readonly<Record<OrderStateKey, StateKeyRow>> = {
   delete: { buyer: '已删除', seller: '已删除', buyerTab: [5, '回收站'], sellerTab: [3, '回收站'] },
 }
 
+/** One side's list tabs, in their order, as the key table names them. */
+export function tabsOf(
+  side: 'buyerTab' | 'sellerTab',
+): { id: number; name: string; state: OrderStateKey }[] {
+  return ORDER_STATE_KEYS.flatMap((state) => {
+    const tab = orderStateKeys[state][side]
+    return tab ? [{ id: tab[0], name: tab[1], state }] : []
+  }).sort((a, b) => a.id - b.id)
+}
+
 export const isOrderStateKey = (k: unknown): k is OrderStateKey =>
   typeof k === 'string' && (ORDER_STATE_KEYS as readonly string[]).includes(k)
 
@@ -83,56 +91,3 @@ export function sellerRowText(order: {
 }
 
 export const PICKUP_STATUSES: readonly PickupStatus[] = ['待支付', '待发货', '待收货', '已收货']
-
-/** The order endpoints: reads, and the actions with their fields besides `token`. */
-export const orderEndpoints = {
-  orderList: 'api/Order/orderList',
-  orderDetail: 'api/Order/orderDetail',
-  pickupDetail: 'api/pickup/detail',
-  pickupIndex: 'api/pickup/index',
-  sendGoodsIndex: 'api/pickup/sendgoodsindex',
-  fundRecords: 'api/freeze/orderfreezedetail',
-  cancelOrderApply: 'api/order/cancelOrderApply',
-  handleCancelOrder: 'api/order/handleCancelOrder',
-  finishOrder: 'api/Order/finishOrder',
-  sureReceivedDone: 'api/order/sureReceivedDone',
-  deleteOrder: 'api/order/deleteOrder',
-  deleteSellerOrder: 'api/order/deleteSellerOrder',
-  pickupGoods: 'api/pickup/pickupgoods',
-  acceptGoods: 'api/pickup/acceptgoods',
-  sendGoods: 'api/pickup/sendgoods',
-} as const
-
-export interface SummaryGoods {
-  goods_name?: string
-  goods_type?: string
-  attribute_principal?: NameValue[]
-  attribute_info?: NameValue[] | ''
-  factory_name?: string
-  /** The batch number of cotton goods. */
-  batch?: string
-}
-
-export interface GoodsSummary {
-  /** General goods: the name and the first principal value; cotton: every principal value. */
-  title: string
-  /** Cotton only: the batch number shown after "批号". */
-  batch: string | null
-  factory: string
-  params: NameValue[]
-}
-
-/** The goods as the order screens show them; `limit` parameters (all when absent). */
-export function goodsSummary(g: SummaryGoods, limit?: number): GoodsSummary {
-  const principal = g.attribute_principal ?? []
-  const params = Array.isArray(g.attribute_info) ? g.attribute_info : []
-  const cotton = g.goods_type === 'cotton'
-  return {
-    title: cotton
-      ? principal.map((p) => p.value).join(' ')
-      : `${g.goods_name ?? ''}${principal[0]?.value ?? ''}`,
-    batch: cotton ? (g.batch ?? '') : null,
-    factory: g.factory_name ?? '',
-    params: limit === undefined ? params : params.slice(0, limit),
-  }
-}

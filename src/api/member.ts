@@ -1,0 +1,35 @@
+/** The member's own records: details, balance, payment password, push registration, personal data. */
+import type { CertificationReply } from '@/types/business'
+import type { UserInfo } from '@/types/login'
+import { endpoint, type Form } from './endpoint'
+
+type Id = string | number
+
+/** The member details, kept under "UserInfo". */
+export const memberInfo = endpoint<{ token: string }, UserInfo>('api/Member/getinfo')
+
+/** The balance that can be paid out now. */
+export const validMoney = endpoint<{ token: string; client: Id }, string | number>(
+  'api/Member/get_valid_money',
+)
+
+/** Sets the payment password (a first one, or a change right after an SMS check). */
+export const editPayword = endpoint<{ token: string; payword: string }>('api/member/edit_payword')
+
+/** Registers the app's push client of the Android shell for the member. */
+export const addPushToken = endpoint<{
+  token: string
+  clientid: string
+  ctoken: string
+  appid: string
+  appkey: string
+}>('api/Client/addtoken')
+
+/** The personal profile form. */
+export const personalEdit = endpoint<{ token: string } & Form>('api/personal/edit')
+
+/** Sends both identity-card sides for the personal certification. */
+export const personalAuth = endpoint<
+  { token: string; idcard_no_pe: string; idcard_no_ne: string },
+  CertificationReply
+>('api/personal/auth')

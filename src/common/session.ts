@@ -1,0 +1,66 @@
+/**
+ * The login state, read from the device store on every call: the token and the stored member
+ * records. Members of `app`; the gate and voice search read it from here.
+ */
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { UserInfo } from '@/types/login'
+import type { MemberAccount } from '@/types/member'
+
+export function getCookie(_name: string): string | undefined {
+  return undefined
+}
+
+export function getToken(): string | undefined {
+  const t = getStorageSync<string>('token')
+  return t ? t : getCookie('token')
+}
+
+export function setToken(token: string): void {
+  setStorageSync('token', token)
+}
+
+export function isLogin(): boolean {
+  const t = getToken()
+  return t !== undefined && t !== null && t !== ''
+}
+
+export function setUser(record: MemberAccount): void {
+  setStorageSync('user', record)
+}
+
+export function getUser(): MemberAccount | '' {
+  return getStorageSync<MemberAccount>('user')
+}
+
+function field<K extends keyof MemberAccount>(k: K): MemberAccount[K] | undefined {
+  const u = getUser()
+  return u ? u[k] : undefined
+}
+
+export const getUserType = () => field('member_type')
+export const getUserAuth = () => field('member_auth')
+
+export function getSellEdit(): number | false {
+  const seller = field('seller')
+  return seller ? (seller.edittime ?? 0) : false
+}
+
+/** Without a personal record (no member, or a company record) there is no edit time. */
+export function getPersonalEdit(): number | undefined {
+  return field('personal')?.edittime
+}
+
+/**
+ * The stored member details, or null while there are none: before the details of a newly
+ * chosen account arrive, after a failed request, or when the text does not parse.
+ */
+export function readUserInfo(): UserInfo | null {
+  const text = getStorageSync<string>('UserInfo')
+  if (!text || typeof text !== 'string') return null
+  try {
+    const info: unknown = JSON.parse(text)
+    return info && typeof info === 'object' ? (info as UserInfo) : null
+  } catch {
+    return null
+  }
+}
