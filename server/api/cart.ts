@@ -10,6 +10,7 @@ import {
   memberEndpoint,
   ok,
   requireInt,
+  requireText,
   type Controller,
 } from '../router'
 import {
@@ -23,6 +24,7 @@ import {
   removeLines,
   setLineQuantity,
 } from '../buy/cart'
+import { addBatch, batchLines } from '../wholesale/wholesale'
 
 export default {
   /** The purchase list by store; a line of goods now off shelf or sold out stays listed. */
@@ -62,5 +64,15 @@ export default {
     const goodsId = requireInt(form, 'goods_id', { min: 1 })
     const quantity = requireInt(form, 'quantity', { min: 1, max: MAX_QUANTITY })
     return ok(addToCart(db, member, goodsId, quantity), '成功加入采购单')
+  }),
+
+  /**
+   * Puts wholesale specifications (`goods_infos`, a JSON list of {goods_id, quantity}) into the
+   * list, all or none; answers the lines' ids joined by commas, as the order confirmation takes
+   * them.
+   */
+  addBatch: memberEndpoint(({ form, member, db }) => {
+    const ids = addBatch(db, member, batchLines(requireText(form, 'goods_infos')))
+    return ok({ ids: ids.join(',') }, '成功加入采购单')
   }),
 } satisfies Controller

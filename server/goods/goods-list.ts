@@ -138,7 +138,8 @@ const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}
 
 /** The WHERE clause and its parameters; every value goes in as a parameter. */
 function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
-  const parts = ['g.goods_state = 1']
+  // A wholesale specification is bought through its goods item, never listed itself.
+  const parts = ['g.goods_state = 1', 'g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
     parts.push(`g.gc_id IN (

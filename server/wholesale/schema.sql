@@ -1,0 +1,2 @@
+-- Wholesale goods keep their specification tables beside the goods (goods/schema.sql), since
+-- the goods lists leave the specification rows out; this area holds their rules and seed.
