@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { issueToken } from '../member/auth'
-import { call } from '../testing'
+import { SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import { call, tokenOf } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -10,16 +10,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-function tokenOf(mobile: string, name: string): string {
-  const row = app.db
-    .prepare<[string, string], { member_id: number }>(
-      'SELECT member_id FROM members WHERE member_mobile = ? AND member_name = ?',
-    )
-    .get(mobile, name)!
-  return issueToken(app.db, row.member_id)
-}
-const buyer = () => tokenOf('13800000001', 'mianlian')
-const seller = () => tokenOf('13900000002', 'jinlun')
+const buyer = () => tokenOf(app, SELLER_COTTON)
+const seller = () => tokenOf(app, SELLER_FIBRE)
 const FABRIC = '全棉斜纹床品面料'
 const fabricId = () =>
   app.db

@@ -134,7 +134,13 @@ function recordOf(g: GoodsRow): GoodsListRecord {
 }
 
 /** A text matched literally inside LIKE: its own "%" and "_" are no wildcards. */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+
+/** The goods of a class and of every class under it; the class id is its one parameter. */
+export const IN_CLASS = `g.gc_id IN (
+      WITH RECURSIVE under(id) AS (
+        SELECT ? UNION SELECT c.gc_id FROM goods_class c JOIN under u ON c.gc_parent_id = u.id
+      ) SELECT id FROM under)`
 
 /** The WHERE clause and its parameters; every value goes in as a parameter. */
 function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
@@ -142,10 +148,7 @@ function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
   const parts = ['g.goods_state = 1', 'g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
-    parts.push(`g.gc_id IN (
-      WITH RECURSIVE under(id) AS (
-        SELECT ? UNION SELECT c.gc_id FROM goods_class c JOIN under u ON c.gc_parent_id = u.id
-      ) SELECT id FROM under)`)
+    parts.push(IN_CLASS)
     params.push(f.gcId)
   }
   if (f.gcName) {

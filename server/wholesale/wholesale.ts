@@ -6,11 +6,9 @@
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { addToCart, MAX_QUANTITY } from '../buy/cart'
+import { IN_CLASS, likeText } from '../goods/goods-list'
 import type { MemberRow } from '../member/auth'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
-
-/** Parents whose classes are sold wholesale. */
-export const WHOLESALE_PARENTS = [16, 17]
 
 export interface WholesaleFilter {
   gcId?: number
@@ -29,7 +27,6 @@ export interface WholesaleListRow {
   goods_image1: string
 }
 
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 const asNumber = (text: string) => (/^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : null)
 
 /** Units sold of an item: what its specifications' order lines hold. */
@@ -53,10 +50,7 @@ export function wholesaleList(
   ]
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
-    parts.push(`g.gc_id IN (
-      WITH RECURSIVE under(id) AS (
-        SELECT ? UNION SELECT c.gc_id FROM goods_class c JOIN under u ON c.gc_parent_id = u.id
-      ) SELECT id FROM under)`)
+    parts.push(IN_CLASS)
     params.push(f.gcId)
   }
   if (f.keyword) {
