@@ -23,6 +23,7 @@ import margin from './margin/seed'
 import pickup from './pickup/seed'
 import buy from './buy/seed'
 import business from './business/seed'
+import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
 
 export interface Area {
@@ -65,6 +66,8 @@ export const AREAS: Area[] = [
   { dir: 'business', seed: business },
   { dir: 'register' },
   { dir: 'upload' },
+  // after orders: the applications name completed orders
+  { dir: 'invoice', seed: invoice },
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },
 ]

@@ -1,10 +1,17 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
- * usable balance and the payment password.
+ * usable and frozen balance, the trade totals of a period and the payment password.
  */
-import { memberEndpoint, ok, requireText, type Controller } from '../router'
-import { memberDetails, usableBalance } from '../member/details'
+import { memberEndpoint, ok, optionalInt, requireText, type Controller } from '../router'
+import { frozenBalance, memberDetails, usableBalance } from '../member/details'
 import { changePayword } from '../member/payword'
+import { periodOf, tradeAmounts } from '../orders/trade-amounts'
+
+/** An empty bound is no bound. */
+const bound = (form: Record<string, string>, name: string) => {
+  const v = optionalInt(form, name, -1, { min: 0 })
+  return v < 0 ? undefined : v
+}
 
 export default {
   getinfo: memberEndpoint(({ db, member }) => ok(memberDetails(db, member))),
@@ -20,4 +27,18 @@ export default {
 
   /** The usable balance (what is not held for margins and pay-outs), in yuan. */
   get_valid_money: memberEndpoint(({ member, db }) => ok(usableBalance(db, member.member_id))),
+
+  /** The part of the member's balance held for margins and pending pay-outs, in yuan. */
+  get_frozen_money: memberEndpoint(({ db, member }) => ok(frozenBalance(db, member.member_id))),
+
+  /** The trade totals of the member's orders placed within `starttime`–`endtime` (Unix seconds). */
+  getTradeAmount: memberEndpoint(({ db, form, member }) =>
+    ok(
+      tradeAmounts(
+        db,
+        member.member_id,
+        periodOf(bound(form, 'starttime'), bound(form, 'endtime')),
+      ),
+    ),
+  ),
 } satisfies Controller
