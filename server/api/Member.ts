@@ -2,7 +2,14 @@
  * api/Member (also called as api/member): the details of the member behind the token, the
  * usable balance, the payment password and the store's receiving accounts.
  */
-import { memberEndpoint, ok, optionalInt, optionalText, requireText, type Controller } from '../router'
+import {
+  memberEndpoint,
+  ok,
+  optionalInt,
+  optionalText,
+  requireText,
+  type Controller,
+} from '../router'
 import { memberDetails, usableBalance } from '../member/details'
 import { changePayword } from '../member/payword'
 import { addAccount, cnapsBanks, editAccount, listAccounts } from '../member/receiving'

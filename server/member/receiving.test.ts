@@ -91,7 +91,13 @@ describe('receiving accounts on the stand-in', () => {
     await call(app, 'api/seller/checkPayPass', { token, payword: '123456' })
     await call(app, 'api/member/payInfoAdd', {
       token,
-      ...account(store, { act_num: '1111', flag: '1', ibk_nam: '中国银行阿克苏分行', ibk_num: '12345', bnk_org: '14567' }),
+      ...account(store, {
+        act_num: '1111',
+        flag: '1',
+        ibk_nam: '中国银行阿克苏分行',
+        ibk_num: '12345',
+        bnk_org: '14567',
+      }),
     })
     const rows = async () =>
       (
@@ -130,7 +136,10 @@ describe('receiving accounts on the stand-in', () => {
       token,
       bank_name: '华夏',
     })
-    expect(banks.result.map((b) => b.bank_name)).toEqual(['华夏银行乌鲁木齐分行', '华夏银行南京分行'])
+    expect(banks.result.map((b) => b.bank_name)).toEqual([
+      '华夏银行乌鲁木齐分行',
+      '华夏银行南京分行',
+    ])
     const branches = await call<{ list: { id: number }[] }>(app, 'api/domestic/index', {
       token,
       name: '',

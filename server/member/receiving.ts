@@ -30,7 +30,9 @@ const COLUMNS = `id, account_name AS act_nam, account_number AS act_num, flag,
 /** The member's store, or a refusal when the member has none or names another one. */
 function ownStore(db: Db, member: MemberRow, storeId?: string): number {
   const row = db
-    .prepare<[number], { store_id: number }>('SELECT store_id FROM member_stores WHERE member_id = ?')
+    .prepare<[number], { store_id: number }>(
+      'SELECT store_id FROM member_stores WHERE member_id = ?',
+    )
     .get(member.member_id)
   if (!row) throw new ApiError(FAILED, '请先完成企业认证')
   // outside the store is known by its seller's member id
@@ -172,7 +174,18 @@ export function addAccount(db: Db, member: MemberRow, form: Form): void {
       `INSERT INTO store_pay_accounts (store_id, account_name, bank_name, account_number, flag,
          ibk_num, bnk_org, cnaps, is_default, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(store, f.act_nam, f.ibk_nam, f.act_num, f.flag, f.ibk_num, f.bnk_org, f.cnaps, isDefault, now())
+    ).run(
+      store,
+      f.act_nam,
+      f.ibk_nam,
+      f.act_num,
+      f.flag,
+      f.ibk_num,
+      f.bnk_org,
+      f.cnaps,
+      isDefault,
+      now(),
+    )
   })()
 }
 
