@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
+import {
+  $,
+  $$,
+  asMember,
+  fail,
+  mountRoute,
+  ok,
+  tap,
+  typeInto,
+  type Harness,
+} from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 
 const ROUTE = 'pages/pay/addBank'
@@ -18,7 +28,9 @@ const banks = [
   { id: 1, bank_name: '华夏银行乌鲁木齐分行', cnaps: '304881000017' },
   { id: 2, bank_name: '华夏银行南京分行', cnaps: '304301000013' },
 ]
-const branchList = { list: [{ id: 14567, name: '中国银行新疆维吾尔自治区分行', interbank_number: '12345' }] }
+const branchList = {
+  list: [{ id: 14567, name: '中国银行新疆维吾尔自治区分行', interbank_number: '12345' }],
+}
 
 function open(replies: Record<string, Script> = {}, storage: Record<string, unknown> = {}) {
   return mountRoute(ROUTE, {
@@ -61,7 +73,8 @@ async function fillOtherBank(h: Harness) {
 
 const keypadOpen = () => Boolean(document.querySelector('[data-key="1"]'))
 /** The keypad's six boxes as shown ("*" per digit typed). */
-const boxes = () => [...document.querySelectorAll('[data-box]')].map((b) => b.textContent?.trim() ?? '')
+const boxes = () =>
+  [...document.querySelectorAll('[data-box]')].map((b) => b.textContent?.trim() ?? '')
 
 describe('adding a receiving account', () => {
   it('fills the company name, checks the password on its own, saves and shows the result', async () => {
@@ -71,7 +84,9 @@ describe('adding a receiving account', () => {
     await tap(h, '[data-act="submit"]')
     expect(keypadOpen()).toBe(true)
     await digits(h, '123456')
-    expect(h.server.requests(CHECK).map((r) => r.form)).toEqual([{ token: 'T0K', payword: '123456' }])
+    expect(h.server.requests(CHECK).map((r) => r.form)).toEqual([
+      { token: 'T0K', payword: '123456' },
+    ])
     expect(h.toasts()).toContain('验证成功')
     const [save] = h.server.requests(ADD)
     expect(save.form).toMatchObject({
@@ -159,14 +174,14 @@ describe('adding a receiving account', () => {
     expect(keypadOpen()).toBe(false)
   })
 
-  it.each([
-    [{ act_nam: '棉'.repeat(40) }],
-    [{ ibk_nam: '棉'.repeat(29) }],
-  ])('takes the byte limits as inclusive: %o passes', async (change) => {
-    const h = await open({}, { addBankData: JSON.stringify({ ...base, ...change }) })
-    await tap(h, '[data-act="submit"]')
-    expect(keypadOpen()).toBe(true)
-  })
+  it.each([[{ act_nam: '棉'.repeat(40) }], [{ ibk_nam: '棉'.repeat(29) }]])(
+    'takes the byte limits as inclusive: %o passes',
+    async (change) => {
+      const h = await open({}, { addBankData: JSON.stringify({ ...base, ...change }) })
+      await tap(h, '[data-act="submit"]')
+      expect(keypadOpen()).toBe(true)
+    },
+  )
 
   it('cannot save an other-bank account without a suggestion, as the clearing number has no field', async () => {
     const h = await open({ [CNAPS]: ok([]) })
