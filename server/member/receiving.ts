@@ -3,6 +3,7 @@
  * the Bank of China province branches. A change is allowed only right after a good check of the
  * payment password, remembered per member for 10 minutes and used up by one save.
  */
+import { RECEIVING_ACCOUNT_LIMITS } from '../../contract'
 import type { MemberRow } from './auth'
 import { checkPayPassword } from './payword'
 import type { Db } from '../db'
@@ -101,25 +102,7 @@ export function byteLength(text: string): number {
   return n
 }
 
-const LIMITS: [keyof Fields, number, string][] = [
-  ['act_nam', 80, '公司名称'],
-  ['act_num', 30, '账号'],
-  ['cnaps', 14, '收款行人行行号'],
-  ['ibk_nam', 58, '收款账户开户行'],
-  ['bnk_org', 5, '开户行机构号'],
-  ['ibk_num', 5, '所属省行联行号'],
-]
-
-interface Fields {
-  act_nam: string
-  act_num: string
-  flag: number
-  ibk_nam: string
-  ibk_num: string
-  cnaps: string
-  bnk_org: string
-  is_default: number
-}
+type Fields = Omit<ReceivingAccountRecord, 'id' | 'store_id'>
 
 function readFields(form: Form): Fields {
   const f: Fields = {
@@ -135,7 +118,7 @@ function readFields(form: Form): Fields {
   if (!f.act_nam) throw new ApiError(FAILED, '请输入公司名称')
   if (!f.act_num) throw new ApiError(FAILED, '请输入账号')
   if (!f.ibk_nam) throw new ApiError(FAILED, '请输入开户行')
-  for (const [key, max, label] of LIMITS) {
+  for (const [key, max, label] of RECEIVING_ACCOUNT_LIMITS) {
     if (byteLength(String(f[key])) > max) {
       throw new ApiError(FAILED, `${label}字节长度不可超过${max}`)
     }

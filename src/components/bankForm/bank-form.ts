@@ -20,7 +20,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { ReplyCode } from '@contract'
+import { RECEIVING_ACCOUNT_LIMITS, ReplyCode } from '@contract'
 import type {
   BankResultQuery,
   CnapsBank,
@@ -59,20 +59,12 @@ export function readAccount(key: string): ReceivingAccount | null {
 /** The type the bank name says: 1 when it names the Bank of China anywhere, else 2. */
 export const flagOfBankName = (name: string): 1 | 2 => (name.includes(BANK_OF_CHINA) ? 1 : 2)
 
-const LIMITS: [keyof ReceivingAccount, number, string][] = [
-  ['act_nam', 80, '公司名称字节长度不可超过80!'],
-  ['act_num', 30, '账号字节长度不可超过30!'],
-  ['cnaps', 14, '收款行人行行号字节长度不可超过14!'],
-  ['ibk_nam', 58, '收款账户开户行字节长度不可超过58!'],
-  ['bnk_org', 5, '开户行机构号字节长度不可超过5!'],
-  ['ibk_num', 5, '所属省行联行号字节长度不可超过5!'],
-]
-
 /** The first byte limit the record goes over; a value that is not text passes. */
 function overLimit(r: ReceivingAccount): string | null {
-  for (const [key, max, text] of LIMITS) {
+  for (const [key, max, label] of RECEIVING_ACCOUNT_LIMITS) {
     const v = r[key]
-    if (typeof v === 'string' && (app.getByteLen(v) ?? 0) > max) return text
+    if (typeof v === 'string' && (app.getByteLen(v) ?? 0) > max)
+      return `${label}字节长度不可超过${max}!`
   }
   return null
 }
