@@ -61,3 +61,16 @@ export type MarginStateKey =
   | 'pay_for_goods'
   | 'state_cancel'
   | 'refund_apart'
+
+/**
+ * The byte limits of a receiving account's fields, in the order they are checked, with the
+ * field's name in the refusal ("<label>字节长度不可超过<max>"); a character beyond 0xFF counts 2.
+ */
+export const RECEIVING_ACCOUNT_LIMITS = [
+  ['act_nam', 80, '公司名称'],
+  ['act_num', 30, '账号'],
+  ['cnaps', 14, '收款行人行行号'],
+  ['ibk_nam', 58, '收款账户开户行'],
+  ['bnk_org', 5, '开户行机构号'],
+  ['ibk_num', 5, '所属省行联行号'],
+] as const

@@ -25,6 +25,7 @@ import margin_order from './api/margin_order'
 import Order from './api/Order'
 import freeze from './api/freeze'
 import store_invoice from './api/store_invoice'
+import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 
 export type ControllerTable = Record<string, Controller>
@@ -81,5 +82,6 @@ export const controllers: ControllerTable = mergeControllers({
   Order,
   freeze,
   store_invoice,
+  domestic,
   wholesale,
 })

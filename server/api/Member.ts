@@ -1,10 +1,19 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
- * usable and frozen balance, the trade totals of a period and the payment password.
+ * usable and frozen balance, the trade totals of a period, the payment password and the store's
+ * receiving accounts.
  */
-import { memberEndpoint, ok, optionalInt, requireText, type Controller } from '../router'
+import {
+  memberEndpoint,
+  ok,
+  optionalInt,
+  optionalText,
+  requireText,
+  type Controller,
+} from '../router'
 import { frozenBalance, memberDetails, usableBalance } from '../member/details'
 import { changePayword } from '../member/payword'
+import { addAccount, cnapsBanks, editAccount, listAccounts } from '../member/receiving'
 import { periodOf, tradeAmounts } from '../orders/trade-amounts'
 
 /** An empty bound is no bound. */
@@ -41,4 +50,32 @@ export default {
       ),
     ),
   ),
+
+  /** One page of the store's own receiving accounts. */
+  payInfoList: memberEndpoint(({ form, member, db }) =>
+    ok(
+      listAccounts(
+        db,
+        member,
+        optionalText(form, 'store_id'),
+        optionalInt(form, 'page', 1, { min: 1 }),
+        optionalInt(form, 'page_size', 10, { min: 1, max: 50 }),
+      ),
+    ),
+  ),
+
+  /** Banks whose name contains the typed text, with their clearing numbers. */
+  getCnaps: memberEndpoint(({ form, db }) => ok(cnapsBanks(db, optionalText(form, 'bank_name')))),
+
+  /** Adds a receiving account, right after a good payment-password check. */
+  payInfoAdd: memberEndpoint(({ form, member, db }) => {
+    addAccount(db, member, form)
+    return ok(null, '添加成功')
+  }),
+
+  /** Changes one of the store's receiving accounts, right after a good payment-password check. */
+  payInfoEdit: memberEndpoint(({ form, member, db }) => {
+    editAccount(db, member, form)
+    return ok(null, '修改成功')
+  }),
 } satisfies Controller

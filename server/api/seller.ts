@@ -29,6 +29,7 @@ import {
   saveCompanyData,
 } from '../business/company-forms'
 import { storeHome } from '../business/store-home'
+import { checkForAccountChange } from '../member/receiving'
 
 export default {
   /**
@@ -43,6 +44,12 @@ export default {
     }
     if (!member) throw new ApiError(LOGIN_EXPIRED, '请先登录')
     return ok(ownCompanyRecord(db, member))
+  }),
+
+  /** The payment password before a change of receiving accounts; a good check allows one save. */
+  checkPayPass: memberEndpoint(async ({ db, form, member }) => {
+    await checkForAccountChange(db, member, optionalText(form, 'payword'))
+    return ok(null, '验证成功')
   }),
 
   get_types: publicEndpoint(() => ok([...COMPANY_TYPES])),

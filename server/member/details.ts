@@ -71,6 +71,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     is_seller: m.is_seller,
     deposit_percent: m.deposit_percent,
     erp_member_id: m.erp_member_id,
+    // 1 once a payment password is set, else 0
+    is_paypwd: payword?.set ? 1 : 0,
     seller_info: store
       ? {
           // a store is known outside by its seller's member id, as goods and orders name it

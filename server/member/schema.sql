@@ -150,10 +150,38 @@ CREATE TABLE IF NOT EXISTS store_pay_accounts (
   account_name TEXT NOT NULL,
   bank_name TEXT NOT NULL,
   account_number TEXT NOT NULL,
+  -- 1 Bank of China (needs the province branch), 2 any other bank (needs the clearing number)
+  flag INTEGER NOT NULL DEFAULT 2 CHECK (flag IN (1, 2)),
+  -- the province branch's interbank and institution numbers (flag 1)
+  ibk_num TEXT NOT NULL DEFAULT '',
+  bnk_org TEXT NOT NULL DEFAULT '',
+  -- the receiving bank's clearing number (flag 2)
+  cnaps TEXT NOT NULL DEFAULT '',
   is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS store_pay_accounts_by_store ON store_pay_accounts (store_id);
+
+-- A good payment-password check before a change of receiving accounts: remembered per member
+-- for 10 minutes and used up by one save.
+CREATE TABLE IF NOT EXISTS pay_checks (
+  member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE,
+  checked_at INTEGER NOT NULL
+);
+
+-- The banks the bank-name suggestions offer, with their clearing numbers.
+CREATE TABLE IF NOT EXISTS cnaps_banks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bank_name TEXT NOT NULL,
+  cnaps TEXT NOT NULL
+);
+
+-- The Bank of China province branches.
+CREATE TABLE IF NOT EXISTS province_branches (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  interbank_number TEXT NOT NULL
+);
 
 -- The latest successful check of an SMS code per number: changing a payment password that is
 -- already set needs one for the member's own number within the last 10 minutes, used once.

@@ -90,6 +90,17 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 3,
   },
+  // 13600000010: a certified company that has bound no receiving account yet
+  {
+    member_name: 'huamian',
+    member_mobile: '13600000010',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '阿克苏华棉纺织有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
 ]
 
 interface StoreSeed {
@@ -151,6 +162,11 @@ const details: MemberSeed[] = [
     name: '王芳',
     personal: { personal_name: '王芳', idcard_no: '320102199203150028' },
   },
+  {
+    mobile: '13600000010',
+    name: 'huamian',
+    store: { company_ccode: '91652900MA7CKS0010', company_faren_mobile: '13600000010' },
+  },
 ]
 
 export default {
@@ -159,6 +175,7 @@ export default {
     await seedAccounts(db)
     seedDetails(db)
     await seedBuyerPaywords(db)
+    seedBankDirectory(db)
   },
 } satisfies AreaSeed
 
@@ -242,3 +259,33 @@ async function seedBuyerPaywords(db: Db): Promise<void> {
     set.run(hash, memberIdOf(db, mobile, name))
   }
 }
+
+/** The banks the bank-name suggestions offer, and the Bank of China province branches. */
+function seedBankDirectory(db: Db): void {
+  const addBank = db.prepare('INSERT INTO cnaps_banks (bank_name, cnaps) VALUES (?, ?)')
+  const addBranch = db.prepare(
+    'INSERT INTO province_branches (id, name, interbank_number) VALUES (?, ?, ?)',
+  )
+  db.transaction(() => {
+    for (const [name, cnaps] of BANKS) addBank.run(name, cnaps)
+    for (const [id, name, ibk] of BRANCHES) addBranch.run(id, name, ibk)
+  })()
+}
+
+const BANKS: [string, string][] = [
+  ['中国银行乌鲁木齐市分行营业部', '104881000018'],
+  ['中国银行阿克苏分行', '104891000012'],
+  ['中国工商银行乌鲁木齐分行', '102881000016'],
+  ['中国工商银行阿克苏分行', '102891000010'],
+  ['中国建设银行阿克苏分行', '105891000019'],
+  ['中国农业银行石河子分行', '103902000015'],
+  ['华夏银行乌鲁木齐分行', '304881000017'],
+  ['华夏银行南京分行', '304301000013'],
+  ['招商银行乌鲁木齐分行', '308881000011'],
+]
+
+const BRANCHES: [number, string, string][] = [
+  [14567, '中国银行新疆维吾尔自治区分行', '12345'],
+  [14568, '中国银行江苏省分行', '12346'],
+  [14569, '中国银行北京市分行', '12347'],
+]

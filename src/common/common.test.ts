@@ -161,12 +161,16 @@ describe('app helpers', () => {
         copied: JSON.stringify(account),
         deposit_percent: 0.1,
         ParentClass: [{ gc_id: 1 }],
+        addBankData: '{"act_nam":"某公司"}',
+        bankDataEdit: '{"id":1}',
+        bankData: '{}',
       },
     })
     app.logOut()
     await h.flush()
     expect(h.stack()).toEqual(['pages/home/index'])
-    for (const key of ['token', 'login', 'user', 'UserInfo', 'uc_token', 'switched', 'copied']) {
+    const gone = ['token', 'login', 'user', 'UserInfo', 'uc_token', 'switched', 'copied']
+    for (const key of [...gone, 'addBankData', 'bankDataEdit', 'bankData']) {
       expect(h.storage(key)).toBe('')
     }
     expect([h.storage('deposit_percent'), h.storage('ParentClass')]).toEqual([0.1, [{ gc_id: 1 }]])

@@ -27,6 +27,7 @@ import {
   isLogin,
   setToken,
   setUser,
+  BANK_COPY_KEYS,
 } from './session'
 import {
   goCash,
@@ -80,10 +81,13 @@ export const app = {
   /**
    * Ends the login state on this device for good: the token, and every stored copy of an
    * account with its token (the accounts of the last login, the chosen one, its details), so
-   * that the account choice cannot sign anyone back in on a shared phone.
+   * that the account choice cannot sign anyone back in on a shared phone. The copies of
+   * receiving-account forms go too: they belong to that company.
    */
   logOut(): void {
-    for (const key of ['token', 'login', 'user', 'UserInfo', 'uc_token']) removeStorageSync(key)
+    for (const key of ['token', 'login', 'user', 'UserInfo', 'uc_token', ...BANK_COPY_KEYS]) {
+      removeStorageSync(key)
+    }
     for (const key of getStorageInfoSync().keys) {
       if (holdsToken(getStorageSync(key))) removeStorageSync(key)
     }

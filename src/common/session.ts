@@ -64,3 +64,23 @@ export function readUserInfo(): UserInfo | null {
     return null
   }
 }
+
+/**
+ * Stores fresh member details under "UserInfo". The payment password goes in only as set ("1")
+ * or not (""), whatever a reply carried.
+ */
+export function storeUserInfo(info: UserInfo): void {
+  const ucenter = info.ucenter
+    ? { ...info.ucenter, payword: info.ucenter.payword ? '1' : '' }
+    : info.ucenter
+  setStorageSync('UserInfo', JSON.stringify({ ...info, ucenter }))
+}
+
+/** The add form's copy of its receiving-account record. */
+export const ADD_COPY_KEY = 'addBankData'
+/** The tapped receiving-account row the edit form works on. */
+export const EDIT_ROW_KEY = 'bankDataEdit'
+/** The receiving-account record the bank chooser hands to the add form. */
+export const CHOOSER_KEY = 'bankData'
+/** Every stored copy of a receiving-account record: one company's copies, gone with its login. */
+export const BANK_COPY_KEYS = [ADD_COPY_KEY, EDIT_ROW_KEY, CHOOSER_KEY]

@@ -70,6 +70,8 @@ export interface UserInfo {
     user_type: MemberType
     [k: string]: unknown
   }
+  /** 1 once a payment password is set, else 0. */
+  is_paypwd?: number
   /** The store's bound receiving account: it has an `id` when one is bound, else it is empty. */
   store_pay_info: { id?: number; [k: string]: unknown }
   [k: string]: unknown

@@ -182,12 +182,22 @@ describe('account choice: the member details', () => {
       'remove UserInfo',
       'remove deposit_percent',
       'remove erp_member_id',
+      'remove addBankData',
+      'remove bankDataEdit',
+      'remove bankData',
       'set token',
       'set user',
     ])
     expect(h.stack()).toEqual(['pages/home/index2'])
     await h.advance(200)
-    expect(store.log.slice(5)).toEqual(['set deposit_percent', 'set erp_member_id', 'set UserInfo'])
+    expect(store.log.slice(8)).toEqual(['set deposit_percent', 'set erp_member_id', 'set UserInfo'])
+  })
+
+  it("drops the previous company's receiving-account form copies", async () => {
+    const copies = { addBankData: '{"act_nam":"旧公司"}', bankDataEdit: '{"id":1}', bankData: '{}' }
+    const h = await open(both, { storage: copies, replies: { 'api/Member/getinfo': ok(details) } })
+    await confirm(h)
+    expect(Object.keys(copies).map((k) => h.storage(k))).toEqual(['', '', ''])
   })
 
   it.each<[string, Script]>([
