@@ -28,6 +28,7 @@ import Order from './api/Order'
 import orderSeller from './api/order-seller'
 import freeze from './api/freeze'
 import memberPayword from './api/member-payword'
+import store_invoice from './api/store_invoice'
 
 export const controllers: Record<string, Controller> = {
   index,
@@ -61,4 +62,5 @@ export const controllers: Record<string, Controller> = {
   freeze,
   // api/member/edit_payword and api/Member/get_valid_money, beside the Member controller
   member: memberPayword,
+  store_invoice,
 }

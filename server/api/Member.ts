@@ -1,7 +1,8 @@
-/** api/Member: the details of the member behind the token. */
+/** api/Member: the details of the member behind the token, and the frozen part of the balance. */
 import type { Db, MemberRow } from '../db'
 import { memberEndpoint, ok, type Controller } from '../router'
 import { maskAccountNo, settlementOf } from '../settlement'
+import { balanceOf, industryOf, inviteCodeOf, orderBadges, yuan } from '../memberInfo'
 
 interface StoreRow {
   store_id: number
@@ -9,6 +10,7 @@ interface StoreRow {
   company_faren_mobile: string
   company_image: string
   edittime: number
+  company_catid: number
 }
 
 interface PersonalRow {
@@ -19,19 +21,12 @@ interface PersonalRow {
   member_sex: number
 }
 
-interface BalanceRow {
-  money_cents: number
-  frozen_cents: number
-}
-
 interface PayAccountRow {
   id: number
   account_name: string
   bank_name: string
   account_number: string
 }
-
-const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** What "api/Member/getinfo" answers; a payment password is reported as set or not, never given. */
 export function memberDetails(db: Db, m: MemberRow) {
@@ -44,9 +39,7 @@ export function memberDetails(db: Db, m: MemberRow) {
   const personal = db
     .prepare<[number], PersonalRow>('SELECT * FROM member_personal WHERE member_id = ?')
     .get(m.member_id)
-  const balance = db
-    .prepare<[number], BalanceRow>('SELECT * FROM member_balances WHERE member_id = ?')
-    .get(m.member_id)
+  const balance = balanceOf(db, m.member_id)
   const payword = db
     .prepare<[number], { set: number }>(
       'SELECT pay_password_hash IS NOT NULL AS "set" FROM member_credentials WHERE member_id = ?',
@@ -66,11 +59,15 @@ export function memberDetails(db: Db, m: MemberRow) {
     member_type: m.member_type,
     member_auth: m.member_auth,
     member_name: m.member_name,
+    // a person's full legal name, from the personal details
+    member_truename: personal?.personal_name ?? '',
     member_mobile: m.member_mobile,
     member_avatar: m.member_avatar,
     is_seller: m.is_seller,
     deposit_percent: m.deposit_percent,
     erp_member_id: m.erp_member_id,
+    invite_code: inviteCodeOf(m.member_id),
+    order: orderBadges(db, m.member_id),
     seller_info: store
       ? {
           // a store is known outside by its seller's member id, as goods and orders name it
@@ -80,6 +77,7 @@ export function memberDetails(db: Db, m: MemberRow) {
           company_faren_mobile: store.company_faren_mobile,
           company_image: store.company_image,
           edittime: store.edittime,
+          catidinfo: industryOf(store.company_catid),
         }
       : {},
     personal: {
@@ -94,8 +92,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     ucenter: {
       ...settlementOf(db, m.member_id),
       payword: payword?.set ? '1' : '',
-      money: yuan(balance?.money_cents ?? 0),
-      frozen_money: yuan(balance?.frozen_cents ?? 0),
+      money: yuan(balance.money_cents),
+      frozen_money: yuan(balance.frozen_cents),
       user_type: m.member_type,
     },
     store_pay_info: payAccount
@@ -106,6 +104,11 @@ export function memberDetails(db: Db, m: MemberRow) {
 
 const member: Controller = {
   getinfo: memberEndpoint(({ db, member }) => ok(memberDetails(db, member))),
+
+  /** The part of the member's balance held for margins and pending pay-outs, in yuan. */
+  get_frozen_money: memberEndpoint(({ db, member }) =>
+    ok(yuan(balanceOf(db, member.member_id).frozen_cents)),
+  ),
 }
 
 export default member

@@ -4,6 +4,7 @@
  */
 import { ApiError, FAILED, memberEndpoint, ok, requireText, type Controller } from '../router'
 import { hasPayPassword, setPayPassword, takeSmsCheck } from '../payword'
+import { balanceOf, yuan } from '../memberInfo'
 
 export default {
   /**
@@ -24,12 +25,7 @@ export default {
 
   /** The usable balance (what is not held for margins and pay-outs), in yuan. */
   get_valid_money: memberEndpoint(({ member, db }) => {
-    const row = db
-      .prepare<[number], { money_cents: number; frozen_cents: number }>(
-        'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
-      )
-      .get(member.member_id)
-    const cents = row ? row.money_cents - row.frozen_cents : 0
-    return ok((cents / 100).toFixed(2))
+    const { money_cents, frozen_cents } = balanceOf(db, member.member_id)
+    return ok(yuan(money_cents - frozen_cents))
   }),
 } satisfies Controller

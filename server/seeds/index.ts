@@ -29,6 +29,8 @@ import pickup from './pickup'
 import buy from './buy'
 // after orders: the store profiles and the reviews of completed orders
 import business from './business'
+// the companies' own invoice information
+import invoice from './invoice'
 
 export interface AreaSeed {
   name: string
@@ -55,4 +57,5 @@ export const areaSeeds: AreaSeed[] = [
   pickup,
   buy,
   business,
+  invoice,
 ]

@@ -1,6 +1,6 @@
 /**
  * The member details of the seeded accounts: company stores with their credit codes (one with
- * its profile never filled in, one with a bound receiving account), the persons' own details,
+ * its profile never filled in, one with a bound receiving account, one certified without), the persons' own details,
  * and settlement-account balances (the accounts themselves are seeded by settlement.ts).
  */
 import { now, type Db } from '../db'
@@ -59,6 +59,15 @@ const seeds: MemberSeed[] = [
       company_ccode: '91320500MA1XG7H8J9',
       company_faren_mobile: '13900000002',
       edited_days_ago: 12,
+    },
+  },
+  {
+    mobile: '13600000004',
+    name: 'huafang',
+    store: {
+      company_ccode: '91320400MA1YH2K3L4',
+      company_faren_mobile: '13600000004',
+      edited_days_ago: 20,
     },
   },
   {
