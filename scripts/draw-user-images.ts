@@ -18,23 +18,23 @@ interface Picture {
   svg: string
 }
 
-/** A pill with a mark and a word, as the header shows beside a name. */
-function badge(file: string, fill: string, mark: string, word: string): Picture {
+/** A round mark beside a name in the header: a white glyph on its colour, no text. */
+function badge(file: string, fill: string, mark: string): Picture {
   return {
     file,
-    width: 120,
+    width: 36,
     height: 36,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="36" viewBox="0 0 120 36">
-      <rect x="1" y="1" width="118" height="34" rx="17" fill="${fill}"/>
-      <path d="${mark}" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"
-        stroke-linejoin="round"/>
-      <text x="72" y="24" text-anchor="middle" font-family="sans-serif" font-size="17"
-        font-weight="bold" fill="#fff">${word}</text></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">
+      <circle cx="18" cy="18" r="17" fill="${fill}"/>
+      <path d="${mark}" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"
+        stroke-linejoin="round"/></svg>`,
   }
 }
 
-const CHECK = 'M14 18l5 5 9-10'
-const CROSS = 'M15 12l11 12M26 12 15 24'
+const CHECK = 'M11 18.5l4.5 4.5 9-10'
+const CROSS = 'M12.5 12.5l11 11M23.5 12.5l-11 11'
+const SHIELD_CHECK = 'M18 7l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6zM14 17.5l3 3 5-5.5'
+const SHIELD_MARK = 'M18 7l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6zM18 12.5v5.5M18 21.5v.1'
 
 /** A menu icon: a white line glyph on a rounded tile of a soft gradient. */
 function icon(file: string, from: string, to: string, glyph: string): Picture {
@@ -101,10 +101,10 @@ const glyph = {
 }
 
 const pictures: Picture[] = [
-  badge('rz1.png', '#ffb400', CHECK, '已认证'),
-  badge('r2.png', '#a7adb8', CROSS, '未认证'),
-  badge('images/auth-success-icon.png', '#07b360', CHECK, '已实名'),
-  badge('images/auth-no-icon.png', '#a7adb8', CROSS, '未实名'),
+  badge('rz1.png', '#ffb400', SHIELD_CHECK),
+  badge('r2.png', '#a7adb8', SHIELD_MARK),
+  badge('images/auth-success-icon.png', '#07b360', CHECK),
+  badge('images/auth-no-icon.png', '#a7adb8', CROSS),
   icon('shouru.png', ...GREEN, glyph.income),
   icon('zhichu.png', ...ORANGE, glyph.expense),
   icon('baozhengjin.png', ...BLUE, glyph.margin),
