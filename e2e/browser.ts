@@ -1,7 +1,7 @@
 /** Opens the app in headless Chromium at a phone's size; a failed walk leaves a screenshot. */
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { expect, onTestFailed } from 'vitest'
 import { inject } from './env'
 import { findChromium } from './chromium'
 
@@ -47,6 +47,25 @@ export async function closeBrowser(): Promise<void> {
 
 /** The page on top of the stack, the one the member sees. */
 export const top = (page: Page) => page.locator('.qs-page:not(.qs-page--hidden)')
+
+/** The route of the page on top. */
+export const topRoute = (page: Page) => top(page).getAttribute('data-route')
+
+/** Logs a company in on the login screens, by password and the account choice. */
+export async function loggedIn(mobile: string, company: string): Promise<Page> {
+  const page = await openApp('pages/login/login')
+  await top(page).locator('[data-password]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/passlogin')
+  await top(page).locator('[data-mobile] input').fill(mobile)
+  await top(page).locator('[data-password] input').fill('qingsuo123')
+  await top(page).locator('[data-login]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/member_list')
+  await top(page).locator('.van-tab', { hasText: '企业登录' }).click()
+  await top(page).locator('[data-row]', { hasText: company }).click()
+  await top(page).locator('[data-confirm]').click()
+  await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/home/index2')
+  return page
+}
 
 /** Waits until `route` is the page on top. */
 export const onRoute = (page: Page, route: string) =>

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp, screenshots, stored, top } from './browser'
+import { closeBrowser, loggedIn, screenshots, stored, top, topRoute as route } from './browser'
 
 afterAll(closeBrowser)
 
@@ -17,7 +17,6 @@ const MOBILE = '13800000001'
 const TAB = 'pages/user/index'
 const shot = screenshots('member')
 
-const route = (page: Page) => top(page).getAttribute('data-route')
 const query = (page: Page) => page.evaluate(() => location.hash)
 const tabBar = (page: Page, name: string) =>
   page.locator('.qs-tabbar__item', { hasText: name }).click()
@@ -39,24 +38,9 @@ async function faults(set: Record<string, Record<string, unknown>>) {
   expect(res.ok).toBe(true)
 }
 
-async function logIn(): Promise<Page> {
-  const page = await openApp('pages/login/login')
-  await top(page).locator('[data-password]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/passlogin')
-  await top(page).locator('[data-mobile] input').fill(MOBILE)
-  await top(page).locator('[data-password] input').fill('qingsuo123')
-  await top(page).locator('[data-login]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/member_list')
-  await top(page).locator('.van-tab', { hasText: '企业登录' }).click()
-  await top(page).locator('[data-row]', { hasText: '新疆棉联纺织有限公司' }).click()
-  await top(page).locator('[data-confirm]').click()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/home/index2')
-  return page
-}
-
 describe('the member centre against the stand-in server', () => {
   it('leads a company into its lists and grids, and shows a person its own blocks', async () => {
-    const page = await logIn()
+    const page = await loggedIn(MOBILE, '新疆棉联纺织有限公司')
 
     // the certification answers late: a publish tap before it waits instead of refusing
     await faults({ 'api/seller/getinfo': { delayMs: 3000 } })

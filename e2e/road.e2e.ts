@@ -11,27 +11,11 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, loggedIn } from './browser'
 
 afterAll(closeBrowser)
 
-/** Logs a company in on the login screens, by password and the account choice. */
-async function loggedIn(mobile: string, company: string): Promise<Page> {
-  const page = await openApp('pages/login/login')
-  await top(page).locator('[data-password]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/passlogin')
-  await top(page).locator('[data-mobile] input').fill(mobile)
-  await top(page).locator('[data-password] input').fill('qingsuo123')
-  await top(page).locator('[data-login]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/member_list')
-  await top(page).locator('.van-tab', { hasText: '企业登录' }).click()
-  await top(page).locator('[data-row]', { hasText: company }).click()
-  await top(page).locator('[data-confirm]').click()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/home/index2')
-  return page
-}
-
-/** Opens a route as the only page, as a member centre entry would. */
+/** Opens a route as the only page. */
 async function openRoute(page: Page, path: string) {
   await page.goto(inject('baseUrl') + `#/${path}`)
   await page.reload()

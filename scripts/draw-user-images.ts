@@ -5,18 +5,7 @@
  * user/, the icons of the menu blocks and management grids; rasterised by the system Chromium.
  *   npx tsx scripts/draw-user-images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  svg: string
-}
+import { menuIcon, rasterise, type Picture } from './pictures'
 
 /** A round mark beside a name in the header: a white glyph on its colour, no text. */
 function badge(file: string, fill: string, mark: string): Picture {
@@ -35,22 +24,6 @@ const CHECK = 'M11 18.5l4.5 4.5 9-10'
 const CROSS = 'M12.5 12.5l11 11M23.5 12.5l-11 11'
 const SHIELD_CHECK = 'M18 7l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6zM14 17.5l3 3 5-5.5'
 const SHIELD_MARK = 'M18 7l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6zM18 12.5v5.5M18 21.5v.1'
-
-/** A menu icon: a white line glyph on a rounded tile of a soft gradient. */
-function icon(file: string, from: string, to: string, glyph: string): Picture {
-  return {
-    file,
-    width: 96,
-    height: 96,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-      </linearGradient></defs>
-      <rect x="2" y="2" width="44" height="44" rx="14" fill="url(#g)"/>
-      <g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="1.9"
-        stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`,
-  }
-}
 
 const BLUE = ['#1677ff', '#69a7ff'] as const
 const ORANGE = ['#ff7a1a', '#ffb05c'] as const
@@ -105,47 +78,35 @@ const pictures: Picture[] = [
   badge('r2.png', '#a7adb8', SHIELD_MARK),
   badge('images/auth-success-icon.png', '#07b360', CHECK),
   badge('images/auth-no-icon.png', '#a7adb8', CROSS),
-  icon('shouru.png', ...GREEN, glyph.income),
-  icon('zhichu.png', ...ORANGE, glyph.expense),
-  icon('baozhengjin.png', ...BLUE, glyph.margin),
-  icon('user/inquiry.png', ...BLUE, glyph.inquiry),
-  icon('user/orders.png', ...PURPLE, glyph.sheet),
-  icon('user/receive.png', ...GREEN, glyph.receive),
-  icon('user/pickup.png', ...TEAL, glyph.box),
-  icon('user/send.png', ...ORANGE, glyph.truck),
-  icon('user/invoice.png', ...RED, glyph.invoice),
-  icon('user/done.png', ...GREEN, glyph.done),
-  icon('user/goods.png', ...BLUE, glyph.goods),
-  icon('user/publish.png', ...ORANGE, glyph.publish),
-  icon('user/askbuy.png', ...TEAL, glyph.askbuy),
-  icon('user/pushbuy.png', ...RED, glyph.pushbuy),
-  icon('user/quote.png', ...PURPLE, glyph.quote),
-  icon('user/unpaid.png', ...ORANGE, glyph.coin),
-  icon('user/paid.png', ...GREEN, glyph.paid),
-  icon('user/paying.png', ...BLUE, glyph.paying),
-  icon('user/refund.png', ...RED, glyph.refund),
-  icon('user/supplier.png', ...TEAL, glyph.supplier),
-  icon('user/buyer.png', ...PURPLE, glyph.buyer),
-  icon('user/seed.png', ...GREEN, glyph.seed),
-  icon('user/group.png', ...GREEN, glyph.group),
-  icon('user/group-quote.png', ...ORANGE, glyph.quote),
-  icon('user/group-manage.png', ...TEAL, glyph.group),
-  icon('user/publish-group.png', ...RED, glyph.group),
-  icon('user/share.png', ...PURPLE, glyph.share),
-  icon('user/share-manage.png', ...BLUE, glyph.manage),
-  icon('user/publish-share.png', ...ORANGE, glyph.share),
+  menuIcon('shouru.png', ...GREEN, glyph.income),
+  menuIcon('zhichu.png', ...ORANGE, glyph.expense),
+  menuIcon('baozhengjin.png', ...BLUE, glyph.margin),
+  menuIcon('user/inquiry.png', ...BLUE, glyph.inquiry),
+  menuIcon('user/orders.png', ...PURPLE, glyph.sheet),
+  menuIcon('user/receive.png', ...GREEN, glyph.receive),
+  menuIcon('user/pickup.png', ...TEAL, glyph.box),
+  menuIcon('user/send.png', ...ORANGE, glyph.truck),
+  menuIcon('user/invoice.png', ...RED, glyph.invoice),
+  menuIcon('user/done.png', ...GREEN, glyph.done),
+  menuIcon('user/goods.png', ...BLUE, glyph.goods),
+  menuIcon('user/publish.png', ...ORANGE, glyph.publish),
+  menuIcon('user/askbuy.png', ...TEAL, glyph.askbuy),
+  menuIcon('user/pushbuy.png', ...RED, glyph.pushbuy),
+  menuIcon('user/quote.png', ...PURPLE, glyph.quote),
+  menuIcon('user/unpaid.png', ...ORANGE, glyph.coin),
+  menuIcon('user/paid.png', ...GREEN, glyph.paid),
+  menuIcon('user/paying.png', ...BLUE, glyph.paying),
+  menuIcon('user/refund.png', ...RED, glyph.refund),
+  menuIcon('user/supplier.png', ...TEAL, glyph.supplier),
+  menuIcon('user/buyer.png', ...PURPLE, glyph.buyer),
+  menuIcon('user/seed.png', ...GREEN, glyph.seed),
+  menuIcon('user/group.png', ...GREEN, glyph.group),
+  menuIcon('user/group-quote.png', ...ORANGE, glyph.quote),
+  menuIcon('user/group-manage.png', ...TEAL, glyph.group),
+  menuIcon('user/publish-group.png', ...RED, glyph.group),
+  menuIcon('user/share.png', ...PURPLE, glyph.share),
+  menuIcon('user/share-manage.png', ...BLUE, glyph.manage),
+  menuIcon('user/publish-share.png', ...ORANGE, glyph.share),
 ]
 
-const root = fileURLToPath(new URL('../server/assets/static/', import.meta.url))
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-  )
-  const file = root + p.file
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await rasterise(pictures)

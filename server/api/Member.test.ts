@@ -83,24 +83,15 @@ describe('api/Member/getinfo', () => {
 
   it('counts the company’s purchases waiting for receipt and sales waiting for shipping', async () => {
     const d = await detailsOf('13800000001', 'mianlian')
-    const buyer = await call<{ list: unknown[] }>(app, 'api/Order/orderList', {
-      token: tokenOf(app, ['13800000001', 'mianlian']),
-      role: 'buyer',
-      state: 'confirm',
-      page: '1',
-      page_size: '50',
-    })
-    const seller = await call<{ list: unknown[] }>(app, 'api/Order/orderList', {
-      token: tokenOf(app, ['13800000001', 'mianlian']),
-      role: 'seller',
-      state: 'wait',
-      page: '1',
-      page_size: '50',
-    })
+    const token = tokenOf(app, ['13800000001', 'mianlian'])
+    const listed = async (role: string, state: string) => {
+      const form = { token, role, state, page: '1', page_size: '50' }
+      return (await call<{ list: unknown[] }>(app, 'api/Order/orderList', form)).result.list.length
+    }
     // the badges count exactly what the lists they open show
     expect(d.order).toEqual({
-      state_receive_count: buyer.result.list.length,
-      state_send_count: seller.result.list.length,
+      state_receive_count: await listed('buyer', 'confirm'),
+      state_send_count: await listed('seller', 'wait'),
     })
     expect(d.order).toEqual({ state_receive_count: 1, state_send_count: 3 })
   })
