@@ -23,6 +23,7 @@ import margin from './margin/seed'
 import pickup from './pickup/seed'
 import buy from './buy/seed'
 import business from './business/seed'
+import invoice from './invoice/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -62,6 +63,8 @@ export const AREAS: Area[] = [
   { dir: 'buy', seed: buy },
   // after every area's orders: the store profiles and the reviews of completed orders
   { dir: 'business', seed: business },
+  // the companies' own invoice information
+  { dir: 'invoice', seed: invoice },
   { dir: 'register' },
   { dir: 'upload' },
 ]

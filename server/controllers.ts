@@ -24,6 +24,7 @@ import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
 import freeze from './api/freeze'
+import store_invoice from './api/store_invoice'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -78,4 +79,5 @@ export const controllers: ControllerTable = mergeControllers({
   margin_order,
   Order,
   freeze,
+  store_invoice,
 })

@@ -1,9 +1,9 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
- * usable balance and the payment password.
+ * usable and the frozen balance, and the payment password.
  */
 import { memberEndpoint, ok, requireText, type Controller } from '../router'
-import { memberDetails, usableBalance } from '../member/details'
+import { balanceOf, memberDetails, usableBalance, yuan } from '../member/details'
 import { changePayword } from '../member/payword'
 
 export default {
@@ -20,4 +20,9 @@ export default {
 
   /** The usable balance (what is not held for margins and pay-outs), in yuan. */
   get_valid_money: memberEndpoint(({ member, db }) => ok(usableBalance(db, member.member_id))),
+
+  /** The part of the member's balance held for margins and pending pay-outs, in yuan. */
+  get_frozen_money: memberEndpoint(({ db, member }) =>
+    ok(yuan(balanceOf(db, member.member_id).frozen_cents)),
+  ),
 } satisfies Controller

@@ -1,7 +1,7 @@
 /**
  * The seeded accounts, which share phone numbers (company and personal, certified and not,
  * buyers and sellers), with their details: company stores with their credit codes (one with its
- * profile never filled in, one with a bound receiving account), the persons' own details, and
+ * profile never filled in, one with a bound receiving account, one certified without), the persons' own details, and
  * settlement-account balances (the accounts themselves are seeded by the settlement area).
  * Every seeded account logs in with the password QS_SEED_PASSWORD (default "qingsuo123"); the
  * certified ones have the payment password "123456", and so have the persons who buy, since
@@ -90,6 +90,17 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 3,
   },
+  // 13600000004: a certified company that has bound no receiving account
+  {
+    member_name: 'huafang',
+    member_mobile: '13600000004',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '常州华纺纱线有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
 ]
 
 interface StoreSeed {
@@ -150,6 +161,15 @@ const details: MemberSeed[] = [
     mobile: '13700000003',
     name: '王芳',
     personal: { personal_name: '王芳', idcard_no: '320102199203150028' },
+  },
+  {
+    mobile: '13600000004',
+    name: 'huafang',
+    store: {
+      company_ccode: '91320400MA1YH2K3L4',
+      company_faren_mobile: '13600000004',
+      edited_days_ago: 20,
+    },
   },
 ]
 

@@ -9,7 +9,7 @@ type Id = string | number
 export const memberInfo = endpoint<{ token: string }, UserInfo>('api/Member/getinfo')
 
 /** The balance that can be paid out now. */
-export const validMoney = endpoint<{ token: string; client: Id }, string | number>(
+export const validMoney = endpoint<{ token: string; client?: Id }, string | number>(
   'api/Member/get_valid_money',
 )
 
@@ -33,3 +33,8 @@ export const personalAuth = endpoint<
   { token: string; idcard_no_pe: string; idcard_no_ne: string },
   CertificationReply
 >('api/personal/auth')
+
+/** The frozen part of the member's balance: yuan as text with two decimals. */
+export const frozenMoney = endpoint<{ token: string }, string | number>(
+  'api/Member/get_frozen_money',
+)
