@@ -17,6 +17,7 @@ import Mall from './api/Mall'
 import Adv from './api/Adv'
 import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
+import Attribute from './api/Attribute'
 import seller from './api/seller'
 import personal from './api/personal'
 import storeReviews from './api/store_reviews'
@@ -47,6 +48,7 @@ export const controllers: Record<string, Controller> = {
   Adv,
   Storeindex,
   goods_common,
+  Attribute,
   seller,
   personal,
   // api/mall/evaluateStore and evaluateStoreList, beside the Mall controller's own actions

@@ -1,4 +1,7 @@
-/** api/goods_common: the goods lists of the mall and the keyword search over all goods. */
+/**
+ * api/goods_common: the goods lists of the mall, the keyword search over all goods, and the
+ * parameter templates that the publish forms are built on.
+ */
 import {
   ApiError,
   FAILED,
@@ -14,6 +17,7 @@ import {
 } from '../router'
 import { countGoods, findGoods, type GoodsSort } from '../goodsList'
 import { goodsClassTree, goodsDetail } from '../catalogue'
+import { templateOf } from '../goodsParameters'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
 export const SEARCH_PAGE_SIZE = 10
@@ -77,4 +81,9 @@ export default {
     const goods = goodsDetail(db, requireInt(form, 'goods_id', { min: 1 }))
     return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
   }),
+
+  /** The parameter template of a goods class, with the values of its chosen parameters. */
+  getGoodsParameters: publicEndpoint(({ form, db }) =>
+    ok(templateOf(db, requireInt(form, 'gc_id', { min: 1 }))),
+  ),
 } satisfies Controller

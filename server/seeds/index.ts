@@ -11,6 +11,8 @@ import member from './member'
 import goods from './goods'
 // right after goods: the mall's class icons and goods, which later areas refer to
 import mall from './mall'
+// the goods classes' parameter templates
+import goodsPublish from './goods_publish'
 import wantBuy from './want_buy'
 import groupBuy from './group_buy'
 import buyAndSeller from './buy_and_seller'
@@ -42,6 +44,7 @@ export const areaSeeds: AreaSeed[] = [
   member,
   goods,
   mall,
+  goodsPublish,
   wantBuy,
   groupBuy,
   buyAndSeller,
