@@ -77,3 +77,53 @@ export function screenshots(walk: string, settle = 400) {
     await page.screenshot({ path: `test-results/${walk}-${name}.png` })
   }
 }
+
+/** A form post to the walk's stand-in server, as the client sends it. */
+export async function api<T>(path: string, form: Record<string, string>) {
+  const res = await fetch(inject('baseUrl') + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await res.json()) as { code: number; message: string; result: T }
+}
+
+interface CompanyAccount {
+  token: string
+  seller?: { company_name: string }
+  [k: string]: unknown
+}
+
+/**
+ * Signs a seeded company in by its password and stores what the account choice stores (token,
+ * member record, member details, margin ratio), then opens the app on `route`.
+ */
+export async function signedInCompany(
+  mobile: string,
+  company: string,
+  route: string,
+): Promise<Page> {
+  const login = await api<{ company: CompanyAccount[] }>('api/login/password_login', {
+    mobile,
+    password: 'qingsuo123',
+  })
+  if (login.code !== 100000) throw new Error(`login of ${mobile}: ${login.message}`)
+  const account = login.result.company.find((a) => a.seller?.company_name === company)
+  if (!account) throw new Error(`${mobile} has no company ${company}`)
+  const info = await api<{ deposit_percent: number }>('api/Member/getinfo', {
+    token: account.token,
+  })
+  const page = await openApp()
+  await page.evaluate(
+    ({ token, user, info }) => {
+      localStorage.setItem('qs:token', JSON.stringify(token))
+      localStorage.setItem('qs:user', JSON.stringify(user))
+      localStorage.setItem('qs:UserInfo', JSON.stringify(JSON.stringify(info)))
+      localStorage.setItem('qs:deposit_percent', JSON.stringify(info.deposit_percent))
+    },
+    { token: account.token, user: { ...account, member_type: 1 }, info: info.result },
+  )
+  await page.goto(inject('baseUrl') + `#/${route}`)
+  await page.reload()
+  return page
+}

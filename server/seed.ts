@@ -86,6 +86,17 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 3,
   },
+  // 13600000004: a certified seller whose listing margins come out of its settlement balance
+  {
+    member_name: 'hengwei',
+    member_mobile: '13600000004',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '常州恒纬织造有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
 ]
 
 /** [position, caption]; each image is server/assets/adv/<adv_id>.svg, drawn with its caption. */

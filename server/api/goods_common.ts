@@ -6,18 +6,21 @@ import {
   ApiError,
   FAILED,
   fail,
+  memberEndpoint,
   NOT_FOUND,
   ok,
   optionalInt,
   optionalText,
   publicEndpoint,
   requireInt,
+  requireText,
   type Controller,
   type Form,
 } from '../router'
 import { countGoods, findGoods, type GoodsSort } from '../goodsList'
 import { goodsClassTree, goodsDetail } from '../catalogue'
 import { templateOf } from '../goodsParameters'
+import { batchRows, publishGoods } from '../goodsPublish'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
 export const SEARCH_PAGE_SIZE = 10
@@ -86,4 +89,18 @@ export default {
   getGoodsParameters: publicEndpoint(({ form, db }) =>
     ok(templateOf(db, requireInt(form, 'gc_id', { min: 1 }))),
   ),
+
+  /** The inspection values of a cotton batch of the class, by its number. */
+  getCottonByCode: memberEndpoint(({ form, db }) =>
+    ok(batchRows(db, requireInt(form, 'gc_id', { min: 1 }), requireText(form, 'code'))),
+  ),
+
+  /**
+   * Publishes goods: off shelf with a listing margin order (`margin_id`) to pay first, or on
+   * shelf at once when no margin is due or the member's balance pays it.
+   */
+  addCommon: memberEndpoint(({ form, member, db }) => {
+    const { margin_id, message } = publishGoods(db, member, form)
+    return ok(margin_id === undefined ? {} : { margin_id }, message)
+  }),
 } satisfies Controller

@@ -43,3 +43,43 @@ CREATE TABLE IF NOT EXISTS goods_template_params (
   principal INTEGER NOT NULL DEFAULT 0 CHECK (principal IN (0, 1)),
   PRIMARY KEY (gc_id, column_name)
 );
+
+-- The cotton batches that a publish of the class named "棉" may name by their number, with the
+-- batch's values as its inspection lists them.
+CREATE TABLE IF NOT EXISTS cotton_batch_params (
+  batch_code TEXT NOT NULL,
+  gc_id INTEGER NOT NULL REFERENCES goods_class (gc_id),
+  sort INTEGER NOT NULL,
+  column_name TEXT NOT NULL,
+  column_comment TEXT NOT NULL,
+  is_required INTEGER NOT NULL DEFAULT 0 CHECK (is_required IN (0, 1)),
+  value TEXT NOT NULL,
+  PRIMARY KEY (batch_code, gc_id, column_name)
+);
+
+-- What a publish adds to its goods item beyond what the lists read (the pick-up way is in
+-- goods_pickup_terms, the pictures in goods_images).
+CREATE TABLE IF NOT EXISTS goods_publish_info (
+  goods_id INTEGER PRIMARY KEY REFERENCES goods (goods_id) ON DELETE CASCADE,
+  -- the stock beside the quantity on sale, '' when not given
+  goods_ckstorage TEXT NOT NULL DEFAULT '',
+  -- YYYY-MM-DD
+  valid_date TEXT NOT NULL,
+  -- 1 offered for competitive selling
+  auction INTEGER NOT NULL DEFAULT 0 CHECK (auction IN (0, 1)),
+  sample INTEGER NOT NULL DEFAULT 0 CHECK (sample IN (0, 1)),
+  sample_price TEXT NOT NULL DEFAULT '',
+  video_src TEXT NOT NULL DEFAULT '',
+  contacts TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  -- the entry list as sent, JSON
+  goods_param_info TEXT NOT NULL DEFAULT '[]',
+  add_time INTEGER NOT NULL
+);
+
+-- Members whose listing margins are taken from their settlement balance (member_balances) at
+-- once instead of being paid on the payment page; a publish whose margin the available balance
+-- does not cover is refused.
+CREATE TABLE IF NOT EXISTS margin_from_balance (
+  member_id INTEGER PRIMARY KEY REFERENCES members (member_id) ON DELETE CASCADE
+);

@@ -1,10 +1,13 @@
 /**
  * The parameter templates of the goods classes: free text and chosen parameters, single and
  * multiple choice, required and not, a `purpose` of several values, a class sold by the
- * kilogram, one without parameters, and the cotton class named "棉" whose goods go by batch.
+ * kilogram, one without parameters, and the cotton class named "棉" whose goods go by batch,
+ * with the batches that can be published by number; and the seller whose listing margins are
+ * taken from its balance.
  */
 import { now, type Db } from '../db'
 import type { AreaSeed } from './index'
+import { memberIdOf, SELLER_BALANCE } from './lookup'
 
 /** [attr_id, name, values] */
 const attributes: [number, string, string[]][] = [
@@ -126,6 +129,33 @@ const templates: [number, string, string, Param[]][] = [
   [30, '里布衬布', 'metre', [['spec', '规格', 1, null, 0, 1]]],
 ]
 
+/** The cotton class whose goods go by batch number. */
+const BATCH_CLASS = 38
+
+/** [batch number, [column_name, column_comment, required, value]] */
+const batches: [string, [string, string, 0 | 1, string][]][] = [
+  [
+    '65218241002',
+    [
+      ['origin', '产地', 1, '新疆石河子'],
+      ['color_grade', '颜色级', 1, '白棉3级'],
+      ['length', '长度', 1, '29mm'],
+      ['mic', '马值', 0, 'B2'],
+      ['strength', '强力', 0, '29.6'],
+    ],
+  ],
+  [
+    '65218241107',
+    [
+      ['origin', '产地', 1, '新疆阿克苏'],
+      ['color_grade', '颜色级', 1, '白棉2级'],
+      ['length', '长度', 1, '30mm'],
+      ['mic', '马值', 0, 'A'],
+      ['strength', '强力', 0, '30.2'],
+    ],
+  ],
+]
+
 export default {
   name: 'goods_publish',
   seed(db: Db) {
@@ -143,6 +173,10 @@ export default {
       `INSERT INTO goods_template_params (gc_id, sort, column_name, column_comment, is_required,
          attr_id, multiple, principal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
+    const addBatchRow = db.prepare(
+      `INSERT INTO cotton_batch_params (batch_code, gc_id, sort, column_name, column_comment,
+         is_required, value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
     db.transaction(() => {
       for (const [id, name, values] of attributes) {
         addAttribute.run(id, name)
@@ -152,6 +186,14 @@ export default {
         addTemplate.run(gcId, 100 + gcId, model, unit)
         params.forEach((p, i) => addParam.run(gcId, i, ...p))
       }
+      for (const [code, rows] of batches) {
+        rows.forEach(([column, comment, required, value], i) =>
+          addBatchRow.run(code, BATCH_CLASS, i, column, comment, required, value),
+        )
+      }
+      db.prepare('INSERT INTO margin_from_balance (member_id) VALUES (?)').run(
+        memberIdOf(db, ...SELLER_BALANCE),
+      )
     })()
   },
 } satisfies AreaSeed

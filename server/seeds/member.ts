@@ -1,6 +1,6 @@
 /**
  * The member details of the seeded accounts: company stores with their credit codes (one with
- * its profile never filled in, one with a bound receiving account), the persons' own details,
+ * its profile never filled in, two with a bound receiving account), the persons' own details,
  * and settlement-account balances (the accounts themselves are seeded by settlement.ts).
  */
 import { now, type Db } from '../db'
@@ -60,6 +60,18 @@ const seeds: MemberSeed[] = [
       company_faren_mobile: '13900000002',
       edited_days_ago: 12,
     },
+  },
+  {
+    mobile: '13600000004',
+    name: 'hengwei',
+    store: {
+      company_ccode: '91320400MA1Q2W3E4R',
+      company_faren_mobile: '13600000004',
+      edited_days_ago: 30,
+      payAccount: { bank_name: '中国银行常州分行', account_number: '6216610200016677889' },
+    },
+    // 500.00 available: less than most listing margins
+    balance: { money_cents: 50_000, frozen_cents: 0 },
   },
   {
     mobile: '13700000003',

@@ -7,7 +7,8 @@ import { onLoad, onShow } from '@/platform/lifecycle'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { overrideScreen } from '@/platform/screens'
 import type { DraftKeys } from '@/common/publish-drafts'
-import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
+import type { TemplateParameter } from '@/types/goods'
+import { grade, purpose, spec, template } from './publish.fixtures'
 import { usePublishForm, type PublishForm } from './use-publish-form'
 
 /** Any registered route: the test host stands in for its screen. */
@@ -16,55 +17,6 @@ const GC = '23'
 const TEMPLATE = 'api/goods_common/getGoodsParameters'
 const SEARCH = 'api/Attribute/search'
 const ADD = 'api/Attribute/add'
-
-const spec: TemplateParameter = {
-  column_name: 'spec',
-  column_comment: '规格',
-  is_required: 1,
-  select: 0,
-  multiple: 0,
-  attribute: { attr_id: '', attr_values: [] },
-}
-const grade: TemplateParameter = {
-  column_name: 'grade',
-  column_comment: '等级',
-  is_required: 1,
-  select: 1,
-  multiple: 0,
-  attribute: {
-    attr_id: 5,
-    attr_values: [
-      { attrvalue_id: 51, attrvalue_name: '优等品' },
-      { attrvalue_id: 52, attrvalue_name: '一等品' },
-    ],
-  },
-}
-const purpose: TemplateParameter = {
-  column_name: 'purpose',
-  column_comment: '用途',
-  is_required: 0,
-  select: 1,
-  multiple: 1,
-  attribute: {
-    attr_id: 9,
-    attr_values: [
-      { attrvalue_id: 91, attrvalue_name: '针织' },
-      { attrvalue_id: 92, attrvalue_name: '梭织' },
-      { attrvalue_id: 93, attrvalue_name: '家纺' },
-    ],
-  },
-}
-
-function template(params: TemplateParameter[], over: Partial<ParameterTemplate> = {}) {
-  return {
-    goods_unit: 'ton',
-    type_id: 7,
-    model_name: '涤纶短纤',
-    gc_parent_info: { gc_id: 12, gc_name: '化纤' },
-    parameters_list: params,
-    ...over,
-  }
-}
 
 const member = { token: 'tok-1', UserInfo: JSON.stringify({ member_id: 1, store_pay_info: {} }) }
 

@@ -29,6 +29,7 @@ import {
   getGoodsParameters,
   getUploadToken,
   searchAttribute,
+  type AttributeForm,
 } from '@/api/goods-publish'
 import { request } from '@/platform/http'
 import { onResize } from '@/platform/lifecycle'
@@ -201,6 +202,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
         const stored = [record.goods_image1, record.goods_image2, record.goods_image3]
         state.imageList.push(...stored.filter((p) => typeof p === 'string' && p !== ''))
       }
+      // the draft's name is the class's name; the template's is the newer
+      if (template) record.goods_name = template.model_name ?? ''
       options.onDraft?.(record)
     }
 
@@ -286,15 +289,15 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     list.forEach((v, i) => (v.state = i === index ? (v.state === 1 ? 0 : 1) : 0))
   }
 
+  /** The publish forms search and add as `client` 0, in the attribute of the open overlay. */
+  function attributeForm(keyword: string): AttributeForm {
+    return { client: 0, token: token(), attrvalue_name: keyword, attr_id: state.layer.attr_id }
+  }
+
   function search_params(keyword: string): void {
     state.layer.keyword = keyword
     const mine = ++searchSeq
-    const req = searchAttribute.request({
-      client: 0,
-      token: token(),
-      attrvalue_name: keyword,
-      attr_id: state.layer.attr_id,
-    })
+    const req = searchAttribute.request(attributeForm(keyword))
     app.post(req, (reply) => {
       const body = searchAttribute.body(reply)
       if (mine !== searchSeq || body?.code !== ReplyCode.success) return
@@ -309,12 +312,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       app.msg('请输入添加内容')
       return
     }
-    const req = addAttribute.request({
-      client: 0,
-      token: token(),
-      attrvalue_name: keyword,
-      attr_id: state.layer.attr_id,
-    })
+    const req = addAttribute.request(attributeForm(keyword))
     app.post(req, (reply) => {
       const body = addAttribute.body(reply)
       app.msg(body?.message)
