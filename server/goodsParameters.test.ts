@@ -98,6 +98,13 @@ describe('the attribute values', () => {
     { case: 'an empty name', attr: '2', name: ' ', code: 0, message: '请输入添加内容' },
     { case: 'an existing name', attr: '2', name: 'Z捻', code: 0, message: '该属性值已存在' },
     {
+      case: 'a name with a comma',
+      attr: '3',
+      name: '针织,梭织',
+      code: 0,
+      message: '属性值不能包含逗号',
+    },
+    {
       case: 'a name too long',
       attr: '2',
       name: '捻'.repeat(31),

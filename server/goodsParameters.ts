@@ -122,6 +122,8 @@ export function searchValues(db: Db, attrId: number, keyword: string): Attribute
 export function addValue(db: Db, attrId: number, name: string, memberId: number): void {
   if (!attributeExists(db, attrId)) throw new ApiError(NOT_FOUND, '属性不存在')
   if (name === '') throw new ApiError(FAILED, '请输入添加内容')
+  // several chosen values travel joined by commas
+  if (/[,，]/.test(name)) throw new ApiError(FAILED, '属性值不能包含逗号')
   if ([...name].length > MAX_VALUE_LENGTH)
     throw new ApiError(FAILED, `属性值不能超过${MAX_VALUE_LENGTH}个字`)
   const { changes } = db
