@@ -16,6 +16,7 @@ import Mall from './api/Mall'
 import Adv from './api/Adv'
 import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
+import Attribute from './api/Attribute'
 import seller from './api/seller'
 import personal from './api/personal'
 import cart from './api/cart'
@@ -72,6 +73,7 @@ export const controllers: ControllerTable = mergeControllers({
   Adv,
   Storeindex,
   goods_common,
+  Attribute,
   seller,
   personal,
   cart,
