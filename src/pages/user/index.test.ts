@@ -421,23 +421,22 @@ describe('the invoice entry', () => {
     await tap(h, cell(h, 'index.purchaseManager', '申请发票'))
     await h.advance(1000)
     expect(h.stack()).toEqual([TAB, ...opened])
-    expect(h.server.requests(INVOICE).map((r) => r.form)).toEqual([
-      { token: 'tok-later', store_id: '' },
-    ])
+    // the token of the tap, not of the show (the information form then asks for itself)
+    expect(h.server.requests(INVOICE)[0].form).toEqual({ token: 'tok-later', store_id: '' })
   })
 
   it('sends one request for a double tap, and asks again after a lost reply', async () => {
-    const h = await open(companyInfo(), { [INVOICE]: { ...fail(0), $delay: 500 } })
+    const h = await open(companyInfo(), { [INVOICE]: { ...ok({ payable: 'x' }), $delay: 500 } })
     const entry = cell(h, 'index.purchaseManager', '申请发票')
     await tap(h, entry)
     await tap(h, entry)
     await h.advance(500)
     expect(h.server.requests(INVOICE)).toHaveLength(1)
-    expect(h.stack()).toEqual([TAB, 'pages/invoice/billmess'])
+    expect(h.stack()).toEqual([TAB, 'pages/invoice/invoicesq'])
     await h.back()
     h.server.on(INVOICE, 'offline')
     await tap(h, entry)
-    h.server.on(INVOICE, fail(0))
+    h.server.on(INVOICE, fail(-1))
     await tap(h, entry)
     expect(h.server.requests(INVOICE)).toHaveLength(3)
   })
