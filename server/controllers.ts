@@ -24,6 +24,8 @@ import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
 import freeze from './api/freeze'
+import Recharge from './api/Recharge'
+import Cash from './api/Cash'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -78,4 +80,6 @@ export const controllers: ControllerTable = mergeControllers({
   margin_order,
   Order,
   freeze,
+  Recharge,
+  Cash,
 })
