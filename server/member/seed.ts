@@ -90,6 +90,18 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 3,
   },
+  // 13600000020: a certified person who has not set up a settlement account yet
+  {
+    member_name: '赵磊',
+    member_mobile: '13600000020',
+    member_type: 2,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.05,
+    erp_member_id: 0,
+    edited_days_ago: 20,
+  },
 ]
 
 interface StoreSeed {
@@ -150,6 +162,12 @@ const details: MemberSeed[] = [
     mobile: '13700000003',
     name: '王芳',
     personal: { personal_name: '王芳', idcard_no: '320102199203150028' },
+  },
+  {
+    mobile: '13600000020',
+    name: '赵磊',
+    personal: { personal_name: '赵磊', idcard_no: '650103199105060031' },
+    balance: { money_cents: 50_000, frozen_cents: 0 },
   },
 ]
 

@@ -44,7 +44,7 @@ describe('setting up a settlement account', () => {
       token,
     })
     expect(info.result).toMatchObject({ bind_status: 2, is_other: 1, subbranch_name: '' })
-    expect(info.result.settle_account).toBe('************1111')
+    expect(info.result.settle_account).toBe('6230491000001111')
   })
 
   it.each([

@@ -76,8 +76,8 @@ export function crjInfo(db: Db, m: MemberRow) {
     papers_code: holder.papers_code,
     is_otherbank: row?.is_otherbank ?? 0,
     subbranch_name: row?.subbranch_name ?? '',
-    // only the last four digits leave the server; a change sends the whole number again
-    settle_account: row ? maskAccountNo(row.account_no) : '',
+    // the owner's own record, which the edit form sends back unchanged
+    settle_account: row?.account_no ?? '',
     bind_status: (row?.bind_status ?? 0) as BindStatus,
   }
 }
