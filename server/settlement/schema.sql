@@ -32,6 +32,8 @@ CREATE TABLE IF NOT EXISTS fund_statements (
   balance_cents INTEGER NOT NULL,
   -- the settlement account the money came from or went to, masked
   account_no TEXT NOT NULL,
+  -- a withdrawal: 0 failed, 1 paid out, 2 in progress (the stand-in pays out at once)
+  validated INTEGER NOT NULL DEFAULT 1 CHECK (validated IN (0, 1, 2)),
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS fund_statements_by_member ON fund_statements (member_id, kind, id);

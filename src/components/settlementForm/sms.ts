@@ -3,9 +3,11 @@
  * the holder's mobile, and the check of the typed code before anything else is tested.
  */
 import { smsCheck, smsSend } from '@/api/login'
+import type { setCrjAccount } from '@/api/settlement'
 import { apiReply, whenOk } from '@/api/client'
 import { app } from '@/common/common'
 import { useCountdown } from '@/common/use-countdown'
+import { navigateTo } from '@/platform/navigation'
 
 export function useHolderSms(mobile: () => string) {
   const countdown = useCountdown(120)
@@ -36,4 +38,19 @@ export function useHolderSms(mobile: () => string) {
   }
 
   return { countdown, getCode, checkCode }
+}
+
+/** Sends the account; a success shows the detail 1500 ms after "设置成功". */
+export function postAccount(req: ReturnType<typeof setCrjAccount.request>, done: () => void) {
+  app.post(
+    req,
+    (reply) => {
+      done()
+      whenOk(reply, () => {
+        app.msg('设置成功')
+        setTimeout(() => void navigateTo('pages/pay/accountDetail'), 1500)
+      })
+    },
+    done,
+  )
 }
