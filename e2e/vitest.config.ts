@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // Screens wait 1000 ms before many reloads and navigations; on a loaded machine a reply can
+    // take longer than that again, so a poll gets more than the default second.
+    expect: { poll: { timeout: 5000 } },
   },
 })
