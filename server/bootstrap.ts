@@ -23,6 +23,7 @@ import margin from './margin/seed'
 import pickup from './pickup/seed'
 import buy from './buy/seed'
 import business from './business/seed'
+import invoice from './invoice/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -64,6 +65,8 @@ export const AREAS: Area[] = [
   { dir: 'business', seed: business },
   { dir: 'register' },
   { dir: 'upload' },
+  // after orders: the applications name completed orders
+  { dir: 'invoice', seed: invoice },
 ]
 
 const schemaOf = (area: Area) =>

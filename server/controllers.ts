@@ -26,6 +26,7 @@ import Order from './api/Order'
 import freeze from './api/freeze'
 import Recharge from './api/Recharge'
 import Cash from './api/Cash'
+import store_invoice from './api/store_invoice'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -82,4 +83,5 @@ export const controllers: ControllerTable = mergeControllers({
   freeze,
   Recharge,
   Cash,
+  store_invoice,
 })

@@ -1,6 +1,7 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
- * usable balance, the payment password, the settlement account and the electronic account.
+ * usable and frozen balance, the trade totals of a period, the payment password, the settlement
+ * account and the electronic account.
  */
 import {
   memberEndpoint,
@@ -10,9 +11,16 @@ import {
   requireText,
   type Controller,
 } from '../router'
-import { memberDetails, usableBalance } from '../member/details'
+import { frozenBalance, memberDetails, usableBalance } from '../member/details'
 import { changePayword } from '../member/payword'
+import { periodOf, tradeAmounts } from '../orders/trade-amounts'
 import { crjInfo, deleteAccount, electronicAccount, saveAccount } from '../settlement/accounts'
+
+/** An empty bound is no bound. */
+const bound = (form: Record<string, string>, name: string) => {
+  const v = optionalInt(form, name, -1, { min: 0 })
+  return v < 0 ? undefined : v
+}
 
 export default {
   getinfo: memberEndpoint(({ db, member }) => ok(memberDetails(db, member))),
@@ -49,5 +57,19 @@ export default {
 
   get_elecHxAccount: memberEndpoint(({ member, db }) =>
     ok(electronicAccount(db, member.member_id)),
+  ),
+
+  /** The part of the member's balance held for margins and pending pay-outs, in yuan. */
+  get_frozen_money: memberEndpoint(({ db, member }) => ok(frozenBalance(db, member.member_id))),
+
+  /** The trade totals of the member's orders placed within `starttime`–`endtime` (Unix seconds). */
+  getTradeAmount: memberEndpoint(({ db, form, member }) =>
+    ok(
+      tradeAmounts(
+        db,
+        member.member_id,
+        periodOf(bound(form, 'starttime'), bound(form, 'endtime')),
+      ),
+    ),
   ),
 } satisfies Controller

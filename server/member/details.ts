@@ -104,13 +104,23 @@ export function memberDetails(db: Db, m: MemberRow) {
   }
 }
 
+function balanceOf(db: Db, memberId: number) {
+  return (
+    db
+      .prepare<[number], { money_cents: number; frozen_cents: number }>(
+        'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
+      )
+      .get(memberId) ?? { money_cents: 0, frozen_cents: 0 }
+  )
+}
+
 /** The usable balance (what is not held for margins and pay-outs), in yuan. */
 export function usableBalance(db: Db, memberId: number): string {
-  const row = db
-    .prepare<[number], { money_cents: number; frozen_cents: number }>(
-      'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
-    )
-    .get(memberId)
-  const cents = row ? row.money_cents - row.frozen_cents : 0
-  return (cents / 100).toFixed(2)
+  const row = balanceOf(db, memberId)
+  return yuan(row.money_cents - row.frozen_cents)
+}
+
+/** The part of the balance held for margins and pending pay-outs, in yuan. */
+export function frozenBalance(db: Db, memberId: number): string {
+  return yuan(balanceOf(db, memberId).frozen_cents)
 }

@@ -1,6 +1,7 @@
 /** The member's own records: details, balance, payment password, push registration, personal data. */
 import type { CertificationReply } from '@/types/business'
 import type { UserInfo } from '@/types/login'
+import type { TradeAmounts } from '@/types/invoice'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -12,6 +13,17 @@ export const memberInfo = endpoint<{ token: string }, UserInfo>('api/Member/geti
 export const validMoney = endpoint<{ token: string; client: Id }, string | number>(
   'api/Member/get_valid_money',
 )
+
+/** The part of the balance held for margins and pay-outs. */
+export const frozenMoney = endpoint<{ token: string }, string | number>(
+  'api/Member/get_frozen_money',
+)
+
+/** The trade totals of a period; bounds in Unix seconds, both empty for today. */
+export const tradeAmount = endpoint<
+  { token: string; starttime: string | number; endtime: string | number },
+  TradeAmounts
+>('api/member/getTradeAmount')
 
 /** Sets the payment password (a first one, or a change right after an SMS check). */
 export const editPayword = endpoint<{ token: string; payword: string }>('api/member/edit_payword')

@@ -1,0 +1,34 @@
+/**
+ * The periods of the finance overview: the bounds of its tabs and of a chosen date, in whole
+ * seconds since 1970 computed from the device's local time, and dates as YYYY-MM-DD text.
+ */
+
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
+
+/** [starttime, endtime] of tab 0 (今日, both empty), 1 (本月) or 2 (季度), at `at`. */
+export function tabBounds(k: number, at: Date = new Date()): [number | '', number | ''] {
+  if (k === 1) return [seconds(new Date(at.getFullYear(), at.getMonth(), 1)), seconds(at)]
+  if (k === 2) {
+    const first = at.getMonth() - (at.getMonth() % 3)
+    return [seconds(new Date(at.getFullYear(), first, 1)), seconds(at)]
+  }
+  return ['', '']
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export const dateText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** 00:00:00 local time of a YYYY-MM-DD date. */
+export function dayStart(text: string): number {
+  const [y, m, d] = text.split('-').map(Number)
+  return seconds(new Date(y, m - 1, d))
+}
+
+/** The pickers' bounds: today's month and day 60 years back and 2 years ahead. */
+export function pickerBounds(today: Date = new Date()): [Date, Date] {
+  const at = (years: number) =>
+    new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
+  return [at(-60), at(2)]
+}
