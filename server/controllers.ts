@@ -25,6 +25,8 @@ import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
 import freeze from './api/freeze'
+import Recharge from './api/Recharge'
+import Cash from './api/Cash'
 import store_invoice from './api/store_invoice'
 import domestic from './api/domestic'
 
@@ -82,6 +84,8 @@ export const controllers: ControllerTable = mergeControllers({
   margin_order,
   Order,
   freeze,
+  Recharge,
+  Cash,
   store_invoice,
   domestic,
 })

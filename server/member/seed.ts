@@ -123,6 +123,18 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
+  // 13600000020: a certified person who has not set up a settlement account yet
+  {
+    member_name: '赵磊',
+    member_mobile: '13600000020',
+    member_type: 2,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.05,
+    erp_member_id: 0,
+    edited_days_ago: 20,
+  },
 ]
 
 interface StoreSeed {
@@ -208,6 +220,12 @@ const details: MemberSeed[] = [
       payAccount: { bank_name: '中国银行常州分行', account_number: '6216610200016677889' },
     },
     // 500.00 available: less than most listing margins
+    balance: { money_cents: 50_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600000020',
+    name: '赵磊',
+    personal: { personal_name: '赵磊', idcard_no: '650103199105060031' },
     balance: { money_cents: 50_000, frozen_cents: 0 },
   },
 ]
