@@ -64,6 +64,22 @@ export const top = (page: Page) => page.locator(TOP).last()
 export const route = async (page: Page): Promise<string> =>
   (await top(page).getAttribute('data-route')) ?? ''
 
+/** Logs a company in on the login screens, by password and the account choice. */
+export async function loggedIn(mobile: string, company: string): Promise<Page> {
+  const page = await openApp('pages/login/login')
+  await top(page).locator('[data-password]').click()
+  await expect.poll(() => route(page)).toBe('pages/login/passlogin')
+  await top(page).locator('[data-mobile] input').fill(mobile)
+  await top(page).locator('[data-password] input').fill('qingsuo123')
+  await top(page).locator('[data-login]').click()
+  await expect.poll(() => route(page)).toBe('pages/login/member_list')
+  await top(page).locator('.van-tab', { hasText: '企业登录' }).click()
+  await top(page).locator('[data-row]', { hasText: company }).click()
+  await top(page).locator('[data-confirm]').click()
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/home/index2')
+  return page
+}
+
 /** Waits until `route` is the page on top. */
 export const onRoute = (page: Page, route: string) =>
   page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)

@@ -40,7 +40,7 @@ describe('the mall on the stand-in server', () => {
     await mall.locator('[data-class]', { hasText: '化纤' }).click()
     const shop = page.locator(SHOP)
     await shop.locator('[data-sub]').first().waitFor()
-    expect(await shop.locator('.shop__class--active').innerText()).toBe('化纤')
+    expect(await shop.locator('[data-class][aria-selected="true"]').innerText()).toBe('化纤')
     expect(await shop.locator('[data-sub]').allInnerTexts()).toEqual(['涤纶短纤', '粘胶短纤'])
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('qs:ParentClass') ?? '[]')),

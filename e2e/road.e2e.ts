@@ -5,38 +5,40 @@
  * page; it requests a pick-up and pays it; the seller finds the order in the seller's list and
  * ships the pick-up with a waybill number; the buyer confirms receipt of the pick-up and then of
  * the whole order with the payment password, and sees it completed. Both log in on the login
- * screens; the order lists are opened by their routes until the member centre exists.
+ * screens and reach their order lists from the member centre.
  */
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, openApp, route, top } from './browser'
+import { closeBrowser, loggedIn, route, top } from './browser'
 
 afterAll(closeBrowser)
 
-/** Logs a company in on the login screens, by password and the account choice. */
-async function loggedIn(mobile: string, company: string): Promise<Page> {
-  const page = await openApp('pages/login/login')
-  await top(page).locator('[data-password]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/passlogin')
-  await top(page).locator('[data-mobile] input').fill(mobile)
-  await top(page).locator('[data-password] input').fill('qingsuo123')
-  await top(page).locator('[data-login]').click()
-  await expect.poll(() => route(page)).toBe('pages/login/member_list')
-  await top(page).locator('.van-tab', { hasText: '企业登录' }).click()
-  await top(page).locator('[data-row]', { hasText: company }).click()
-  await top(page).locator('[data-confirm]').click()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/home/index2')
-  return page
-}
-
-/** Opens a route as the only page, as a member centre entry would. */
+/** Opens a route as the only page. */
 async function openRoute(page: Page, path: string) {
   await page.goto(inject('baseUrl') + `#/${path}`)
   await page.reload()
 }
 
+/** Opens an order list from the member centre: a block's entry, or an entry of its grid. */
+async function fromMemberCentre(page: Page, block: string, entry: string, grid?: string) {
+  // the tab bar shows on the tab pages only: back to one first, as the member would go
+  const tab = page.locator('[data-tab="pages/user/index"]')
+  for (let i = 0; i < 8 && !(await tab.isVisible()); i++) {
+    const before = await route(page)
+    await top(page).locator('.qs-titlebar__back').click()
+    await expect.poll(() => route(page)).not.toBe(before)
+  }
+  await tab.click()
+  await expect.poll(() => route(page)).toBe('pages/user/index')
+  const menu = top(page).locator(`[data-block="${block}"]`)
+  if (grid) {
+    await menu.locator('[data-title]').click()
+    await expect.poll(() => route(page)).toBe(grid)
+    await top(page).locator(`[data-cell="${entry}"]`).click()
+  } else await menu.locator(`[data-cell="${entry}"]`).click()
+}
 const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
@@ -109,7 +111,7 @@ describe('the whole buying road against the stand-in server', () => {
     await shot(buyer, 'margin-paid')
 
     // a pick-up of the whole line, paid on the payment page
-    await openRoute(buyer, 'pages/order/orderList_buyer?state=wait')
+    await fromMemberCentre(buyer, 'index.purchaseManager', '待提货订单', 'pages/user/pur_list')
     await orderRow(buyer, sn).waitFor()
     await orderRow(buyer, sn).locator('[data-line-act="tihuo"]').click()
     await expect.poll(() => route(buyer)).toBe('pages/order/tihuo')
@@ -128,7 +130,7 @@ describe('the whole buying road against the stand-in server', () => {
 
     // the seller finds the order and ships the pick-up with a waybill number
     const seller = await loggedIn('13900000002', '江苏锦纶化纤有限公司')
-    await openRoute(seller, 'pages/order/orderList_seller?state=wait')
+    await fromMemberCentre(seller, 'index.salesManager', '待发货订单')
     await orderRow(seller, sn).waitFor()
     expect(await orderRow(seller, sn).locator('[data-state]').allInnerTexts()).toEqual(['待发货'])
     await shot(seller, 'seller-list')
@@ -156,7 +158,7 @@ describe('the whole buying road against the stand-in server', () => {
     await expect.poll(() => route(seller), { timeout: 3000 }).toBe('pages/order/orderList_seller')
 
     // the buyer confirms receipt of the pick-up, then of the whole order
-    await openRoute(buyer, 'pages/order/orderList_buyer?state=wait')
+    await fromMemberCentre(buyer, 'index.purchaseManager', '待提货订单', 'pages/user/pur_list')
     const shipped = orderRow(buyer, sn)
     await shipped.waitFor()
     expect(await shipped.locator('[data-state]').innerText()).toBe('已全部发货')
@@ -169,14 +171,14 @@ describe('the whole buying road against the stand-in server', () => {
     await expect.poll(() => route(buyer), { timeout: 3000 }).toBe('pages/order/orderList_buyer')
 
     // everything received: the order waits for the buyer's confirmation
-    await openRoute(buyer, 'pages/order/orderList_buyer?state=confirm')
+    await fromMemberCentre(buyer, 'index.purchaseManager', '待收货订单')
     await orderRow(buyer, sn).waitFor()
     await shot(buyer, 'to-confirm')
     await orderRow(buyer, sn).locator('[data-act="receipt"]').click()
     await buyer.locator('.qs-keypad__title').waitFor({ timeout: 5000 })
     await keypad(buyer, '123456')
     await expect.poll(() => lastToast(buyer)).toBe('确认收货成功')
-    await openRoute(buyer, 'pages/order/orderList_buyer?state=received')
+    await top(buyer).locator('.van-tab', { hasText: '已完成' }).click()
     await orderRow(buyer, sn).waitFor()
     expect(await orderRow(buyer, sn).locator('[data-state]').innerText()).toBe('已完成')
     await shot(buyer, 'completed')

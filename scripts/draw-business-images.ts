@@ -5,9 +5,7 @@
  * PNGs rasterised by the system Chromium.
  *   npx tsx scripts/draw-business-images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
+import { rasterise, type Picture } from './pictures'
 
 const licence = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">
   <rect x="4" y="4" width="472" height="292" rx="16" fill="#f0f6ff" stroke="#9dc3ff"
@@ -22,7 +20,8 @@ const licence = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300
     fill="#1677ff">暂未上传营业执照</text>
 </svg>`
 
-const pictures: { file: string; width: number; height: number; svg: string }[] = [
+/** Paths under images/ of the static asset host. */
+const pictures: Picture[] = [
   { file: 'upload_license.png', width: 480, height: 300, svg: licence },
   // the store home's company avatar: a building on the brand blue
   {
@@ -72,17 +71,4 @@ const pictures: { file: string; width: number; height: number; svg: string }[] =
   },
 ]
 
-const out = new URL('../server/assets/static/images/', import.meta.url)
-mkdirSync(out, { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-  )
-  const file = new URL(p.file, out)
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-  console.log(file.pathname)
-}
-await browser.close()
+await rasterise(pictures.map((p) => ({ ...p, file: 'images/' + p.file })))

@@ -5,35 +5,7 @@
  * system Chromium, so the files are plain PNGs as the asset host serves them.
  *   npx tsx scripts/draw-home-images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  svg: string
-}
-
-const stroke = (paths: string, colour = '#fff', width = 1.9) =>
-  `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${paths}</g>`
-
-/** A menu icon: a white line glyph on a rounded tile of a soft gradient. */
-function menuIcon(file: string, from: string, to: string, glyph: string): Picture {
-  return {
-    file,
-    width: 96,
-    height: 96,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
-      </linearGradient></defs>
-      <rect x="2" y="2" width="44" height="44" rx="14" fill="url(#g)"/>
-      <g transform="translate(12 12)">${stroke(glyph)}</g></svg>`,
-  }
-}
+import { menuIcon, rasterise, stroke, type Picture } from './pictures'
 
 const chevron = (file: string, d: string): Picture => ({
   file,
@@ -126,17 +98,4 @@ const pictures: Picture[] = [
   },
 ]
 
-const out = new URL('../server/assets/static/', import.meta.url)
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-  )
-  const file = new URL(p.file, out)
-  mkdirSync(dirname(file.pathname), { recursive: true })
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-  console.log(file.pathname)
-}
-await browser.close()
+await rasterise(pictures)

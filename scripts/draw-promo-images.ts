@@ -7,17 +7,7 @@
  * Each is an SVG drawn here and rasterised to PNG by the system Chromium.
  *   npx tsx scripts/draw-promo-images.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  svg: string
-}
+import { rasterise, type Picture } from './pictures'
 
 const FONT = 'Noto Sans CJK SC, Noto Serif CJK SC, sans-serif'
 const BRAND = '#1677ff'
@@ -437,17 +427,4 @@ const pictures: Picture[] = [
   qrPlaceholder('images/dlCode.png'),
 ]
 
-const out = new URL('../server/assets/static/', import.meta.url)
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${p.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-  )
-  const file = new URL(p.file, out)
-  mkdirSync(dirname(file.pathname), { recursive: true })
-  writeFileSync(file, await page.screenshot({ omitBackground: true }))
-  console.log(file.pathname)
-}
-await browser.close()
+await rasterise(pictures)

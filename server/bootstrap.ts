@@ -11,6 +11,7 @@ import article from './article/seed'
 import address from './address/seed'
 import message from './message/seed'
 import goods from './goods/seed'
+import publish from './publish/seed'
 import wantBuy from './want-buy/seed'
 import groupBuy from './group-buy/seed'
 import buyAndSeller from './buy-and-seller/seed'
@@ -46,6 +47,8 @@ export const AREAS: Area[] = [
   { dir: 'message', seed: message },
   // goods first of the trading areas: the others refer to its classes and goods
   { dir: 'goods', seed: goods },
+  // the goods classes' parameter templates, and what a publish adds to its goods
+  { dir: 'publish', seed: publish },
   { dir: 'want-buy', seed: wantBuy },
   { dir: 'group-buy', seed: groupBuy },
   { dir: 'buy-and-seller', seed: buyAndSeller },
@@ -66,7 +69,7 @@ export const AREAS: Area[] = [
   { dir: 'business', seed: business },
   { dir: 'register' },
   { dir: 'upload' },
-  // after orders: the applications name completed orders
+  // after orders: the companies' invoice information, and applications that name completed orders
   { dir: 'invoice', seed: invoice },
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },

@@ -16,6 +16,7 @@ import Mall from './api/Mall'
 import Adv from './api/Adv'
 import Storeindex from './api/Storeindex'
 import goods_common from './api/goods_common'
+import Attribute from './api/Attribute'
 import seller from './api/seller'
 import personal from './api/personal'
 import cart from './api/cart'
@@ -24,6 +25,8 @@ import sample from './api/sample'
 import margin_order from './api/margin_order'
 import Order from './api/Order'
 import freeze from './api/freeze'
+import Recharge from './api/Recharge'
+import Cash from './api/Cash'
 import store_invoice from './api/store_invoice'
 import domestic from './api/domestic'
 import wholesale from './api/wholesale'
@@ -73,6 +76,7 @@ export const controllers: ControllerTable = mergeControllers({
   Adv,
   Storeindex,
   goods_common,
+  Attribute,
   seller,
   personal,
   cart,
@@ -81,6 +85,8 @@ export const controllers: ControllerTable = mergeControllers({
   margin_order,
   Order,
   freeze,
+  Recharge,
+  Cash,
   store_invoice,
   domestic,
   wholesale,

@@ -29,6 +29,10 @@ export const SELLER_FIBRE = ['13900000002', 'jinlun'] as const
 export const BUYER_COMPANY = ['13800000001', 'hengfeng'] as const
 export const BUYER_PERSON = ['13800000001', '张明'] as const
 export const BUYER_PERSON_2 = ['13700000003', '王芳'] as const
+/** Certified, with no receiving account bound. */
+export const SELLER_YARN = ['13600000004', 'huafang'] as const
+/** A seller whose listing margins are taken from its settlement balance. */
+export const SELLER_BALANCE = ['13600000005', 'hengwei'] as const
 
 /** [name, value] pairs as the JSON lists of the goods tables hold them. */
 export const nv = (pairs: [string, string][]): string =>

@@ -81,6 +81,55 @@ describe('api/Member/getinfo', () => {
     expect(d.ucenter.user_type).toBe(2)
   })
 
+  it('counts the company’s purchases waiting for receipt and sales waiting for shipping', async () => {
+    const d = await detailsOf('13800000001', 'mianlian')
+    const token = tokenOf(app, ['13800000001', 'mianlian'])
+    const listed = async (role: string, state: string) => {
+      const form = { token, role, state, page: '1', page_size: '50' }
+      return (await call<{ list: unknown[] }>(app, 'api/Order/orderList', form)).result.list.length
+    }
+    // the badges count exactly what the lists they open show
+    expect(d.order).toEqual({
+      state_receive_count: await listed('buyer', 'confirm'),
+      state_send_count: await listed('seller', 'wait'),
+    })
+    expect(d.order).toEqual({ state_receive_count: 1, state_send_count: 3 })
+  })
+
+  it('counts only the member’s own orders, and none for a member without any', async () => {
+    const other = app.db
+      .prepare("SELECT order_id FROM orders WHERE state = 'confirm' AND buyer_member_id = ?")
+      .all(memberIdOf(app.db, '13800000001', 'hengfeng'))
+    expect(other.length).toBeGreaterThan(0)
+    expect((await detailsOf('13800000001', 'mianlian')).order).toMatchObject({
+      state_receive_count: 1,
+    })
+    expect((await detailsOf('13600000004', 'huafang')).order).toEqual({
+      state_receive_count: 0,
+      state_send_count: 0,
+    })
+  })
+
+  it('names the company’s industry and the person’s legal name, and an invite code of each', async () => {
+    const company = await detailsOf('13800000001', 'mianlian')
+    expect(company.seller_info.catidinfo).toEqual({ id: 1, name: '纺织企业' })
+    expect(company.member_truename).toBe('')
+    const bare = await detailsOf('13800000001', 'hengfeng')
+    expect(bare.seller_info.catidinfo).toEqual({ id: 0, name: '' })
+    const person = await detailsOf('13800000001', '张明')
+    expect(person.member_truename).toBe('张明')
+    expect((await detailsOf('13900000002', '李华')).member_truename).toBe('')
+    expect(company.invite_code).toMatch(/^QS\d{6}$/)
+    expect(person.invite_code).not.toBe(company.invite_code)
+  })
+
+  it('gives a certified company without a receiving account an empty one', async () => {
+    const d = await detailsOf('13600000004', 'huafang')
+    expect(d).toMatchObject({ member_type: 1, member_auth: 1 })
+    expect(d.seller_info.edittime).toBeGreaterThan(0)
+    expect(d.store_pay_info).toEqual({})
+  })
+
   it('never gives a password or its hash', async () => {
     const text = JSON.stringify(await detailsOf('13800000001', 'mianlian'))
     expect(text).not.toMatch(/scrypt|password|123456/)
@@ -95,6 +144,19 @@ describe('api/Member/getinfo', () => {
     const token = tokenOf(app, ['13700000003', '王芳'])
     const { result } = await call<Details>(app, 'api/member/GETINFO', { token })
     expect(result.member_name).toBe('王芳')
+  })
+})
+
+describe('api/Member/get_frozen_money', () => {
+  it('answers the frozen part of the member’s own balance', async () => {
+    const frozen = (mobile: string, name: string) =>
+      call<string>(app, 'api/Member/get_frozen_money', { token: tokenOf(app, [mobile, name]) })
+    expect((await frozen('13800000001', 'mianlian')).result).toBe('15000.00')
+    expect((await frozen('13800000001', 'hengfeng')).result).toBe('0.00')
+  })
+
+  it('answers 1001 without a valid token', async () => {
+    expect((await call(app, 'api/Member/get_frozen_money', {})).code).toBe(1001)
   })
 })
 

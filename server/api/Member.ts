@@ -1,7 +1,7 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
- * usable and frozen balance, the trade totals of a period, the payment password and the store's
- * receiving accounts.
+ * usable and frozen balance, the trade totals of a period, the payment password, the store's
+ * receiving accounts, the settlement account and the electronic account.
  */
 import {
   memberEndpoint,
@@ -15,6 +15,7 @@ import { frozenBalance, memberDetails, usableBalance } from '../member/details'
 import { changePayword } from '../member/payword'
 import { addAccount, cnapsBanks, editAccount, listAccounts } from '../member/receiving'
 import { periodOf, tradeAmounts } from '../orders/trade-amounts'
+import { crjInfo, deleteAccount, electronicAccount, saveAccount } from '../settlement/accounts'
 
 /** An empty bound is no bound. */
 const bound = (form: Record<string, string>, name: string) => {
@@ -36,6 +37,28 @@ export default {
 
   /** The usable balance (what is not held for margins and pay-outs), in yuan. */
   get_valid_money: memberEndpoint(({ member, db }) => ok(usableBalance(db, member.member_id))),
+
+  get_crj_info: memberEndpoint(({ member, db }) => ok(crjInfo(db, member))),
+
+  /** Binds or (dotype 2) changes the settlement account, right after an SMS check. */
+  set_crjaccount: memberEndpoint(({ form, member, db }) => {
+    saveAccount(db, member, {
+      settle_account: requireText(form, 'settle_account'),
+      is_other_bank: optionalInt(form, 'is_other_bank', 0),
+      subbranch_name: optionalText(form, 'subbranch_name'),
+      dotype: optionalInt(form, 'dotype', 1),
+    })
+    return ok(null, '提交成功，请等待审核')
+  }),
+
+  del_crj: memberEndpoint(({ member, db }) => {
+    deleteAccount(db, member.member_id)
+    return ok(null, '删除成功')
+  }),
+
+  get_elecHxAccount: memberEndpoint(({ member, db }) =>
+    ok(electronicAccount(db, member.member_id)),
+  ),
 
   /** The part of the member's balance held for margins and pending pay-outs, in yuan. */
   get_frozen_money: memberEndpoint(({ db, member }) => ok(frozenBalance(db, member.member_id))),

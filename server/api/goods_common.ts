@@ -1,8 +1,12 @@
-/** api/goods_common: the goods lists of the mall and the keyword search over all goods. */
+/**
+ * api/goods_common: the goods lists of the mall, the keyword search over all goods, and the
+ * parameter templates that the publish forms are built on.
+ */
 import {
   ApiError,
   FAILED,
   fail,
+  memberEndpoint,
   NOT_FOUND,
   ok,
   optionalId,
@@ -10,11 +14,14 @@ import {
   optionalText,
   publicEndpoint,
   requireInt,
+  requireText,
   type Controller,
   type Form,
 } from '../router'
 import { countGoods, findGoods, type GoodsSort } from '../goods/goods-list'
 import { goodsClassTree, goodsDetail } from '../goods/catalogue'
+import { templateOf } from '../publish/parameters'
+import { batchRows, publishGoods } from '../publish/publish'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
 export const SEARCH_PAGE_SIZE = 10
@@ -73,5 +80,24 @@ export default {
   detail: publicEndpoint(({ form, db }) => {
     const goods = goodsDetail(db, requireInt(form, 'goods_id', { min: 1 }))
     return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
+  }),
+
+  /** The parameter template of a goods class, with the values of its chosen parameters. */
+  getGoodsParameters: publicEndpoint(({ form, db }) =>
+    ok(templateOf(db, requireInt(form, 'gc_id', { min: 1 }))),
+  ),
+
+  /** The inspection values of a cotton batch of the class, by its number. */
+  getCottonByCode: memberEndpoint(({ form, db }) =>
+    ok(batchRows(db, requireInt(form, 'gc_id', { min: 1 }), requireText(form, 'code'))),
+  ),
+
+  /**
+   * Publishes goods: off shelf with a listing margin order (`margin_id`) to pay first, or on
+   * shelf at once when no margin is due or the member's balance pays it.
+   */
+  addCommon: memberEndpoint(({ form, member, db }) => {
+    const { margin_id, message } = publishGoods(db, member, form)
+    return ok(margin_id === undefined ? {} : { margin_id }, message)
   }),
 } satisfies Controller

@@ -1,12 +1,19 @@
 /**
- * Company certification data of the seeded companies (the certified one and the one under
+ * Company certification data of the seeded companies (the certified ones and the one under
  * review filled in, the uncertified one empty), the sellers' store profiles, reviews of their
  * completed orders, and the business registry of the credit-code lookup: the seeded companies'
  * codes and one more, so a lookup finds what a member types.
  */
 import type { Db } from '../db'
 import type { RegistryRow } from './company'
-import { DAY, memberIdOf, SELLER_COTTON, SELLER_FIBRE, type AreaSeed } from '../seeding'
+import {
+  DAY,
+  memberIdOf,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+  SELLER_YARN,
+  type AreaSeed,
+} from '../seeding'
 
 export const REGISTRY: Required<RegistryRow>[] = [
   {
@@ -37,6 +44,15 @@ export const REGISTRY: Required<RegistryRow>[] = [
     scope: '化纤丝、锦纶切片的生产与销售；纺织原料批发；货物进出口。',
   },
   {
+    credit_no: '91320400MA1YH2K3L4',
+    name: '常州华纺纱线有限公司',
+    address: '江苏省常州市武进区湖塘镇纺织工业园18号',
+    oper_name: '周华',
+    regist_capi_new: '1500',
+    term_start: '2014-03-21',
+    scope: '纱线、针纺织品的生产与销售；纺织原料批发。',
+  },
+  {
     credit_no: '91650100MA77XXXX9B',
     name: '乌鲁木齐天山纱业有限公司',
     address: '新疆乌鲁木齐市米东区化工园纬五路6号',
@@ -51,6 +67,7 @@ export const REGISTRY: Required<RegistryRow>[] = [
 const certified: [readonly [string, string], string, number][] = [
   [SELLER_COTTON, '91650100MA78A1B2C3', 1],
   [SELLER_FIBRE, '91320500MA1XG7H8J9', 2],
+  [SELLER_YARN, '91320400MA1YH2K3L4', 1],
 ]
 
 interface Profile {
@@ -94,6 +111,19 @@ const profiles: [readonly [string, string], Profile][] = [
       area_info: '江苏苏州市吴江市',
       detail: '盛泽镇纺织科技园8号',
       company_introduce: '专业生产锦纶、涤纶短纤及化纤长丝，质量稳定，货源充足。',
+    },
+  ],
+  [
+    SELLER_YARN,
+    {
+      shop_name: '华纺纱线',
+      company_catid: 2,
+      company_contacts: '周经理',
+      company_phone: '13600000004',
+      region: [10, 165, 2062],
+      area_info: '江苏常州市武进区',
+      detail: '湖塘镇纺织工业园18号',
+      company_introduce: '专业纺制纯棉、涤棉及混纺纱线，常年供应气流纺与环锭纺产品。',
     },
   ],
 ]

@@ -56,6 +56,17 @@ export function buyerOrderPage(db: Db, buyerId: number, key: string, page: numbe
   }
 }
 
+/** How many of the buyer's own orders a tab key lists. */
+export function buyerOrderCount(db: Db, buyerId: number, key: string): number {
+  const where = TAB_WHERE[key] ?? 'o.state = @key'
+  return db
+    .prepare<{ buyer: number; key: string }, { n: number }>(
+      `SELECT COUNT(*) AS n FROM orders o LEFT JOIN buyer_order_marks b ON b.order_id = o.order_id
+       WHERE o.buyer_member_id = @buyer AND b.purged_at IS NULL AND (${where})`,
+    )
+    .get({ buyer: buyerId, key })!.n
+}
+
 /** The buyer's own order, unless deleted for good. */
 export function ownOrder(db: Db, buyerId: number, orderId: number): TradeOrderRow | undefined {
   return db

@@ -1,7 +1,8 @@
-/** The details of a member as "api/Member/getinfo" reports them, and the usable balance. */
+/** The details of a member as "api/Member/getinfo" reports them, and the balance's parts. */
 import type { Db } from '../db'
 import type { MemberRow } from './auth'
 import { maskAccountNo, settlementOf } from '../settlement/settlement'
+import { industryOf, inviteCodeOf, orderBadges } from './centre'
 
 interface StoreRow {
   store_id: number
@@ -9,6 +10,7 @@ interface StoreRow {
   company_faren_mobile: string
   company_image: string
   edittime: number
+  company_catid: number
 }
 
 interface PersonalRow {
@@ -19,11 +21,6 @@ interface PersonalRow {
   member_sex: number
 }
 
-interface BalanceRow {
-  money_cents: number
-  frozen_cents: number
-}
-
 interface PayAccountRow {
   id: number
   account_name: string
@@ -31,7 +28,24 @@ interface PayAccountRow {
   account_number: string
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
+export interface Balance {
+  money_cents: number
+  /** The part held for margins and pending pay-outs. */
+  frozen_cents: number
+}
+
+/** The member's settlement balance; nothing held while none was ever paid in. */
+export function balanceOf(db: Db, memberId: number): Balance {
+  const row = db
+    .prepare<[number], Balance>(
+      'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
+    )
+    .get(memberId)
+  return row ?? { money_cents: 0, frozen_cents: 0 }
+}
+
+/** Cents as yuan text with two decimals, as the fund fields are given. */
+export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
 /** What "api/Member/getinfo" answers; a payment password is reported as set or not, never given. */
 export function memberDetails(db: Db, m: MemberRow) {
@@ -44,9 +58,7 @@ export function memberDetails(db: Db, m: MemberRow) {
   const personal = db
     .prepare<[number], PersonalRow>('SELECT * FROM member_personal WHERE member_id = ?')
     .get(m.member_id)
-  const balance = db
-    .prepare<[number], BalanceRow>('SELECT * FROM member_balances WHERE member_id = ?')
-    .get(m.member_id)
+  const balance = balanceOf(db, m.member_id)
   const payword = db
     .prepare<[number], { set: number }>(
       'SELECT pay_password_hash IS NOT NULL AS "set" FROM member_credentials WHERE member_id = ?',
@@ -66,6 +78,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     member_type: m.member_type,
     member_auth: m.member_auth,
     member_name: m.member_name,
+    // a person's full legal name, from the personal details
+    member_truename: personal?.personal_name ?? '',
     member_mobile: m.member_mobile,
     member_avatar: m.member_avatar,
     is_seller: m.is_seller,
@@ -73,6 +87,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     erp_member_id: m.erp_member_id,
     // 1 once a payment password is set, else 0
     is_paypwd: payword?.set ? 1 : 0,
+    invite_code: inviteCodeOf(m.member_id),
+    order: orderBadges(db, m.member_id),
     seller_info: store
       ? {
           // a store is known outside by its seller's member id, as goods and orders name it
@@ -82,6 +98,7 @@ export function memberDetails(db: Db, m: MemberRow) {
           company_faren_mobile: store.company_faren_mobile,
           company_image: store.company_image,
           edittime: store.edittime,
+          catidinfo: industryOf(store.company_catid),
         }
       : {},
     personal: {
@@ -96,8 +113,8 @@ export function memberDetails(db: Db, m: MemberRow) {
     ucenter: {
       ...settlementOf(db, m.member_id),
       payword: payword?.set ? '1' : '',
-      money: yuan(balance?.money_cents ?? 0),
-      frozen_money: yuan(balance?.frozen_cents ?? 0),
+      money: yuan(balance.money_cents),
+      frozen_money: yuan(balance.frozen_cents),
       user_type: m.member_type,
     },
     store_pay_info: payAccount
@@ -106,20 +123,10 @@ export function memberDetails(db: Db, m: MemberRow) {
   }
 }
 
-function balanceOf(db: Db, memberId: number) {
-  return (
-    db
-      .prepare<[number], { money_cents: number; frozen_cents: number }>(
-        'SELECT money_cents, frozen_cents FROM member_balances WHERE member_id = ?',
-      )
-      .get(memberId) ?? { money_cents: 0, frozen_cents: 0 }
-  )
-}
-
 /** The usable balance (what is not held for margins and pay-outs), in yuan. */
 export function usableBalance(db: Db, memberId: number): string {
-  const row = balanceOf(db, memberId)
-  return yuan(row.money_cents - row.frozen_cents)
+  const { money_cents, frozen_cents } = balanceOf(db, memberId)
+  return yuan(money_cents - frozen_cents)
 }
 
 /** The part of the balance held for margins and pending pay-outs, in yuan. */

@@ -1,7 +1,7 @@
 /**
  * The seeded accounts, which share phone numbers (company and personal, certified and not,
  * buyers and sellers), with their details: company stores with their credit codes (one with its
- * profile never filled in, one with a bound receiving account), the persons' own details, and
+ * profile never filled in, two with a bound receiving account, one certified without), the persons' own details, and
  * settlement-account balances (the accounts themselves are seeded by the settlement area).
  * Every seeded account logs in with the password QS_SEED_PASSWORD (default "qingsuo123"); the
  * certified ones have the payment password "123456", and so have the persons who buy, since
@@ -101,6 +101,40 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
+  // 13600000004: a certified company that has bound no receiving account
+  {
+    member_name: 'huafang',
+    member_mobile: '13600000004',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '常州华纺纱线有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600000005: a certified seller whose listing margins come out of its settlement balance
+  {
+    member_name: 'hengwei',
+    member_mobile: '13600000005',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '常州恒纬织造有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600000020: a certified person who has not set up a settlement account yet
+  {
+    member_name: '赵磊',
+    member_mobile: '13600000020',
+    member_type: 2,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.05,
+    erp_member_id: 0,
+    edited_days_ago: 20,
+  },
 ]
 
 interface StoreSeed {
@@ -166,6 +200,33 @@ const details: MemberSeed[] = [
     mobile: '13600000010',
     name: 'huamian',
     store: { company_ccode: '91652900MA7CKS0010', company_faren_mobile: '13600000010' },
+  },
+  {
+    mobile: '13600000004',
+    name: 'huafang',
+    store: {
+      company_ccode: '91320400MA1YH2K3L4',
+      company_faren_mobile: '13600000004',
+      edited_days_ago: 20,
+    },
+  },
+  {
+    mobile: '13600000005',
+    name: 'hengwei',
+    store: {
+      company_ccode: '91320400MA1Q2W3E4R',
+      company_faren_mobile: '13600000005',
+      edited_days_ago: 30,
+      payAccount: { bank_name: '中国银行常州分行', account_number: '6216610200016677889' },
+    },
+    // 500.00 available: less than most listing margins
+    balance: { money_cents: 50_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600000020',
+    name: '赵磊',
+    personal: { personal_name: '赵磊', idcard_no: '650103199105060031' },
+    balance: { money_cents: 50_000, frozen_cents: 0 },
   },
 ]
 

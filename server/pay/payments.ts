@@ -156,6 +156,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE order_state = 0 AND order_id = (
        SELECT order_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_buy')`,
   )
+  // A paid listing margin puts its goods on shelf.
+  const list = db.prepare(
+    `UPDATE goods SET goods_state = 1
+     WHERE goods_id = (
+       SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add')`,
+  )
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
@@ -165,8 +171,10 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         d.kind === 'margin' ? margin.run(t, t, d.id, memberId) : pickup.run(t, d.id, memberId)
       if (changes !== 1) throw new PayError(409, '该订单已支付，请勿重复支付')
       log.run(memberId, d.kind, d.id, d.amount, channel, t)
-      if (d.kind === 'margin') release.run(d.id)
-      else {
+      if (d.kind === 'margin') {
+        release.run(d.id)
+        list.run(d.id)
+      } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id
         if (orderId) syncTradeOrder(db, orderId)

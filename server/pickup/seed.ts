@@ -2,7 +2,8 @@
  * Pick-ups in every status, over a month old so the home tab's deal ticker leaves them out: a
  * paid-up purchase order of the certified company from the fibre seller, whose fabric line has
  * been received, shipped, paid and requested in parts; a cotton order of the certified person,
- * taken whole; and the goods that buyers collect themselves.
+ * taken whole; a second order of the company taken out and received in full, waiting for its
+ * final confirmation; and the goods that buyers collect themselves.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -53,6 +54,14 @@ const seeds: SeedOrder[] = [
     lines: [['新疆手摘棉', '20']],
     pickups: [],
     daysAgo: 1,
+  },
+  // taken out and received in full: waiting for the buyer's final confirmation
+  {
+    buyer: SELLER_COTTON,
+    seller: SELLER_FIBRE,
+    lines: [['涤纶短纤', '6']],
+    pickups: [['涤纶短纤', '6', 'received', 44]],
+    daysAgo: 50,
   },
 ]
 

@@ -39,6 +39,16 @@ export function sellerOrderPage(db: Db, sellerId: number, key: string, page: num
   }
 }
 
+/** How many of the seller's own orders a tab key lists. */
+export function sellerOrderCount(db: Db, sellerId: number, key: string): number {
+  const where = SELLER_WHERE[key] ?? 'o.seller_delete = 0 AND o.state = @key'
+  return db
+    .prepare<{ seller: number; key: string }, { n: number }>(
+      `SELECT COUNT(*) AS n FROM orders o WHERE o.seller_member_id = @seller AND (${where})`,
+    )
+    .get({ seller: sellerId, key })!.n
+}
+
 /** The member's own order on that side, unless that side deleted it for good. */
 export function sideOrder(db: Db, memberId: number, orderId: number, side: Side) {
   const sql =

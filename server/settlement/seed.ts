@@ -1,7 +1,8 @@
 /**
  * Settlement accounts of the seeded members, one of each state the fund shortcuts route by:
  * a bound custodian-bank account, a bound account at another bank still without its branch,
- * one under review and one refused; the others have none.
+ * one under review and one refused; the others have none. Every seeded member has an
+ * electronic account at the custodian bank.
  */
 import type { Db } from '../db'
 import {
@@ -52,6 +53,12 @@ export default {
       for (const [[mobile, name], status, holder, no, bank, branch, other] of accounts) {
         add.run(memberIdOf(db, mobile, name), status, holder, no, bank, branch, other, t)
       }
+      db.prepare(
+        `INSERT OR IGNORE INTO electronic_accounts (member_id, bank_name, account_no, holder_name)
+         SELECT member_id, '华夏银行乌鲁木齐分行', '62304910' || printf('%011d', member_id),
+           COALESCE(NULLIF(company_name, ''), member_name)
+         FROM members`,
+      ).run()
     })()
   },
 } satisfies AreaSeed

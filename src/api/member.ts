@@ -10,7 +10,7 @@ type Id = string | number
 export const memberInfo = endpoint<{ token: string }, UserInfo>('api/Member/getinfo')
 
 /** The balance that can be paid out now. */
-export const validMoney = endpoint<{ token: string; client: Id }, string | number>(
+export const validMoney = endpoint<{ token: string; client?: Id }, string | number>(
   'api/Member/get_valid_money',
 )
 

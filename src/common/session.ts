@@ -15,6 +15,15 @@ export function getToken(): string | undefined {
   return t ? t : getCookie('token')
 }
 
+/**
+ * The `formData` of an upload: the stored login token, so the server knows whose file it is
+ * (member uploads need it); nothing while nobody is logged in.
+ */
+export function tokenForm(): { token: string } | undefined {
+  const token = getToken()
+  return token ? { token } : undefined
+}
+
 export function setToken(token: string): void {
   setStorageSync('token', token)
 }

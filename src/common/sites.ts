@@ -1,7 +1,8 @@
 /**
  * Outside web addresses: the retail-mall and education sites of the two embedded web views and
  * the office-management app's download pages. Each is a deployment setting; unset, a page of the
- * stand-in server on the API host stands in for it, as for the static asset host.
+ * stand-in server on the API host stands in for it, as for the static asset host. Beside them,
+ * that app's own addresses on the phone.
  */
 import { erpAndroidDownload } from '@/api/pages'
 import { app } from './common'
@@ -13,6 +14,13 @@ export const sites = {
   /** The Android package is downloaded from the API server itself. */
   erpAndroid: (): string => erpAndroidDownload.url,
 }
+
+/** The office-management app 青梭管家 as the phone knows it: its package and its deep links. */
+export const erpApp = {
+  androidPackage: 'com.qingsuo.erp',
+  /** The delivery information of one record; its id is appended. */
+  deliveryLink: 'manager://material/delivery/deliveryInfo?id=',
+} as const
 
 /**
  * The retail-mall address for a member: the site signs the member in by their `uc_token`. The

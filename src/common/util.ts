@@ -21,7 +21,8 @@ export const UNITS: readonly { readonly name: string; readonly ms: number }[] = 
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function dateText(d: Date): string {
+/** "YYYY-MM-DD" of a local date. */
+export function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 

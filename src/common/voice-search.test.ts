@@ -263,6 +263,7 @@ describe('aiSearch (voice command by the table)', () => {
     expect(() => app.aiSearch(phrase)).not.toThrow()
     await h.flush()
     expect(h.stack()).toEqual(stack)
-    expect(h.server.requests()).toEqual([])
+    // the table answers without the voice service; the opened screen may load its own data
+    expect(h.server.requests('api/voice/getInfo')).toEqual([])
   })
 })

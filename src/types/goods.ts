@@ -38,3 +38,52 @@ export interface AttributeValue {
   /** 0 not chosen, 1 chosen. */
   state: number
 }
+
+/** A value as the server lists it; the attribute overlay adds its mark `state`. */
+export type AttributeValueRecord = Pick<AttributeValue, 'attrvalue_id' | 'attrvalue_name'>
+
+/** One parameter of a goods class's template, in display order. */
+export interface TemplateParameter {
+  /** The parameter's key in the value map and in its entry, e.g. "purpose". */
+  column_name: string
+  /** The label of the form, the overlay's head and the messages. */
+  column_comment: string
+  /** 1: required. */
+  is_required: number | string
+  /** 0: free text; anything else: chosen in the overlay. */
+  select: number | string
+  /** 1: several values, their names joined by ","; 0: one value. */
+  multiple: number | string
+  attribute: { attr_id: number | string; attr_values: AttributeValueRecord[] }
+  /** Working fields a restored form adds; `text` is filled at submit for the required check. */
+  state?: boolean
+  text?: string
+  text2?: number
+  paramsValue?: unknown[]
+}
+
+/** `result` of "api/goods_common/getGoodsParameters": what drives every publish form. */
+export interface ParameterTemplate {
+  /** A unit code of the unit table. */
+  goods_unit: string
+  /** Copied into every entry of the entry list. */
+  type_id: number | string
+  /** The class's name; it becomes the form's `goods_name`. */
+  model_name: string
+  gc_parent_info: { gc_id: number | string; gc_name: string }
+  parameters_list: TemplateParameter[]
+}
+
+/**
+ * One entry of the entry list `goods_param_info`: the parameter's text under a key named after
+ * its `column_name`, beside the chosen value's id, the attribute's id and the template's type.
+ */
+export interface ParameterEntry {
+  attrvalue_id: number | string
+  attr_id: number | string
+  type_id: number | string
+  [column_name: string]: number | string
+}
+
+/** The value map `goods_param_infomation`: each parameter's text by its `column_name`. */
+export type ParameterValues = Record<string, string>

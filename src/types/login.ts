@@ -29,8 +29,19 @@ export interface UserInfo {
   member_type: MemberType
   member_auth: CertificationState
   member_name: string
+  /** A person's full legal name. */
+  member_truename?: string
   member_mobile: string
   member_avatar: string
+  /** The code the member hands out to invite others. */
+  invite_code?: string
+  /** The member's orders behind the member centre's two badges. */
+  order?: {
+    /** Purchase orders waiting for receipt. */
+    state_receive_count: number
+    /** Sales orders waiting for shipping. */
+    state_send_count: number
+  }
   /** The share of an amount that a margin takes. */
   deposit_percent: number
   /** The member's id in the linked ERP app, 0 when none. */
@@ -45,6 +56,8 @@ export interface UserInfo {
     company_image?: string
     /** 0 until the store profile is first filled in. */
     edittime?: number
+    /** The company's main industry. */
+    catidinfo?: { id?: number; name?: string } | null
     [k: string]: unknown
   }
   personal: {

@@ -103,14 +103,8 @@ export function tileSrc(entry: string): string {
   return entry.trimStart().startsWith('{') ? (replyPath(entry) ?? '') : entry
 }
 
-/**
- * The `formData` a host passes for its uploads: the stored login token, so the server knows
- * whose file it is (member uploads need it); nothing while nobody is logged in.
- */
-export function tokenForm(): FormData_ | undefined {
-  const token = app.getToken()
-  return token ? { token } : undefined
-}
+/** The `formData` a host passes for its uploads (the login token), from the session. */
+export { tokenForm } from '@/common/session'
 
 type Outcome = 'ok' | 'failed' | 'gone'
 

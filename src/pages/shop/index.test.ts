@@ -41,7 +41,8 @@ afterEach(() => {
 
 const left = (h: Harness) => $$(h, '[data-class]').map((e) => e.textContent?.trim())
 const right = (h: Harness) => $$(h, '[data-sub]').map((e) => e.textContent?.trim())
-const highlighted = (h: Harness) => $$(h, '.shop__class--active').map((e) => e.textContent?.trim())
+const highlighted = (h: Harness) =>
+  $$(h, '[data-class][aria-selected="true"]').map((e) => e.textContent?.trim())
 
 describe('category browser panes', () => {
   it.each([

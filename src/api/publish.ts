@@ -1,0 +1,40 @@
+/**
+ * The endpoints of the publish forms: the class template, its attribute values, the batch
+ * lookup, the publish itself and the upload token.
+ */
+import type { AttributeValueRecord, ParameterTemplate } from '@/types/goods'
+import type { BatchRow, PublishResult } from '@/types/publish'
+import { endpoint } from './endpoint'
+
+type Id = number | string
+
+export const getGoodsParameters = endpoint<{ gc_id: Id; token: string }, ParameterTemplate>(
+  'api/goods_common/getGoodsParameters',
+)
+
+/** `client` 0 from the publish forms, 1 from the value screens. */
+export interface AttributeForm {
+  [k: string]: Id
+  client: 0 | 1
+  token: string
+  attrvalue_name: string
+  attr_id: Id
+}
+
+export const searchAttribute = endpoint<AttributeForm, AttributeValueRecord[]>(
+  'api/Attribute/search',
+)
+/** `message` says what came of it; `result` is the attribute's values with the new one. */
+export const addAttribute = endpoint<AttributeForm, AttributeValueRecord[]>('api/Attribute/add')
+
+export const getCottonByCode = endpoint<{ token: string; gc_id: Id; code: string }, BatchRow[]>(
+  'api/goods_common/getCottonByCode',
+)
+
+/** The publish request record as it travels: the value map and the entry list as JSON text. */
+export type AddCommonForm = Record<string, string | number | undefined>
+
+export const addCommon = endpoint<AddCommonForm, PublishResult>('api/goods_common/addCommon')
+
+/** The upload token of the object storage: a GET whose answer carries `code` 200. */
+export const getUploadToken = endpoint<Record<string, never>, never>('api/token/get_upload_token')

@@ -1,0 +1,530 @@
+/**
+ * The machinery the goods publish forms share: the class's parameter template and its units,
+ * free-text and chosen parameters in two shapes (the value map and the entry list), the
+ * attribute overlay with its search and its adding of values, the per-class draft with the
+ * contact pair every publish form shares, the image list, the video, the submit bar that gives
+ * way to the soft keyboard, and the banks handed to the payment sheet.
+ *
+ * The screen owns its lifecycle: it sets `state.gcid`, calls `getParams` on load and
+ * `getUserInfo`, `getCache` and `getBankList` on every show, and wires the controls to the
+ * handlers below by their names.
+ */
+import { reactive } from 'vue'
+import { app } from '@/common/common'
+import {
+  GOODS_PUBLISH_KEYS,
+  draftFits,
+  draftStore,
+  entryListOf,
+  readContacts,
+  valueMapOf,
+  writeContacts,
+  type DraftKeys,
+} from '@/common/publish-drafts'
+import { hasReceivingAccount } from '@/common/receiving-account'
+import { chooseAndUploadVideo } from '@/common/video-upload'
+import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
+import { quiet, whenOk } from '@/api/client'
+import { paymentBanks } from '@/api/pickup'
+import {
+  addAttribute,
+  getGoodsParameters,
+  getUploadToken,
+  searchAttribute,
+  type AttributeForm,
+} from '@/api/publish'
+import { request } from '@/platform/http'
+import { onResize } from '@/platform/lifecycle'
+import { isLocalPath } from '@/platform/media'
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import type {
+  AttributeValue,
+  AttributeValueRecord,
+  ParameterEntry,
+  ParameterTemplate,
+  TemplateParameter,
+} from '@/types/goods'
+import { readUserInfo } from '@/common/session'
+import type { PaymentBank } from '@/types/pay'
+import type { ContactPair, PublishRecord } from '@/types/publish'
+
+/** The keys of an entry that are not the parameter's own text. */
+const ENTRY_FIELDS = ['attrvalue_id', 'attr_id', 'type_id']
+const KG_UNITS = ['千克', '吨']
+
+export const PURPOSE = 'purpose'
+
+/** The fields of the request record a typed input writes as they are. */
+export type PlainField = 'goods_price' | 'goods_storage' | 'goods_ckstorage' | 'sample_price'
+
+export interface PublishFormOptions {
+  keys?: DraftKeys
+  /** After a stored draft became the request record: the screen takes its own parts from it. */
+  onDraft?: (record: PublishRecord) => void
+}
+
+export function newRecord(): PublishRecord {
+  return {
+    goods_name: '',
+    goods_price: '',
+    goods_storage: '',
+    valid_date: '',
+    pick_up_type: 1,
+    auction: 0,
+    sample: 0,
+    goods_image1: '',
+    goods_image2: '',
+    goods_image3: '',
+    batch_code: '',
+    goods_param_infomation: {},
+    goods_param_info: [],
+  }
+}
+
+const same = (a: unknown, b: unknown) => a !== '' && a != null && String(a) === String(b)
+export const isChoice = (p: TemplateParameter) => Number(p.select) !== 0
+export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1
+
+/** The names of a multi-choice value: the parts between commas, empty parts left out. */
+export const namesOf = (text: string | undefined): string[] =>
+  String(text ?? '')
+    .split(',')
+    .filter((n) => n !== '')
+
+/** An entry's own text keys: every key but the value's id, the attribute's id and the type. */
+const textKeys = (e: ParameterEntry) => Object.keys(e).filter((k) => !ENTRY_FIELDS.includes(k))
+
+function withWorkingFields(p: TemplateParameter): TemplateParameter {
+  return { ...p, state: false, text: '', text2: 0, paramsValue: [] }
+}
+
+export function usePublishForm(options: PublishFormOptions = {}) {
+  const store = draftStore<PublishRecord>(options.keys ?? GOODS_PUBLISH_KEYS)
+
+  const state = reactive({
+    gcid: '' as string,
+    record: newRecord(),
+    /** The template's parameters in display order. */
+    params: [] as TemplateParameter[],
+    typeId: '' as number | string,
+    units: [] as string[],
+    unitIndex: 0,
+    /** The one image list: the upload control shows and edits this very array. */
+    imageList: [] as string[],
+    /** The contact pair as shown. */
+    contacts: {} as ContactPair,
+    memberId: undefined as number | string | undefined,
+    deposit_percent: '' as number | string,
+    payerName: '',
+    bankList: [] as PaymentBank[],
+    /**
+     * The chosen names of each multi-choice parameter, in the order first chosen. Kept per
+     * parameter, so two multi-choice parameters never take each other's names.
+     */
+    is_multiple_names: {} as Record<string, string[]>,
+    layer: {
+      show: false,
+      /** The head: the parameter's `column_comment`. */
+      name: '',
+      column_name: '',
+      attr_id: '' as number | string,
+      multiple: 0 as number | string,
+      list: [] as AttributeValue[],
+      keyword: '',
+    },
+    /** The submit bar; it gives way while the soft keyboard is up. */
+    barShown: true,
+    watchingKeyboard: false,
+    uploadToken: '',
+  })
+
+  const token = () => app.getToken() ?? ''
+  const values = () => state.record.goods_param_infomation
+  const entries = () => state.record.goods_param_info
+
+  function writeDraft(): void {
+    if (state.gcid !== '') store.write(state.gcid, state.record)
+  }
+
+  // Template ----------------------------------------------------------------------------------
+
+  function unitsOf(template: ParameterTemplate): string[] {
+    if (template.goods_unit === 'kg') return [...KG_UNITS]
+    const name = app.getUnit(template.goods_unit)
+    return name ? [name] : []
+  }
+
+  /** The class's template: the draft is checked against it, cached, and the form restored. */
+  function getParams(): void {
+    const req = getGoodsParameters.request({ gc_id: state.gcid, token: token() })
+    app.post(req, (reply) => whenOk(reply, (template) => template && takeTemplate(template), quiet))
+  }
+
+  function takeTemplate(template: ParameterTemplate): void {
+    const draft = store.read(state.gcid)
+    if (draft && !draftFits(draft, template)) {
+      store.remove(state.gcid)
+      store.removeTemplate(state.gcid)
+    }
+    const units = unitsOf(template)
+    // A new list of units starts at its first; the same list keeps the member's choice.
+    if (units.join() !== state.units.join()) state.unitIndex = 0
+    state.units = units
+    state.typeId = template.type_id
+    store.writeTemplate(state.gcid, template)
+    state.record.goods_param_info = []
+    getCache()
+  }
+
+  /** Restores the form from the device store: template, draft, contacts, entries, names. */
+  function getCache(): void {
+    const template = store.readTemplate(state.gcid)
+    if (template) {
+      state.params = (template.parameters_list ?? []).map(withWorkingFields)
+      state.record.goods_name = template.model_name ?? ''
+      if (state.typeId === '') state.typeId = template.type_id
+    }
+
+    const draft = store.read(state.gcid)
+    if (draft) {
+      const record: PublishRecord = Object.assign(newRecord(), draft, {
+        goods_param_infomation: valueMapOf(draft.goods_param_infomation),
+        goods_param_info: entryListOf(draft.goods_param_info),
+        gc_id: '',
+        token: '',
+        // a video is never restored
+        video_src: '',
+      })
+      state.record = record
+      // Pictures added on this screen stay; the draft's fill only an empty list.
+      if (state.imageList.length === 0) {
+        const stored = [record.goods_image1, record.goods_image2, record.goods_image3]
+        state.imageList.push(...stored.filter((p) => typeof p === 'string' && p !== ''))
+      }
+      // the draft's name is the class's name; the template's is the newer
+      if (template) record.goods_name = template.model_name ?? ''
+      options.onDraft?.(record)
+    }
+
+    const contacts = readContacts(state.memberId)
+    if (contacts) {
+      state.contacts = { ...contacts }
+      Object.assign(state.record, contacts)
+    }
+
+    const submitted = store.readEntries(state.gcid)
+    if (submitted) state.record.goods_param_info = submitted
+
+    state.is_multiple_names = {}
+    if (!state.record.batch_code) {
+      const map = values()
+      for (const p of state.params) {
+        if ((isMultiple(p) || p.column_name === PURPOSE) && p.column_name in map)
+          state.is_multiple_names[p.column_name] = namesOf(map[p.column_name])
+      }
+      if (PURPOSE in map && !(PURPOSE in state.is_multiple_names))
+        state.is_multiple_names[PURPOSE] = namesOf(map[PURPOSE])
+    }
+  }
+
+  // Typed fields ------------------------------------------------------------------------------
+
+  /** A blur: a plain field keeps the text, a free-text parameter writes both shapes. */
+  function watchInput(target: PlainField | TemplateParameter, text: string): void {
+    if (typeof target === 'string') {
+      state.record[target] = text
+    } else {
+      const col = target.column_name
+      values()[col] = text
+      const entry = entries().find((e) => col in e)
+      if (entry) entry[col] = text
+      else entries().push({ [col]: text, attrvalue_id: '', attr_id: '', type_id: state.typeId })
+    }
+    writeDraft()
+  }
+
+  function watch_contacts(field: keyof ContactPair, text: string): void {
+    state.contacts[field] = text
+    state.record[field] = text
+    writeContacts(state.memberId, state.contacts)
+  }
+
+  // The attribute overlay ---------------------------------------------------------------------
+
+  /** Searches answer late: only the reply of the newest search of the open overlay counts. */
+  let searchSeq = 0
+
+  /** The overlay's values, marked chosen by the open parameter's value. */
+  function checkValInfo(list: AttributeValueRecord[]): AttributeValue[] {
+    const value = values()[state.layer.column_name] ?? ''
+    const chosen = isMultiple(state.layer) ? namesOf(value) : [value]
+    return list.map((v) => ({
+      attrvalue_id: v.attrvalue_id,
+      attrvalue_name: v.attrvalue_name,
+      state: chosen.includes(v.attrvalue_name) ? 1 : 0,
+    }))
+  }
+
+  function open_layer(p: TemplateParameter): void {
+    searchSeq++
+    const layer = state.layer
+    layer.keyword = ''
+    layer.name = p.column_comment
+    layer.column_name = p.column_name
+    layer.attr_id = p.attribute?.attr_id ?? ''
+    layer.multiple = p.multiple
+    layer.list = checkValInfo(p.attribute?.attr_values ?? [])
+    layer.show = true
+  }
+
+  function chose_one(index: number): void {
+    const list = state.layer.list
+    const tapped = list[index]
+    if (!tapped) return
+    if (isMultiple(state.layer)) {
+      tapped.state = tapped.state === 1 ? 0 : 1
+      return
+    }
+    list.forEach((v, i) => (v.state = i === index ? (v.state === 1 ? 0 : 1) : 0))
+  }
+
+  /** The publish forms search and add as `client` 0, in the attribute of the open overlay. */
+  function attributeForm(keyword: string): AttributeForm {
+    return { client: 0, token: token(), attrvalue_name: keyword, attr_id: state.layer.attr_id }
+  }
+
+  function search_params(keyword: string): void {
+    state.layer.keyword = keyword
+    const mine = ++searchSeq
+    const req = searchAttribute.request(attributeForm(keyword))
+    app.post(req, (reply) => {
+      whenOk(
+        reply,
+        (result) => {
+          if (mine !== searchSeq) return
+          const found = Array.isArray(result) ? result : []
+          state.layer.list = found.length ? checkValInfo(found) : []
+        },
+        quiet,
+      )
+    })
+  }
+
+  function params_add(): void {
+    const keyword = state.layer.keyword
+    if (keyword === '') {
+      app.msg('请输入添加内容')
+      return
+    }
+    const req = addAttribute.request(attributeForm(keyword))
+    app.post(req, (reply) => {
+      whenOk(reply, (result, body) => {
+        app.msg(body.message)
+        const list = Array.isArray(result) ? result : []
+        state.layer.list = list.map((v) => ({ ...v, state: 0 }))
+        // The reloaded template carries the new value in the parameter's values.
+        getParams()
+        search_params(keyword)
+      })
+    })
+  }
+
+  /** The entry of a chosen parameter gets the value, or a new one is appended. */
+  function setChoice(v: AttributeValue): void {
+    const { column_name: col, attr_id } = state.layer
+    const entry = entries().find((e) => same(e.attr_id, attr_id))
+    if (entry) {
+      entry[col] = v.attrvalue_name
+      entry.attrvalue_id = v.attrvalue_id
+    } else {
+      entries().push({
+        [col]: v.attrvalue_name,
+        attrvalue_id: v.attrvalue_id,
+        attr_id,
+        type_id: state.typeId,
+      })
+    }
+  }
+
+  function submit_params(): void {
+    const layer = state.layer
+    const col = layer.column_name
+    const list = layer.list
+    for (const v of list) {
+      if (v.state === 1) continue
+      for (const e of entries()) {
+        if (!same(e.attrvalue_id, v.attrvalue_id)) continue
+        for (const k of textKeys(e)) e[k] = ''
+        e.attrvalue_id = ''
+        e.attr_id = ''
+      }
+    }
+    const chosen = list.filter((v) => v.state === 1)
+    if (isMultiple(layer)) {
+      const names = (state.is_multiple_names[col] ?? []).filter((n) =>
+        list.every((v) => v.state === 1 || v.attrvalue_name !== n),
+      )
+      for (const v of chosen) if (!names.includes(v.attrvalue_name)) names.push(v.attrvalue_name)
+      state.is_multiple_names[col] = names
+      values()[col] = names.join(',')
+      if (chosen.length) setChoice(chosen[chosen.length - 1])
+    } else if (chosen.length) {
+      values()[col] = chosen[0].attrvalue_name
+      setChoice(chosen[0])
+    } else {
+      values()[col] = ''
+    }
+    layer.show = false
+    writeDraft()
+  }
+
+  function layer_close(): void {
+    state.layer.show = false
+  }
+
+  /**
+   * At submit: every `purpose` entry takes the chosen names in the order chosen and their ids
+   * in the order of the parameter's values.
+   */
+  function completePurpose(): void {
+    const names = state.is_multiple_names[PURPOSE] ?? []
+    if (names.length === 0) return
+    const p = state.params.find((x) => x.column_name === PURPOSE)
+    const ids = (p?.attribute?.attr_values ?? [])
+      .filter((v) => names.includes(v.attrvalue_name))
+      .map((v) => v.attrvalue_id)
+    for (const e of entries()) {
+      if (!(PURPOSE in e)) continue
+      e[PURPOSE] = names.join(',')
+      e.attrvalue_id = ids.join(',')
+    }
+  }
+
+  /** Keeps the submitted entry list; it replaces the draft's at every later restore. */
+  function storeEntries(): void {
+    store.writeEntries(state.gcid, entries())
+  }
+
+  // Images and video --------------------------------------------------------------------------
+
+  /**
+   * The control edits the form's own list in place, so its reports usually hand that very list.
+   * A copy it hands while other pictures are still uploading leaves those out: they stay.
+   */
+  function takeImages(all: readonly string[]): void {
+    const list = state.imageList
+    if (all === list) return
+    const uploading = list.filter((p) => isLocalPath(p) && !all.includes(p))
+    list.splice(0, list.length, ...all, ...uploading)
+  }
+
+  const addImageBusimage = (e: AddEvent) => takeImages(e.allImages)
+  const deleteImageBusimage = (e: DeleteEvent) => takeImages(e.allImages)
+
+  /** The first three stored pictures into the record's image fields, the rest emptied. */
+  function fillImages(): void {
+    const stored = state.imageList.filter((p) => !isLocalPath(p))
+    state.record.goods_image1 = stored[0] ?? ''
+    state.record.goods_image2 = stored[1] ?? ''
+    state.record.goods_image3 = stored[2] ?? ''
+  }
+
+  async function uploadVideo(): Promise<void> {
+    const path = await chooseAndUploadVideo()
+    if (path) state.record.video_src = path
+  }
+
+  /** The "+" of the video row: one video chosen and uploaded. */
+  const selectImage = () => uploadVideo()
+
+  function delVideo(): void {
+    state.record.video_src = ''
+  }
+
+  /**
+   * The upload token of the object storage. No control asks for it and no upload here takes
+   * one; it is kept for the forms that send a video there.
+   */
+  async function getUploadVideoToken(): Promise<void> {
+    try {
+      const reply = await request<{ code?: unknown; data?: { token?: unknown } }>({
+        url: getUploadToken.url,
+        method: 'GET',
+        header: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Access-Control-Allow-Headers': '*',
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': '*',
+          'App-Version': 'v1',
+        },
+      })
+      const body = reply.data
+      if (body && typeof body === 'object' && body.code === 200) {
+        const t = body.data?.token
+        if (typeof t === 'string') state.uploadToken = t
+      }
+    } catch {
+      // no token: nothing depends on it
+    }
+  }
+
+  // The submit bar, banks and member ----------------------------------------------------------
+
+  function hideTabbar(): void {
+    state.watchingKeyboard = true
+  }
+  onResize(({ height }) => {
+    if (state.watchingKeyboard) state.barShown = height >= getSystemInfoSync().windowHeight
+  })
+
+  function getBankList(): void {
+    app.post(paymentBanks.request({ token: token() }), (reply) =>
+      whenOk(reply, (banks) => (state.bankList = Array.isArray(banks) ? banks : [])),
+    )
+  }
+
+  function getUserInfo(): void {
+    const info = readUserInfo()
+    state.memberId = info?.member_id
+    state.payerName = info?.seller_info?.company_name ?? ''
+    const percent = getStorageSync<number | string>('deposit_percent')
+    state.deposit_percent = percent ?? ''
+  }
+
+  /** A bound receiving account: `store_pay_info` of the member details holds its `id`. */
+  function hasPayAccount(): boolean {
+    return hasReceivingAccount(readUserInfo())
+  }
+
+  return {
+    state,
+    writeDraft,
+    getParams,
+    getCache,
+    watchInput,
+    watch_contacts,
+    open_layer,
+    chose_one,
+    search_params,
+    checkValInfo,
+    params_add,
+    submit_params,
+    layer_close,
+    completePurpose,
+    storeEntries,
+    addImageBusimage,
+    deleteImageBusimage,
+    fillImages,
+    selectImage,
+    uploadVideo,
+    delVideo,
+    getUploadVideoToken,
+    hideTabbar,
+    getBankList,
+    getUserInfo,
+    hasPayAccount,
+  }
+}
+
+export type PublishForm = ReturnType<typeof usePublishForm>

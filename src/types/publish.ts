@@ -1,0 +1,57 @@
+/** What the publish forms send and keep: the publish request record, drafts and their replies. */
+import type { ParameterEntry, ParameterValues } from './goods'
+
+/**
+ * The publish request record of the general goods form, the form fields of
+ * "api/goods_common/addCommon"; the whole record is also the form's draft.
+ */
+export interface PublishRecord {
+  gc_id?: number | string
+  /** The template's `model_name`, shown as the category. */
+  goods_name: string
+  goods_price: string
+  /** A unit code, set at submit. */
+  goods_unit?: string
+  goods_storage: string
+  /** Absent until the stock field was touched. */
+  goods_ckstorage?: string
+  /** YYYY-MM-DD. */
+  valid_date: string
+  /** 1 the buyer picks up, 2 the seller ships. */
+  pick_up_type: number
+  /** 1 offered for competitive selling. */
+  auction: number
+  sample: number
+  sample_price?: string
+  goods_image1: string
+  goods_image2: string
+  goods_image3: string
+  video_src?: string
+  /** A cotton batch number; sent only for the class named exactly "棉". */
+  batch_code: string
+  goods_param_infomation: ParameterValues
+  goods_param_info: ParameterEntry[]
+  contacts?: string
+  phone_number?: string
+  /** Set at submit for the request; never kept in a draft. */
+  token?: string
+}
+
+/** The contact pair every publish form shares under "contacts_ways" and the member id. */
+export interface ContactPair {
+  contacts?: string
+  phone_number?: string
+}
+
+/** One row of "api/goods_common/getCottonByCode": a parameter of the batch. */
+export interface BatchRow {
+  column_name?: string
+  column_comment: string
+  is_required: number | string
+  value: string
+}
+
+/** `result` of "api/goods_common/addCommon": the listing margin to pay, when one is due. */
+export interface PublishResult {
+  margin_id?: number | string
+}
