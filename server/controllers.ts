@@ -30,6 +30,7 @@ import Cash from './api/Cash'
 import store_invoice from './api/store_invoice'
 import domestic from './api/domestic'
 import wholesale from './api/wholesale'
+import goods from './api/goods'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -90,4 +91,5 @@ export const controllers: ControllerTable = mergeControllers({
   store_invoice,
   domestic,
   wholesale,
+  goods,
 })
