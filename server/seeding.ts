@@ -33,6 +33,8 @@ export const BUYER_PERSON_2 = ['13700000003', '王芳'] as const
 export const SELLER_YARN = ['13600000004', 'huafang'] as const
 /** A seller whose listing margins are taken from its settlement balance. */
 export const SELLER_BALANCE = ['13600000005', 'hengwei'] as const
+/** A second certified company, with a bound receiving account: buys, quotes and sells cotton. */
+export const COTTON_TRADER = ['13600000080', 'tianshan'] as const
 
 /** [name, value] pairs as the JSON lists of the goods tables hold them. */
 export const nv = (pairs: [string, string][]): string =>

@@ -5,6 +5,7 @@
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { findGoodsById, type GoodsListRecord } from './goods-list'
+import { batchInfo, type BatchInfo } from '../cotton/batches'
 
 interface ClassRow {
   gc_id: number
@@ -65,6 +66,8 @@ export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> 
   store_info: { store_id: number; member_id: number }
   /** Null for a seller without a company name. */
   seller_info: { store_id: number; shop_name: string; company_name: string } | null
+  /** A cotton batch's test record, when its batch is known. */
+  batch_info?: BatchInfo
 }
 
 export function goodsImages(db: Db, goodsId: number): string[] {
@@ -92,8 +95,11 @@ export function goodsSold(db: Db, goodsId: number): string {
 export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
   const g = findGoodsById(db, goodsId)
   if (!g) return undefined
+  const batchId = 'cotton_batch_id' in g ? g.cotton_batch_id : null
+  const batch = typeof batchId === 'number' ? batchInfo(db, batchId) : undefined
   return {
     ...g,
+    ...(batch ? { batch_info: batch } : {}),
     goods_salenum: goodsSold(db, goodsId),
     sample_price: '',
     goods_images: goodsImages(db, goodsId),
