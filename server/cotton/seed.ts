@@ -6,7 +6,15 @@
  * home tab stays as it is.
  */
 import type { Db } from '../db'
-import { COTTON_TRADER, DAY, memberIdOf, nv, SELLER_COTTON, type AreaSeed } from '../seeding'
+import {
+  COTTON_TRADER,
+  DAY,
+  memberIdOf,
+  nv,
+  SELLER_COTTON,
+  seedAttributes,
+  type AreaSeed,
+} from '../seeding'
 import { GOODS_PICTURE_PREFIX, goodsPictures } from '../buy/goods-pictures'
 import { now } from '../times'
 import { SHARE_FIELDS } from './batches'
@@ -525,12 +533,6 @@ export default {
   name: 'cotton',
   seed(db: Db) {
     const t = now()
-    const addAttribute = db.prepare(
-      'INSERT INTO goods_attributes (attr_id, attr_name) VALUES (?, ?)',
-    )
-    const addValue = db.prepare(
-      'INSERT INTO goods_attribute_values (attr_id, attrvalue_name, created_at) VALUES (?, ?, ?)',
-    )
     const addClassAttr = db.prepare(
       'INSERT INTO class_attributes (gc_id, sort, attr_id) VALUES (?, ?, ?)',
     )
@@ -571,10 +573,7 @@ export default {
     const addImage = db.prepare('INSERT INTO goods_images (goods_id, sort, path) VALUES (?, ?, ?)')
 
     db.transaction(() => {
-      for (const [id, name, values] of attributes) {
-        addAttribute.run(id, name)
-        for (const v of values) addValue.run(id, v, t)
-      }
+      seedAttributes(db, attributes, t)
       attributes.forEach(([id], i) => addClassAttr.run(COTTON_CLASS, i, id))
       searchFields.forEach(([name, field, from], i) =>
         typeof from === 'number'

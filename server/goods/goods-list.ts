@@ -66,8 +66,8 @@ export interface GoodsListRecord {
   seller_company: string
 }
 
-/** What a cotton row carries beside: its trade terms and the batch's headline test values. */
-export interface CottonTerms {
+/** Cotton's trade-term columns of the goods table. */
+interface TermColumns {
   weight_unit: string
   price_has_tax: string
   pick_up_type: string
@@ -76,6 +76,10 @@ export interface CottonTerms {
   contacts: string
   phone_number: string
   cotton_batch_id: number | null
+}
+
+/** What a cotton row carries beside: its trade terms and the batch's headline test values. */
+export interface CottonTerms extends TermColumns {
   process_type?: string
   cotton_type?: string
   color_grade_main?: string
@@ -85,7 +89,7 @@ export interface CottonTerms {
   gross_weight?: string
 }
 
-interface GoodsRow {
+interface GoodsRow extends TermColumns {
   goods_id: number
   gc_id: number
   member_id: number
@@ -107,14 +111,6 @@ interface GoodsRow {
   attribute_info: string
   goods_addtime: number
   price_ton: string
-  weight_unit: string
-  price_has_tax: string
-  pick_up_type: string
-  packet_num: string
-  weight_code: string
-  contacts: string
-  phone_number: string
-  cotton_batch_id: number | null
   shop_name: string
   company_name: string | null
 }
