@@ -13,6 +13,7 @@ interface Row {
   goods_id: number
   goods_type: string
   batch_code: string
+  goods_price: string
   buy_type_common: string
   sale_basis: string
   sale_basis_plus_minus: string
@@ -162,6 +163,15 @@ describe('api/goods_common/goodslist for cotton', () => {
   it('should ignore empty filters, as the list sends them before a choice', async () => {
     const empty = { place: '', color_grade_main: '', work_year: '', buy_type: '', cotton_type: '' }
     expect(await count({ ...empty, batch_code: '' })).toBe(all.length)
+  })
+
+  it('should order by the price of a ton, packs beside point batches', async () => {
+    const perTon = (r: Row) => Number(r.price_ton || r.goods_price)
+    for (const order of ['asc', 'desc']) {
+      const prices = (await cotton({ price_order: order })).map(perTon)
+      const sorted = [...prices].sort((a, b) => (order === 'asc' ? a - b : b - a))
+      expect(prices).toEqual(sorted)
+    }
   })
 
   it('should give fixed batches their price of a ton', async () => {

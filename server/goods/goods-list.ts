@@ -243,10 +243,14 @@ function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
   return { sql: parts.join(' AND '), params }
 }
 
-/** Prices are decimal texts: compared as numbers only to order the rows. */
+/**
+ * Prices are decimal texts: compared as numbers only to order the rows. Cotton on fixed terms
+ * is compared by its price of a ton, not of a pack, so that it orders beside the point batches.
+ */
 function orderBy(sort: GoodsSort): string {
   const keys: string[] = []
-  if (sort.price) keys.push(`CAST(g.goods_price AS REAL) ${sort.price.toUpperCase()}`)
+  const price = `CASE WHEN g.price_ton <> '' THEN g.price_ton ELSE g.goods_price END`
+  if (sort.price) keys.push(`CAST(${price} AS REAL) ${sort.price.toUpperCase()}`)
   if (sort.time) keys.push(`g.goods_addtime ${sort.time.toUpperCase()}`)
   keys.push('g.goods_addtime DESC', 'g.goods_id DESC')
   return keys.join(', ')
