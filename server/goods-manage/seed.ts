@@ -1,9 +1,9 @@
 /**
  * The goods that 新疆棉联纺织有限公司 manages beside those it sells in the catalogue: a general
  * goods item on shelf with pictures and a video (in the uploads, with the still its cover address
- * answers), general and cotton goods on shelf and off, and a "spinning" (home textiles) item
- * off shelf and a "clothing" (accessories) wholesale item on shelf with their specifications. Listed 40 days and more ago,
- * so the buyers' newest-first lists keep their first pages as they were.
+ * answers), general and cotton goods on shelf and off, and two wholesale items with their
+ * specifications: a "spinning" one (home textiles) off shelf, a "clothing" one (accessories) on
+ * shelf. Listed 40 days and more ago, so the buyers' newest-first lists keep their first pages.
  */
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db'

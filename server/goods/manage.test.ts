@@ -69,7 +69,7 @@ describe('the goods management list', () => {
     expect(byName(rows, '新疆细绒棉')).toMatchObject({ weight_unit: 1, weight_ton: '100' })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string[]]>([
     ['a second-level class', { gc_id: '25' }, ['纯棉斜纹坯布', '全棉斜纹坯布']],
     ['a name', { search_goods_name: '棉' }, ['新疆细绒棉', '鲁西地产棉', '全棉斜纹坯布']],
   ])('filters by %s', async (_, form, names) => {

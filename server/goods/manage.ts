@@ -91,7 +91,7 @@ function decorate(db: Db, member: MemberRow) {
   return (g: GoodsListRecord): ManageRow => {
     const kind = g.isWholesale ? WHOLESALE_KIND[topClass.get(g.gc_id)?.top ?? 0] : undefined
     const parts = g.isWholesale ? specs.all(g.goods_id) : []
-    const sum = (f: (p: { goods_price: string; goods_storage: string }) => Decimal.Value) =>
+    const sum = (f: (p: { goods_price: string; goods_storage: string }) => Decimal | string) =>
       parts.reduce((n, p) => n.plus(f(p)), new Decimal(0))
     const margin =
       asked.get(g.goods_id)?.order_amount ??
