@@ -4,6 +4,7 @@ import type { Script, Scripted } from '../../../tests/harness/server'
 import type { GoodsClassNode } from '@/types/catalogue'
 import { certifiedCompany, uncertifiedCompany } from '../../../tests/fixtures/buying.fixtures'
 import { cottonRow, managed, wholesaleRow } from './manage.fixtures'
+import { filterLabel as label, pick, search } from '../../components/orderFilters/testing'
 
 const ROUTE = 'pagesA/goods/shopList'
 const LIST = 'api/goods_common/goodsManageListCommon'
@@ -34,30 +35,6 @@ function open(list: Script = pages(3), extra: { storage?: Record<string, unknown
 const rows = (h: Harness) => $$(h, '[data-row]')
 const sent = (h: Harness) => h.server.requests(LIST).map((r) => r.form)
 const lastSent = (h: Harness) => sent(h).at(-1)!
-const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.textContent!.trim()
-
-/** Opens a picker, picks one option per column by its text, and confirms. */
-async function pick(h: Harness, name: string, texts: string[]) {
-  await tap(h, $(h, `[data-filter="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
-  for (const [col, text] of texts.entries()) {
-    const column = picker.querySelectorAll('.van-picker-column')[col]
-    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-      (i) => i.textContent === text,
-    )
-    await tap(h, item)
-  }
-  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
-}
-
-async function search(h: Harness, text: string) {
-  const input = $(h, 'input[name="search"]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.form!.dispatchEvent(new Event('submit'))
-  await h.flush()
-}
-
 describe('the goods management list on show', () => {
   it('asks for page 1 with the token and no class, and for the class tree once', async () => {
     const h = await open()
