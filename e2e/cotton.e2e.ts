@@ -28,12 +28,12 @@ describe('the cotton market', () => {
     await shot(page, 'list')
 
     // the variety picker offers the varieties of the cotton class
-    await list.locator('[data-filter="variety"]').click()
-    const varieties = page.locator('[data-picker="variety"] .van-picker-column__item')
+    await list.locator('[data-filter="class"]').click()
+    const varieties = page.locator('[data-picker="class"] .van-picker-column__item')
     await expect
       .poll(() => varieties.allInnerTexts())
       .toEqual(['全部', '锯齿细绒棉', '皮辊细绒棉', '长绒棉'])
-    await page.locator('[data-picker="variety"] .van-picker__cancel').click()
+    await page.locator('[data-picker="class"] .van-picker__cancel').click()
 
     // a failed reply: nothing shown as a result, no mask, the choice kept
     await list.locator('[data-filter="panel"]').click()

@@ -178,6 +178,25 @@ const earlier: Batch[] = [
     spot: '61.4',
     lengths: ['55.0', '40.2', '4.8'],
   },
+  // the batch number the publish forms know (publish/seed.ts), with its certificate's values
+  {
+    ...base,
+    code: '65218241107',
+    place: '新疆阿克苏',
+    grade: '白棉2级',
+    length: '30.0',
+    strength: '30.2',
+    mic: '4.3',
+    uniformity: '83.0',
+    trash: '2.2',
+    factory: '昌吉天山轧花厂',
+    house: '昌吉棉联仓库',
+    packs: 440,
+    weight: '100.000',
+    white: ['12.0', '58.0', '30.0'],
+    spot: '',
+    lengths: ['5.0', '35.0', '60.0'],
+  },
 ]
 
 type Terms =

@@ -4,7 +4,8 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { findGoodsById, type GoodsListRecord } from './goods-list'
+import { findGoodsById, isCottonRow, type CottonTerms, type GoodsListRecord } from './goods-list'
+import { listingFields, type ListingFields } from './manage'
 import { batchInfo, type BatchInfo } from '../cotton/batches'
 
 interface ClassRow {
@@ -55,12 +56,9 @@ export function goodsClassTree(db: Db): GoodsClassNode[] {
     }))
 }
 
-export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> {
+export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'>, ListingFields {
   goods_salenum: string
-  /** No sample is sold through the stand-in: an empty text. */
-  sample_price: string
   goods_images: string[]
-  video_src: string
   video_image: string
   member_id: number
   store_info: { store_id: number; member_id: number }
@@ -91,19 +89,34 @@ export function goodsSold(db: Db, goodsId: number): string {
     .toString()
 }
 
+/** The contact and delivery terms a cotton batch carries itself, where it has them. */
+function termsOverListing(
+  terms: Pick<CottonTerms, 'contacts' | 'phone_number' | 'pick_up_type'>,
+  listing: ListingFields,
+): Partial<ListingFields> {
+  return {
+    contacts: terms.contacts || listing.contacts,
+    phone_number: terms.phone_number || listing.phone_number,
+    pick_up_type: terms.pick_up_type ? Number(terms.pick_up_type) : listing.pick_up_type,
+  }
+}
+
 /** One goods item, on shelf or not; undefined when there is none. */
 export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
   const g = findGoodsById(db, goodsId)
   if (!g) return undefined
-  const batchId = 'cotton_batch_id' in g ? g.cotton_batch_id : null
-  const batch = typeof batchId === 'number' ? batchInfo(db, batchId) : undefined
+  const images = goodsImages(db, goodsId)
+  const listing = listingFields(db, goodsId, images, g)
+  const cotton = isCottonRow(g) ? g : undefined
+  const batch = cotton?.cotton_batch_id ? batchInfo(db, cotton.cotton_batch_id) : undefined
   return {
     ...g,
+    ...listing,
+    // a cotton batch's own terms stand where its listing names none
+    ...(cotton ? termsOverListing(cotton, listing) : {}),
     ...(batch ? { batch_info: batch } : {}),
     goods_salenum: goodsSold(db, goodsId),
-    sample_price: '',
-    goods_images: goodsImages(db, goodsId),
-    video_src: '',
+    goods_images: images,
     video_image: '',
     member_id: g.store_id,
     store_info: { store_id: g.store_id, member_id: g.store_id },

@@ -23,6 +23,8 @@ export interface GoodsFilter {
   varieties?: string
   /** The cotton market's filters. */
   cotton?: CottonFilter
+  /** Off-shelf goods too (a seller's own list); the buyers' lists show only goods on shelf. */
+  offShelfToo?: boolean
 }
 
 /** The catalogue's sorts; with both, price first. Without either, newest first. */
@@ -128,6 +130,10 @@ function priceTon(price: string, unit: string): string {
   }
 }
 
+/** A cotton row, with its terms. */
+export const isCottonRow = (g: GoodsListRecord): g is GoodsListRecord & CottonTerms =>
+  g.goods_type === 'cotton' && 'cotton_batch_id' in g
+
 /** The batch record's values that the cotton rows carry at their top level. */
 const ROW_BATCH_FIELDS = [
   'process_type',
@@ -205,7 +211,8 @@ export const IN_CLASS = `g.gc_id IN (
 /** The WHERE clause and its parameters; every value goes in as a parameter. */
 function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
   // A wholesale specification is bought through its goods item, never listed itself.
-  const parts = ['g.goods_state = 1', 'g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
+  const parts = ['g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
+  if (!f.offShelfToo) parts.push('g.goods_state = 1')
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
     parts.push(IN_CLASS)
@@ -244,12 +251,15 @@ function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
 }
 
 /**
- * Prices are decimal texts: compared as numbers only to order the rows. Cotton on fixed terms
- * is compared by its price of a ton, not of a pack, so that it orders beside the point batches.
+ * Prices are decimal texts: compared as numbers only to order the rows. In the cotton market a
+ * batch on fixed terms is compared by its price of a ton, not of a pack, so that it orders beside
+ * the point batches; the other lists order by the price they show.
  */
-function orderBy(sort: GoodsSort): string {
+function orderBy(sort: GoodsSort, perTon: boolean): string {
   const keys: string[] = []
-  const price = `CASE WHEN g.price_ton <> '' THEN g.price_ton ELSE g.goods_price END`
+  const price = perTon
+    ? `CASE WHEN g.price_ton <> '' THEN g.price_ton ELSE g.goods_price END`
+    : 'g.goods_price'
   if (sort.price) keys.push(`CAST(${price} AS REAL) ${sort.price.toUpperCase()}`)
   if (sort.time) keys.push(`g.goods_addtime ${sort.time.toUpperCase()}`)
   keys.push('g.goods_addtime DESC', 'g.goods_id DESC')
@@ -267,7 +277,7 @@ export function findGoods(
     .prepare<(string | number)[], GoodsRow>(
       `SELECT g.*, COALESCE(m.company_name, m.member_name) AS shop_name, m.company_name
        FROM goods g JOIN members m ON m.member_id = g.member_id
-       WHERE ${w.sql} ORDER BY ${orderBy(sort)} LIMIT ? OFFSET ?`,
+       WHERE ${w.sql} ORDER BY ${orderBy(sort, filter.cotton !== undefined)} LIMIT ? OFFSET ?`,
     )
     .all(...w.params, size, (page - 1) * size)
     .map((g) => recordOf(db, g))

@@ -166,19 +166,19 @@ describe('paging the cotton market', () => {
 describe('the three pickers', () => {
   it('offers "全部" and the third attribute\'s values, sending the chosen variety', async () => {
     const h = await open()
-    expect(label(h, 'variety')).toBe('分类')
-    await pick(h, 'variety', '皮辊细绒棉')
+    expect(label(h, 'class')).toBe('分类')
+    await pick(h, 'class', '皮辊细绒棉')
     expect(lastSent(h)).toMatchObject({ cotton_type: '皮辊细绒棉', page: '1' })
-    expect(label(h, 'variety')).toBe('皮辊细绒棉')
-    await pick(h, 'variety', '全部')
+    expect(label(h, 'class')).toBe('皮辊细绒棉')
+    await pick(h, 'class', '全部')
     expect(lastSent(h).cotton_type).toBe('')
-    expect(label(h, 'variety')).toBe('全部')
+    expect(label(h, 'class')).toBe('全部')
   })
 
   it('offers only "全部" when fewer than three attributes come', async () => {
     const h = await open(pages(3), { [ATTRS]: ok(attributes.slice(0, 2)) })
-    await tap(h, $(h, '[data-filter="variety"]'))
-    const items = $$(h, '[data-picker="variety"] .van-picker-column__item')
+    await tap(h, $(h, '[data-filter="class"]'))
+    const items = $$(h, '[data-picker="class"] .van-picker-column__item')
     expect(items.map((i) => i.textContent)).toEqual(['全部'])
   })
 
@@ -229,7 +229,7 @@ describe('the filter panel', () => {
 
   it('drops the variety, the orders and the trade name from the rebuilt request, keeping the labels', async () => {
     const h = await open()
-    await pick(h, 'variety', '锯齿细绒棉')
+    await pick(h, 'class', '锯齿细绒棉')
     await pick(h, 'price', '价格降序')
     expect(lastSent(h)).toMatchObject({ gc_name: '棉', price_order: 'desc' })
     await openPanel(h)
@@ -238,7 +238,7 @@ describe('the filter panel', () => {
     expect(after).not.toHaveProperty('gc_name')
     expect(after.price_order ?? '').toBe('')
     expect(after.cotton_type ?? '').toBe('')
-    expect([label(h, 'variety'), label(h, 'price')]).toEqual(['锯齿细绒棉', '价格降序'])
+    expect([label(h, 'class'), label(h, 'price')]).toEqual(['锯齿细绒棉', '价格降序'])
     await pick(h, 'time', '时间升序')
     expect(lastSent(h)).not.toHaveProperty('gc_name')
   })
