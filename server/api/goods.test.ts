@@ -197,6 +197,20 @@ describe('api/goods_common/detail of a cotton batch', () => {
     expect(info.cotton_batch_id).toBeGreaterThanOrEqual(41000)
   })
 
+  it('should give a batch listed without a publish its own contact and terms', async () => {
+    const [row] = await cotton({ batch_code: '65230241301' })
+    const { result } = await call<Record<string, unknown>>(app, 'api/goods_common/detail', {
+      goods_id: String(row.goods_id),
+    })
+    expect(result).toMatchObject({
+      contacts: '陈立平',
+      phone_number: '13600000080',
+      buy_type_common: 'point',
+      sale_basis_plus_minus: 'plus',
+      weight_unit: '1',
+    })
+  })
+
   it('should give goods of other kinds no batch record', async () => {
     const { result } = await call<Record<string, unknown>>(app, 'api/goods_common/detail', {
       goods_id: '1',
