@@ -29,6 +29,11 @@ export interface PagedListOptions<T, R = unknown> {
   emptyToast?: string
   /** Show `emptyToast` for every page that comes back without rows, not only the first. */
   emptyToastOnEveryPage?: boolean
+  /**
+   * A page without rows changes nothing but shows `emptyToast`, whatever its number: the
+   * further-pages flag is the last reply's alone (unset before the first, kept by a restart).
+   */
+  emptyPageChangesNothing?: boolean
   /** A refused page shows no toast at all (its page number is still put back). */
   quietRefusal?: boolean
   /** Start again on every show of the screen. */
@@ -60,7 +65,7 @@ export interface PagedList<T> {
 export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
   const rows = ref([]) as Ref<T[]>
   const page = ref(1)
-  const hasNext = ref(true)
+  const hasNext = ref(!options.emptyPageChangesNothing)
   const loading = ref(false)
   const last = shallowRef<ApiReply | null>(null)
   let generation = 0
@@ -79,12 +84,16 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
         const body = apiReply<R>(reply)
         if (body?.code === ReplyCode.success) {
           const p = options.pick(body.result, body)
-          rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
-          hasNext.value = p.hasNext ?? p.rows.length > 0
           last.value = body
-          const emptyToast = n === 1 || options.emptyToastOnEveryPage ? options.emptyToast : ''
-          if (p.rows.length === 0 && emptyToast) app.msg(emptyToast)
-          else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
+          if (p.rows.length === 0 && options.emptyPageChangesNothing) {
+            if (options.emptyToast) app.msg(options.emptyToast)
+          } else {
+            rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
+            hasNext.value = p.hasNext ?? p.rows.length > 0
+            const emptyToast = n === 1 || options.emptyToastOnEveryPage ? options.emptyToast : ''
+            if (p.rows.length === 0 && emptyToast) app.msg(emptyToast)
+            else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
+          }
         } else {
           if (n > 1) page.value = n - 1
           if (options.onFailure) options.onFailure(body)
@@ -104,7 +113,7 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
     generation++
     rows.value = []
     page.value = 1
-    hasNext.value = true
+    if (!options.emptyPageChangesNothing) hasNext.value = true
     fetch(1, generation)
   }
 
