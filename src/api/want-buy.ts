@@ -1,8 +1,7 @@
 /** The want-to-buy market: requests and quotes. */
+import type { SortOrder } from '@/types/catalogue'
 import type { WantBuyRequest } from '@/types/want-buy'
 import { endpoint } from './endpoint'
-
-export type SortOrder = '' | 'asc' | 'desc'
 
 /** The public list's form: every filter goes with every page. */
 export type WantBuyListForm = {
