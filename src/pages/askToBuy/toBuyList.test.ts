@@ -92,6 +92,12 @@ describe('the public want-to-buy list on first show', () => {
     ])
   })
 
+  it('ignores the keys a caller appends, as the publish-success page does', async () => {
+    const h = await open(pages(3), {}, `${ROUTE}?gcid=23&gcname=${encodeURIComponent('棉纱')}`)
+    expect(sent(h)).toEqual([EMPTY_FORM])
+    expect(label(h, 'class')).toBe('分类')
+  })
+
   it('is also the cotton point-price route, whose cards open the request detail with its id', async () => {
     const h = await open(ok([wantBuyRow({ id: 43002 })]), {}, TWIN)
     expect(h.title()).toBe('棉花点价')
