@@ -44,20 +44,3 @@ export async function choosePicture(h: Harness, addTile: string, name = 'pic.jpg
     useMediaDriver(null)
   }
 }
-
-/**
- * Opens a picker by its opener (`[data-filter=name]`), taps one option per column by its text,
- * and confirms (the picker carries `data-picker=name`).
- */
-export async function pickFrom(h: Harness, name: string, texts: string[]): Promise<void> {
-  await tap(h, $(h, `[data-filter="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
-  for (const [col, text] of texts.entries()) {
-    const column = picker.querySelectorAll('.van-picker-column')[col]
-    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-      (i) => i.textContent === text,
-    )
-    await tap(h, item)
-  }
-  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
-}

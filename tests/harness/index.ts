@@ -28,7 +28,7 @@ import { FakeServer, type Script } from './server'
 
 export { ok, fail, FakeServer } from './server'
 import { asMember } from './dom'
-export { $, $$, asMember, choosePicture, pickFrom, tap, typeInto } from './dom'
+export { $, $$, asMember, choosePicture, tap, typeInto } from './dom'
 
 export interface MountOptions {
   /** Routes opened beneath the tested one, bottom first (the first is relaunched). */

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import {
-  mountRoute,
-  ok,
-  fail,
-  $,
-  $$,
-  pickFrom,
-  tap,
-  typeInto,
-  type Harness,
-} from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../tests/harness'
 import type { Script, Scripted } from '../../../tests/harness/server'
 import type { GoodsClassNode } from '@/types/catalogue'
 import type { WantBuyRequest } from '@/types/want-buy'
 import { batchRow, wantBuyRow } from '../../../tests/fixtures/want-buy.fixtures'
+import { filterLabel as label, pick } from '@/components/orderFilters/testing'
 
 const ROUTE = 'pages/askToBuy/toBuyList'
 const TWIN = 'pagesA/goods/cotton/cottonPointPrice'
@@ -48,7 +39,6 @@ async function open(list: Script = pages(3), extra: Record<string, Script> = {},
 const cards = (h: Harness) => $$(h, '[data-card]')
 const sent = (h: Harness) => h.server.requests(LIST).map((r) => r.form)
 const lastSent = (h: Harness) => sent(h).at(-1)!
-const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.textContent!.trim()
 const flat = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
 const drawerOpen = (h: Harness) => {
   const d = $(h, '[data-drawer]')
@@ -240,7 +230,7 @@ describe('paging the want-to-buy list', () => {
     const late = ok([wantBuyRow({ id: 100 }), wantBuyRow({ id: 101 })])
     const h = await open((form) => (++n === 1 ? { ...late, $delay: 2000 } : pages(2)(form)))
     expect(cards(h)).toHaveLength(0)
-    await pickFrom(h, 'price', ['价格升序'])
+    await pick(h, 'price', ['价格升序'])
     expect(cards(h)).toHaveLength(2)
     await h.advance(2000)
     expect(cards(h)).toHaveLength(2)
@@ -249,7 +239,7 @@ describe('paging the want-to-buy list', () => {
 
   it('starts again at every show with the filters as they stand, and loads the classes once', async () => {
     const h = await open(pages(15))
-    await pickFrom(h, 'class', ['纱线', '涤棉纱'])
+    await pick(h, 'class', ['纱线', '涤棉纱'])
     await h.reachBottom()
     for (let i = 0; i < 3; i++) {
       await tap(h, cards(h)[0])
@@ -270,10 +260,10 @@ describe('paging the want-to-buy list', () => {
 describe('the class and sort filters', () => {
   it('filters by a sub-class and back to all classes with "全部分类"', async () => {
     const h = await open()
-    await pickFrom(h, 'class', ['棉花', '新疆棉'])
+    await pick(h, 'class', ['棉花', '新疆棉'])
     expect(label(h, 'class')).toBe('新疆棉')
     expect(lastSent(h)).toMatchObject({ page: '1', gc_id: '38' })
-    await pickFrom(h, 'class', ['全部分类', ' '])
+    await pick(h, 'class', ['全部分类', ' '])
     expect(label(h, 'class')).toBe('分类')
     expect(lastSent(h)).toMatchObject({ page: '1', gc_id: '' })
   })
@@ -288,11 +278,11 @@ describe('the class and sort filters', () => {
   it('sends both sorts, each labelled by its choice, and starts again on each', async () => {
     const h = await open(pages(15))
     await h.reachBottom()
-    await pickFrom(h, 'price', ['价格降序'])
-    await pickFrom(h, 'time', ['时间升序'])
+    await pick(h, 'price', ['价格降序'])
+    await pick(h, 'time', ['时间升序'])
     expect(lastSent(h)).toMatchObject({ page: '1', price_order: 'desc', time_order: 'asc' })
     expect([label(h, 'price'), label(h, 'time')]).toEqual(['价格降序', '时间升序'])
-    await pickFrom(h, 'price', [''])
+    await pick(h, 'price', [''])
     expect(label(h, 'price')).toBe('价格')
     expect(lastSent(h)).toMatchObject({ price_order: '', time_order: 'asc' })
   })
@@ -336,8 +326,8 @@ describe('the filter drawer', () => {
 
   it('resets its own filters without loading or closing; class and sorts stay', async () => {
     const h = await open()
-    await pickFrom(h, 'class', ['纱线', '纯棉纱'])
-    await pickFrom(h, 'price', ['价格升序'])
+    await pick(h, 'class', ['纱线', '纯棉纱'])
+    await pick(h, 'price', ['价格升序'])
     await openDrawer(h)
     await tap(h, '[data-range="day"]')
     await prices(h, '1', '2')

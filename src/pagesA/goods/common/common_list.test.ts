@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, pickFrom, tap, type Harness } from '../../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../../tests/harness'
 import type { Script, Scripted } from '../../../../tests/harness/server'
 import type { CatalogueRow, GoodsClassNode } from '@/types/catalogue'
 import {
@@ -7,6 +7,7 @@ import {
   row,
   uncertifiedCompany,
 } from '../../../../tests/fixtures/buying.fixtures'
+import { filterLabel as label, pick, search } from '../../../components/orderFilters/testing'
 
 const ROUTE = 'pagesA/goods/common/common_list?gcid=12&gcname=化纤'
 const LIST = 'api/goods_common/goodsList'
@@ -40,16 +41,6 @@ async function open(list: Script = pages(3), extra: Record<string, Script> = {})
 const rows = (h: Harness) => $$(h, '[data-row]')
 const sent = (h: Harness) => h.server.requests(LIST).map((r) => r.form)
 const lastSent = (h: Harness) => sent(h).at(-1)!
-const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.textContent!.trim()
-
-async function search(h: Harness, text: string) {
-  const input = $(h, 'input[name="search"]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.form!.dispatchEvent(new Event('submit'))
-  await h.flush()
-}
-
 describe('the catalogue list on load', () => {
   it('asks for page 1 of its class with every field, and for the class tree, without a token', async () => {
     const h = await mountRoute(ROUTE, {
@@ -145,7 +136,7 @@ describe('paging the catalogue', () => {
   it('starts at page 1 again after the end on a new sort, and pages again', async () => {
     const h = await open(pages(5))
     await h.reachBottom()
-    await pickFrom(h, 'price', ['价格升序'])
+    await pick(h, 'price', ['价格升序'])
     expect(lastSent(h)).toMatchObject({ page: '1', price_order: 'asc' })
     expect(rows(h)).toHaveLength(5)
     await h.reachBottom()
@@ -189,10 +180,10 @@ describe('paging the catalogue', () => {
 describe('filters, sorts and search of the catalogue', () => {
   it('sends the chosen sub-class as gc_id and its name as varieties, and puts its own class back for 全部分类', async () => {
     const h = await open()
-    await pickFrom(h, 'class', ['化纤', '粘胶短纤'])
+    await pick(h, 'class', ['化纤', '粘胶短纤'])
     expect(lastSent(h)).toMatchObject({ page: '1', gc_id: '24', varieties: '粘胶短纤' })
     expect(label(h, 'class')).toBe('粘胶短纤')
-    await pickFrom(h, 'class', ['全部分类', ' '])
+    await pick(h, 'class', ['全部分类', ' '])
     expect(lastSent(h)).toMatchObject({ page: '1', gc_id: '12', varieties: ' ' })
     expect(label(h, 'class')).toBe('分类')
   })
@@ -213,17 +204,17 @@ describe('filters, sorts and search of the catalogue', () => {
     ['time', '时间降序', { price_order: '', time_order: 'desc' }],
   ])('the %s picker sends %s', async (name, entry, fields) => {
     const h = await open()
-    await pickFrom(h, name, [entry])
+    await pick(h, name, [entry])
     expect(lastSent(h)).toMatchObject({ page: '1', ...fields })
     expect(label(h, name)).toBe(entry)
   })
 
   it('keeps both sorts at once, and entry 0 clears one and shows its plain label again', async () => {
     const h = await open()
-    await pickFrom(h, 'price', ['价格降序'])
-    await pickFrom(h, 'time', ['时间升序'])
+    await pick(h, 'price', ['价格降序'])
+    await pick(h, 'time', ['时间升序'])
     expect(lastSent(h)).toMatchObject({ price_order: 'desc', time_order: 'asc' })
-    await pickFrom(h, 'price', [''])
+    await pick(h, 'price', [''])
     expect(lastSent(h)).toMatchObject({ price_order: '', time_order: 'asc' })
     expect(label(h, 'price')).toBe('价格')
   })
@@ -232,7 +223,7 @@ describe('filters, sorts and search of the catalogue', () => {
     const h = await open()
     await search(h, '短纤')
     expect(lastSent(h)).toMatchObject({ page: '1', search_goods_name: '短纤' })
-    await pickFrom(h, 'time', ['时间降序'])
+    await pick(h, 'time', ['时间降序'])
     expect(lastSent(h)).toMatchObject({ search_goods_name: '短纤', time_order: 'desc' })
     await search(h, '')
     expect(lastSent(h).search_goods_name).toBe('')
@@ -242,7 +233,7 @@ describe('filters, sorts and search of the catalogue', () => {
 describe('leaving the catalogue', () => {
   it('opens the detail with the screen’s own class, also after a filter chose another', async () => {
     const h = await open(ok([row({ goods_id: 31 })]))
-    await pickFrom(h, 'class', ['化纤', '涤纶短纤'])
+    await pick(h, 'class', ['化纤', '涤纶短纤'])
     await tap(h, rows(h)[0])
     expect(h.stack().at(-1)).toBe('pagesA/goods/common/common_detail')
     expect(h.page().query).toEqual({ goodsid: '31', gcid: '12', gcname: '化纤' })
