@@ -1,5 +1,6 @@
 /** Finds the screen component of a route: one lazily loaded chunk per route. */
 import type { Component } from 'vue'
+import { pageRow } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -24,7 +25,7 @@ export function overrideScreen(route: string, screen: Component | null): void {
 
 /** The loader of a route's screen, or undefined while no screen is written for it. */
 export function screenLoader(route: string): Loader | undefined {
-  return overrides.get(route) ?? files[`../${route}.vue`]
+  return overrides.get(route) ?? files[`../${pageRow(route)?.screen ?? route}.vue`]
 }
 
 export function writtenRoutes(): string[] {
