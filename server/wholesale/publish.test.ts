@@ -128,7 +128,7 @@ describe('publishing wholesale goods', () => {
     expect(goodsOf(Number(marginId)).specs.every((s) => s.goods_state === 1)).toBe(true)
   })
 
-  it.each([
+  it.each<{ case: string; over: Record<string, string>; message: string }>([
     {
       case: 'a class not under 16 or 17',
       over: { gc_id: '23' },

@@ -1,5 +1,6 @@
 /** The catalogue: goods lists, search, detail and the class trees. */
 import type { CatalogueRow, GoodsClassNode, GoodsDetail } from '@/types/catalogue'
+import type { CottonAttributeGroup } from '@/types/goods'
 import type { GoodsClassRecord, SearchReply } from '@/types/mall'
 import { endpoint, type Form } from './endpoint'
 
@@ -24,6 +25,11 @@ export const goodsSearch = endpoint<{ page: number; search_goods_name: string },
 /** The mall's goods classes: the top level, or the children of `gc_parent_id`. */
 export const mallClasses = endpoint<{ gc_parent_id?: Id }, GoodsClassRecord[]>(
   'api/Mall/goods_class',
+)
+
+/** A class's cotton attributes with their values; no token. */
+export const getAttributes = endpoint<{ gc_id: Id }, CottonAttributeGroup[]>(
+  'api/goods/getAttributes',
 )
 
 export type { CatalogueRow }

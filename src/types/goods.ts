@@ -87,3 +87,19 @@ export interface ParameterEntry {
 
 /** The value map `goods_param_infomation`: each parameter's text by its `column_name`. */
 export type ParameterValues = Record<string, string>
+
+/** A cotton attribute of a class, a row of "api/goods/getAttributes": its values as names. */
+export interface CottonAttributeGroup {
+  attr_name: string
+  attr_id: number | string
+  attr_value: string[]
+}
+
+/** Device storage `property`: the chosen cotton attribute values by their keys. */
+export interface CottonProperty {
+  place: string
+  process_type: string
+  cotton_type: string
+  color_grade_main: string
+  ginning_quality: string
+}
