@@ -5,6 +5,7 @@ import { $, $$, tap } from '../../../../tests/harness/dom'
 import { bus } from '@/common/bus'
 import type { WholesaleSpecRow } from '@/types/wholesale'
 import { grade, purpose, spec, template } from '../common/publish.fixtures'
+import TiploImageUpload from '@/components/tiplo-image-upload/tiplo-image-upload.vue'
 import PublishFirst from './publish_first.vue'
 
 const ROUTE = 'pagesA/goods/wholesale/publish_first?gcid=27&gcname=床品面料'
@@ -92,6 +93,13 @@ describe('wholesale publishing, step 1', () => {
     await tap(h, '[data-spec-row] [data-group="1"]')
     expect(h.stack().at(-1)).toBe('pagesA/goods/goodsParams')
     expect(h.page().query).toEqual({ spid: '38002', color_index: '0' })
+  })
+
+  it('uploads its pictures with the member’s token', async () => {
+    const h = await open()
+    const upload = h.wrapper.findComponent(TiploImageUpload)
+    expect(upload.props('formData')).toEqual({ token: 'tok-1' })
+    expect(upload.props('limit')).toBe(3)
   })
 
   it('fills the event’s row, first or second value by the specification', async () => {
