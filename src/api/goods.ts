@@ -1,8 +1,8 @@
 /** The catalogue: goods lists, search, detail and the class trees. */
 import type { CatalogueRow, GoodsClassNode, GoodsDetail } from '@/types/catalogue'
-import type { CottonAttributeGroup } from '@/types/goods'
 import type { GoodsClassRecord, SearchReply } from '@/types/mall'
 import type { ManagedGoodsPage } from '@/types/manage'
+import type { ClassAttribute, ListSearchField } from '@/types/goods'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -49,9 +49,12 @@ export const mallClasses = endpoint<{ gc_parent_id?: Id }, GoodsClassRecord[]>(
   'api/Mall/goods_class',
 )
 
-/** A class's cotton attributes with their values; no token. */
-export const getAttributes = endpoint<{ gc_id: Id }, CottonAttributeGroup[]>(
-  'api/goods/getAttributes',
+/** The attributes of a goods class (its parent's for a sub-class), with their value names. */
+export const classAttributes = endpoint<{ gc_id: Id }, ClassAttribute[]>('api/goods/getAttributes')
+
+/** The filter fields of a goods kind's market list. */
+export const listSearchFields = endpoint<{ goods_type: string }, ListSearchField[]>(
+  'api/goods/getListSearchField',
 )
 
 export type { CatalogueRow }
