@@ -40,31 +40,31 @@ export function batchRows(db: Db, gcId: number, code: string): BatchRow[] {
   return rows
 }
 
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
-const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
+export const PRICE = /^\d{1,9}(\.\d{1,2})?$/
+export const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** The client's Regex_Mobile. */
-const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
+export const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
 const MAX_VALUE = 100
-const MAX_CONTACT = 20
+export const MAX_CONTACT = 20
 
-const refuse = (message: string) => new ApiError(FAILED, message)
+export const refuse = (message: string) => new ApiError(FAILED, message)
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function today(): string {
+export function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** A calendar date of the form YYYY-MM-DD that exists. */
-function isDate(text: string): boolean {
+export function isDate(text: string): boolean {
   const m = DATE.exec(text)
   if (!m) return false
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
   return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
 }
 
-function isUpload(db: Db, path: string): boolean {
+export function isUpload(db: Db, path: string): boolean {
   const name = path.startsWith(FILES_PREFIX) ? path.slice(FILES_PREFIX.length) : ''
   return !!name && !!db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name)
 }
@@ -110,7 +110,7 @@ function entryList(form: Form): unknown[] {
 /** The units a class is sold in: its own, and the ton beside the kilogram. */
 const unitsOf = (t: ParameterTemplate) => (t.goods_unit === 'kg' ? ['kg', 'ton'] : [t.goods_unit])
 
-interface NameValue {
+export interface NameValue {
   name: string
   value: string
   column_name?: string
@@ -134,7 +134,7 @@ function attributes(template: ParameterTemplate, map: Record<string, string>) {
   return { principal, info }
 }
 
-function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
+export function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
   const parent =
     db
       .prepare<[number], { gc_parent_id: number }>(
@@ -226,23 +226,11 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
   const unit = optionalText(form, 'goods_unit')
   if (!unitsOf(template).includes(unit)) throw refuse('请选择正确的单位')
 
-  const percent = new Decimal(String(member.deposit_percent || 0))
-  const margin = new Decimal(price)
-    .times(storage)
-    .times(percent)
-    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
-  const due = margin.greaterThan(0)
-  const cover = due ? balanceCover(db, member.member_id) : null
-  const marginCents = margin.times(100).toNumber()
-  if (cover !== null && cover < marginCents)
-    throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
-  // Paid now from the balance, or on the payment page before the goods go on shelf.
-  const paidNow = cover !== null
-  const onShelf = !due || paidNow
+  const due = listingMarginDue(db, member, price, storage)
+  const onShelf = !due.due || due.paidNow
 
   const t = now()
   const kind = goodsTypeOf(db, gcId)
-  const sn = `BZ${t}${randomInt(100000, 1000000)}`
   return db.transaction((): Published => {
     const goodsId = Number(
       db
@@ -290,53 +278,121 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
       JSON.stringify(entries),
       t,
     )
-    if (!due) return { goods_id: goodsId, message: '发布成功' }
-
-    const marginId = Number(
-      db
-        .prepare(
-          `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
-             order_amount, subject_id, order_state, add_time, edit_time, payment_time)
-           VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          sn,
-          member.member_id,
-          `${template.model_name} 挂牌保证金`,
-          margin.toFixed(2),
-          goodsId,
-          paidNow ? 20 : 10,
-          t,
-          t,
-          paidNow ? t : 0,
-        ).lastInsertRowid,
-    )
-    db.prepare(
-      `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
-         attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      marginId,
-      goodsId,
-      template.model_name,
-      JSON.stringify(attrs.principal),
-      JSON.stringify(attrs.info),
+    if (!due.due) return { goods_id: goodsId, message: '发布成功' }
+    const marginId = addListingMargin(db, member, due, {
+      goods_id: goodsId,
+      goods_name: template.model_name,
+      ...attrs,
       storage,
       unit,
-      new Decimal(price).toFixed(2),
-      percent.toString(),
-    )
-    if (paidNow) {
-      // taken only while the balance lasts, so two publishes cannot spend the same money
-      const { changes } = db
-        .prepare(
-          `UPDATE member_balances SET frozen_cents = frozen_cents + ?
-           WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
-        )
-        .run(marginCents, member.member_id, marginCents)
-      if (changes !== 1) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+      price,
+    })
+    if (marginId === undefined)
       return { goods_id: goodsId, message: '发布成功，保证金已从余额中冻结' }
-    }
     return { goods_id: goodsId, margin_id: marginId, message: '发布成功，请支付保证金' }
   })()
+}
+
+/** The listing margin a goods item of this price and quantity costs the member. */
+export interface MarginDue {
+  due: boolean
+  margin: Decimal
+  percent: Decimal
+  cents: number
+  /** Taken from the settlement balance at once, instead of being paid on the payment page. */
+  paidNow: boolean
+}
+
+/**
+ * Price × quantity × the member's ratio, rounded down; refused when the balance that is to pay
+ * it falls short.
+ */
+export function listingMarginDue(
+  db: Db,
+  member: MemberRow,
+  price: string,
+  storage: string,
+): MarginDue {
+  const percent = new Decimal(String(member.deposit_percent || 0))
+  const margin = new Decimal(price)
+    .times(storage)
+    .times(percent)
+    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  const due = margin.greaterThan(0)
+  const cover = due ? balanceCover(db, member.member_id) : null
+  const cents = margin.times(100).toNumber()
+  if (cover !== null && cover < cents) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+  return { due, margin, percent, cents, paidNow: cover !== null }
+}
+
+export interface MarginGoods {
+  goods_id: number
+  goods_name: string
+  principal: NameValue[]
+  info: NameValue[]
+  storage: string
+  unit: string
+  price: string
+}
+
+/**
+ * The listing margin order of a goods item ("margin_goods_add") with its goods line. Inside the
+ * caller's transaction. Its id while it waits for the payment page; undefined when the balance
+ * paid it at once.
+ */
+export function addListingMargin(
+  db: Db,
+  member: MemberRow,
+  due: MarginDue,
+  g: MarginGoods,
+): number | undefined {
+  const t = now()
+  const sn = `BZ${t}${randomInt(100000, 1000000)}`
+  const { paidNow, margin, percent, cents } = due
+  const marginId = Number(
+    db
+      .prepare(
+        `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
+           order_amount, subject_id, order_state, add_time, edit_time, payment_time)
+         VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        sn,
+        member.member_id,
+        `${g.goods_name} 挂牌保证金`,
+        margin.toFixed(2),
+        g.goods_id,
+        paidNow ? 20 : 10,
+        t,
+        t,
+        paidNow ? t : 0,
+      ).lastInsertRowid,
+  )
+  db.prepare(
+    `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
+       attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    marginId,
+    g.goods_id,
+    g.goods_name,
+    JSON.stringify(g.principal),
+    JSON.stringify(g.info),
+    g.storage,
+    g.unit,
+    new Decimal(g.price).toFixed(2),
+    percent.toString(),
+  )
+  if (paidNow) {
+    // taken only while the balance lasts, so two publishes cannot spend the same money
+    const { changes } = db
+      .prepare(
+        `UPDATE member_balances SET frozen_cents = frozen_cents + ?
+         WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
+      )
+      .run(cents, member.member_id, cents)
+    if (changes !== 1) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+    return undefined
+  }
+  return marginId
 }
