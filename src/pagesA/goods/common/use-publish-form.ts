@@ -62,6 +62,8 @@ export interface PublishFormOptions {
   keys?: DraftKeys
   /** After a stored draft became the request record: the screen takes its own parts from it. */
   onDraft?: (record: PublishRecord) => void
+  /** The template load after a value was added in the overlay, for a form that keeps no draft. */
+  reloadTemplate?: () => void
 }
 
 export function newRecord(): PublishRecord {
@@ -324,7 +326,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
         const list = Array.isArray(result) ? result : []
         state.layer.list = list.map((v) => ({ ...v, state: 0 }))
         // The reloaded template carries the new value in the parameter's values.
-        getParams()
+        ;(options.reloadTemplate ?? getParams)()
         search_params(keyword)
       })
     })
