@@ -206,3 +206,23 @@ export async function faults(
   })
   expect(res.ok).toBe(true)
 }
+
+/**
+ * Pays the open payment sheet's margin on the payment page, which it opens in a new window, and
+ * closes the sheet's waiting notice; the page is to show `total`.
+ */
+export async function payMarginInBrowser(page: Page, total: string) {
+  await page.click('[data-panel="summary"] [data-act="pay"]')
+  await page.locator('[data-panel="approval"]').waitFor()
+  const [payWindow] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.click('[data-panel="approval"] [data-act="no"]'),
+  ])
+  await payWindow.waitForLoadState()
+  expect(new URL(payWindow.url()).pathname).toBe('/api/pay/mobileOrder')
+  await expect.poll(() => payWindow.locator('[data-total]').innerText()).toBe(total)
+  await payWindow.click('button[value="pay"]')
+  await payWindow.locator('[data-result="ok"]').waitFor()
+  await payWindow.close()
+  await page.click('[data-act="close-pending"]')
+}

@@ -12,6 +12,7 @@ import {
   faults,
   named,
   onRoute,
+  payMarginInBrowser,
   route,
   screenshots,
   signedIn,
@@ -32,22 +33,6 @@ const GOODS_ID = '32000'
 const shot = screenshots('relist', 500)
 const field = (page: Page, name: string) =>
   top(page).locator(`[data-field="${name}"] input, [data-param="${name}"] input`)
-
-async function payInBrowser(page: Page, total: string) {
-  await page.click('[data-panel="summary"] [data-act="pay"]')
-  await page.locator('[data-panel="approval"]').waitFor()
-  const [payWindow] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.click('[data-panel="approval"] [data-act="no"]'),
-  ])
-  await payWindow.waitForLoadState()
-  expect(new URL(payWindow.url()).pathname).toBe('/api/pay/mobileOrder')
-  await expect.poll(() => payWindow.locator('[data-total]').innerText()).toBe(total)
-  await payWindow.click('button[value="pay"]')
-  await payWindow.locator('[data-result="ok"]').waitFor()
-  await payWindow.close()
-  await page.click('[data-act="close-pending"]')
-}
 
 describe('relisting goods against the stand-in server', () => {
   it('changes the price of an off-shelf goods item, pays its margin and finds it on shelf', async () => {
@@ -85,7 +70,7 @@ describe('relisting goods against the stand-in server', () => {
       .poll(() => page.locator('[data-panel="summary"] [data-part="amount"]').innerText())
       .toBe('￥8520.000')
     await shot(page, 'pay')
-    await payInBrowser(page, '￥8520.00')
+    await payMarginInBrowser(page, '￥8520.00')
     await page.locator('[data-act="close-pending"]').waitFor({ state: 'detached' })
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('pagesA/goods/shopList')
 

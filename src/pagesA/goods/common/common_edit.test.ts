@@ -8,6 +8,7 @@ import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ManagedGoods } from '@/types/publish'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonEdit from './common_edit.vue'
+import { choose, input, pick, typeIn, pickDate } from './testing'
 
 const ROUTE = 'pagesA/goods/common/common_edit?goodsid=41&gcid=23&gcname=涤纶短纤'
 const LIST = 'pagesA/goods/shopList'
@@ -83,47 +84,6 @@ async function open(extra: Record<string, Script> = {}, storage: Record<string, 
     replies: replies(extra),
     storage: { ...signedIn, ...storage },
   })
-}
-
-const input = (h: Harness, name: string) =>
-  $(h, `[data-field="${name}"] input, [data-param="${name}"] input`) as HTMLInputElement
-
-async function typeIn(h: Harness, name: string, text: string) {
-  const el = input(h, name)
-  el.dispatchEvent(new Event('focus'))
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await h.flush()
-}
-
-async function pick(h: Harness, name: string, text: string) {
-  await tap(h, $(h, `[data-field="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
-  const item = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-    (i) => i.textContent?.trim() === text,
-  )
-  await tap(h, item)
-  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
-}
-
-async function pickDate(h: Harness, date: string) {
-  await tap(h, $(h, '[data-field="valid_date"]'))
-  h.wrapper
-    .findComponent({ name: 'van-date-picker' })
-    .vm.$emit('confirm', { selectedValues: date.split('-') })
-  await h.flush()
-}
-
-/** Taps values in the overlay of a parameter, and confirms. */
-async function choose(h: Harness, column: string, ...names: string[]) {
-  await tap(h, $(h, `[data-param="${column}"]`))
-  for (const n of names)
-    await tap(
-      h,
-      $$(h, '.params__row').find((r) => r.textContent?.includes(n)),
-    )
-  await tap(h, $(h, '.params__ok'))
 }
 
 const submit = (h: Harness) => tap(h, $(h, '[data-submit]'))
