@@ -40,24 +40,24 @@ export function batchRows(db: Db, gcId: number, code: string): BatchRow[] {
   return rows
 }
 
-export const PRICE = /^\d{1,9}(\.\d{1,2})?$/
-export const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
+const PRICE = /^\d{1,9}(\.\d{1,2})?$/
+const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** The client's Regex_Mobile. */
-export const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
+const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
 const MAX_VALUE = 100
-export const MAX_CONTACT = 20
+const MAX_CONTACT = 20
 
 export const refuse = (message: string) => new ApiError(FAILED, message)
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function today(): string {
+function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** A calendar date of the form YYYY-MM-DD that exists. */
-export function isDate(text: string): boolean {
+function isDate(text: string): boolean {
   const m = DATE.exec(text)
   if (!m) return false
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
@@ -74,6 +74,48 @@ function fileField(db: Db, form: Form, name: string, message: string): string {
   const path = optionalText(form, name)
   if (path && !isUpload(db, path)) throw refuse(message)
   return path
+}
+
+export interface Terms {
+  price: string
+  storage: string
+  /** '' when not given. */
+  stock: string
+  validDate: string
+}
+
+/**
+ * The price, the quantity on sale, the stock and the validity of a publish or relisting form, in
+ * the order the forms check them. `stockCovers`: a stock below the quantity is refused.
+ */
+export function termsOf(form: Form, rules: { stockCovers: boolean; pastDate: string }): Terms {
+  const price = optionalText(form, 'goods_price')
+  if (price === '') throw refuse('商品价格不能为空')
+  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
+  const storage = optionalText(form, 'goods_storage')
+  if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
+    throw refuse('在售数量不能为空且不能为零')
+  if (!QUANTITY.test(storage)) throw refuse('请输入正确的在售数量')
+  const stock = optionalText(form, 'goods_ckstorage')
+  if (stock !== '' && !QUANTITY.test(stock)) throw refuse('请输入正确的库存数量')
+  if (rules.stockCovers && stock !== '' && new Decimal(storage).greaterThan(stock))
+    throw refuse('库存数量不能小于在售数量')
+  const validDate = optionalText(form, 'valid_date')
+  if (validDate === '') throw refuse('有效期不能为空')
+  if (!isDate(validDate)) throw refuse('请选择正确的有效期')
+  if (validDate < today()) throw refuse(rules.pastDate)
+  return { price, storage, stock, validDate }
+}
+
+/** The contact person and the mobile number of a publish or relisting form. */
+export function contactOf(form: Form): { contacts: string; phone: string } {
+  const contacts = optionalText(form, 'contacts')
+  if (contacts === '') throw refuse('联系人不能为空')
+  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
+  const phone = optionalText(form, 'phone_number')
+  if (phone === '') throw refuse('联系电话不能为空')
+  if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
+  return { contacts, phone }
 }
 
 /** The value map as JSON text: each parameter's text by its column name. */
@@ -134,7 +176,7 @@ function attributes(template: ParameterTemplate, map: Record<string, string>) {
   return { principal, info }
 }
 
-export function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
+function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
   const parent =
     db
       .prepare<[number], { gc_parent_id: number }>(
@@ -177,21 +219,10 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
   if (!Number.isInteger(gcId) || gcId < 1) throw refuse('参数错误：缺少 gc_id')
   const template = templateOf(db, gcId)
 
-  const price = optionalText(form, 'goods_price')
-  if (price === '') throw refuse('商品价格不能为空')
-  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
-  const storage = optionalText(form, 'goods_storage')
-  if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
-    throw refuse('在售数量不能为空且不能为零')
-  if (!QUANTITY.test(storage)) throw refuse('请输入正确的在售数量')
-  const stock = optionalText(form, 'goods_ckstorage')
-  if (stock !== '' && !QUANTITY.test(stock)) throw refuse('请输入正确的库存数量')
-  if (stock !== '' && new Decimal(storage).greaterThan(stock))
-    throw refuse('库存数量不能小于在售数量')
-  const validDate = optionalText(form, 'valid_date')
-  if (validDate === '') throw refuse('有效期不能为空')
-  if (!isDate(validDate)) throw refuse('请选择正确的有效期')
-  if (validDate < today()) throw refuse('有效期不得小于当前时间')
+  const { price, storage, stock, validDate } = termsOf(form, {
+    stockCovers: true,
+    pastDate: '有效期不得小于当前时间',
+  })
   const pickUpType = optionalInt(form, 'pick_up_type', 1, { min: 1, max: 2 })
   const auction = optionalInt(form, 'auction', 0, { min: 0, max: 1 })
   const sample = optionalInt(form, 'sample', 0, { min: 0, max: 1 })
@@ -217,12 +248,7 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
       }
     : attributes(template, map)
 
-  const contacts = optionalText(form, 'contacts')
-  if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
-  const phone = optionalText(form, 'phone_number')
-  if (phone === '') throw refuse('联系电话不能为空')
-  if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
+  const { contacts, phone } = contactOf(form)
   const unit = optionalText(form, 'goods_unit')
   if (!unitsOf(template).includes(unit)) throw refuse('请选择正确的单位')
 

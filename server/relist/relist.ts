@@ -11,15 +11,11 @@ import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import {
   addListingMargin,
   batchRows,
-  isDate,
+  contactOf,
   isUpload,
   listingMarginDue,
-  MAX_CONTACT,
-  MOBILE,
-  PRICE,
-  QUANTITY,
   refuse,
-  today,
+  termsOf,
   type NameValue,
 } from '../publish/publish'
 
@@ -241,28 +237,14 @@ export function relistGoods(db: Db, member: MemberRow, form: Form): Relisted {
   const template = templateOf(db, g.gc_id)
   const old = managedGoods(db, member.member_id, goodsId)
 
-  const price = optionalText(form, 'goods_price')
-  if (price === '') throw refuse('商品价格不能为空')
-  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
-  const storage = optionalText(form, 'goods_storage')
-  if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
-    throw refuse('在售数量不能为空且不能为零')
-  if (!QUANTITY.test(storage)) throw refuse('请输入正确的在售数量')
-  const stock = optionalText(form, 'goods_ckstorage')
-  if (stock !== '' && !QUANTITY.test(stock)) throw refuse('请输入正确的库存数量')
-  const validDate = optionalText(form, 'valid_date')
-  if (validDate === '') throw refuse('有效期不能为空')
-  if (!isDate(validDate)) throw refuse('请选择正确的有效期')
-  if (validDate < today()) throw refuse('有效期小于当前日期')
+  const { price, storage, stock, validDate } = termsOf(form, {
+    stockCovers: false,
+    pastDate: '有效期小于当前日期',
+  })
   const pickUpType = optionalInt(form, 'pick_up_type', old.pick_up_type, { min: 1, max: 2 })
   const auction = optionalInt(form, 'auction', 0, { min: 0, max: 1 })
 
-  const contacts = optionalText(form, 'contacts')
-  if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
-  const phone = optionalText(form, 'phone_number')
-  if (phone === '') throw refuse('联系电话不能为空')
-  if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
+  const { contacts, phone } = contactOf(form)
 
   // The goods keep their unit; a kilogram goods may be sold by the ton.
   const units = g.goods_unit === 'kg' ? ['kg', 'ton'] : [g.goods_unit]
