@@ -21,8 +21,10 @@ import {
   writeContacts,
   type DraftKeys,
 } from '@/common/publish-drafts'
+import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { chooseAndUploadVideo } from '@/common/video-upload'
+import { listingMargin } from '@/components/marginBlock/margin'
 import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
@@ -46,7 +48,7 @@ import type {
   TemplateParameter,
 } from '@/types/goods'
 import { readUserInfo } from '@/common/session'
-import type { PaymentBank } from '@/types/pay'
+import type { PayInfo, PaymentBank } from '@/types/pay'
 import type { ContactPair, PublishRecord } from '@/types/publish'
 
 /** The keys of an entry that are not the parameter's own text. */
@@ -494,6 +496,22 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     state.deposit_percent = percent ?? ''
   }
 
+  /**
+   * What the payment sheet gets for a listing margin: the payer, price × quantity × the ratio
+   * rounded down to the cent, and the kind of margin.
+   */
+  function marginPayInfo(price: Amount, quantity: Amount, marginId: number | string): PayInfo {
+    return {
+      company_name: state.payerName,
+      pickup_amount: listingMargin(price, quantity, state.deposit_percent),
+      margin_id: marginId,
+      buyorseller: 2,
+      showCancel: true,
+      goods_Type: '商品',
+      code: 'margin_goods_add',
+    }
+  }
+
   /** A bound receiving account: `store_pay_info` of the member details holds its `id`. */
   function hasPayAccount(): boolean {
     return hasReceivingAccount(readUserInfo())
@@ -525,6 +543,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     hideTabbar,
     getBankList,
     getUserInfo,
+    marginPayInfo,
     hasPayAccount,
   }
 }
