@@ -87,7 +87,6 @@ export function newRecord(): PublishRecord {
 }
 
 const same = (a: unknown, b: unknown) => a !== '' && a != null && String(a) === String(b)
-export const isChoice = (p: TemplateParameter) => Number(p.select) !== 0
 export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1
 
 /** The names of a multi-choice value: the parts between commas, empty parts left out. */
@@ -246,6 +245,11 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       else entries().push({ [col]: text, attrvalue_id: '', attr_id: '', type_id: state.typeId })
     }
     writeDraft()
+  }
+
+  /** A free-text parameter's field as the member types. */
+  function typeValue(p: TemplateParameter, text: string): void {
+    values()[p.column_name] = text
   }
 
   function watch_contacts(field: keyof ContactPair, text: string): void {
@@ -523,6 +527,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     getParams,
     getCache,
     watchInput,
+    typeValue,
     watch_contacts,
     open_layer,
     chose_one,
