@@ -336,6 +336,18 @@ describe('what "上架" sends', () => {
     expect(input(h, 'purpose').value).toBe('--')
   })
 
+  it('sends two of three pictures, one deleted, as two picture fields only', async () => {
+    const h = await open({ [DETAIL]: ok(goods({ goods_image2: '/uploads/files/2.png' })) })
+    expect($$(h, '.tiplo-upload__img')).toHaveLength(3)
+    await tap(h, $$(h, '[aria-label="删除图片"]')[1])
+    await submit(h)
+    expect(sent(h)[0]).toMatchObject({
+      goods_image1: '/uploads/files/1.png',
+      goods_image2: '/uploads/files/3.png',
+    })
+    expect(sent(h)[0]).not.toHaveProperty('goods_image3')
+  })
+
   it('sends the unit chosen for a kilogram goods, and the own unit of any other', async () => {
     const h = await open({ [DETAIL]: ok(goods({ goods_unit: 'kg' })) })
     await pick(h, 'unit', '吨')
