@@ -79,6 +79,8 @@ describe('relisting goods against the stand-in server', () => {
     await page.locator('[data-act="close-pending"]').waitFor({ state: 'detached' })
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(LIST)
 
+    // the list opens unfiltered; the class filter brings the goods onto its first page
+    await filterByClass(top(page), '坯布', '纯棉坯布')
     const relisted = top(page).locator('[data-row]', { hasText: GOODS })
     await expect.poll(() => relisted.locator('[data-state]').innerText()).toBe('已上架')
     await shot(page, 'list')
