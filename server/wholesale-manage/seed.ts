@@ -1,7 +1,6 @@
 /**
- * The description and contact pair of the two managed wholesale items of goods-manage/, and a
- * picture for the one off sale, so it can be put on sale again as it is. The item on sale keeps
- * no picture and no video.
+ * The description, contact pair and one picture of the two managed wholesale items of
+ * goods-manage/, so either can be put on sale again as it stands; neither has a video.
  */
 import type { Db } from '../db'
 import { memberIdOf, SELLER_COTTON, type AreaSeed } from '../seeding'
@@ -13,7 +12,7 @@ const items: [string, string, string][] = [
     '涤棉混纺，遮光率95%，门幅280cm，可定制尺寸。',
     '/uploads/goods/chuangpin-2.svg',
   ],
-  ['金属四合扣', '黄铜材质，12.5mm，电镀不掉色，适用于外套与包袋。', ''],
+  ['金属四合扣', '黄铜材质，12.5mm，电镀不掉色，适用于外套与包袋。', '/uploads/goods/niukou-1.svg'],
 ]
 
 export default {
