@@ -1,4 +1,23 @@
 /** api/goods: goods records read across kinds (class attributes, details, rows by id). */
-import type { Controller } from '../router'
+import {
+  fail,
+  ok,
+  optionalText,
+  publicEndpoint,
+  requireInt,
+  NOT_FOUND,
+  type Controller,
+} from '../router'
+import { goodsOfKind } from '../goods/catalogue'
 
-export default {} satisfies Controller
+export default {
+  /** One goods item of the named kind ("sha", "cotton"), also when it is off shelf. */
+  detail: publicEndpoint(({ form, db }) => {
+    const goods = goodsOfKind(
+      db,
+      requireInt(form, 'goods_id', { min: 1 }),
+      optionalText(form, 'goods_type'),
+    )
+    return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
+  }),
+} satisfies Controller

@@ -6,6 +6,15 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { findGoodsById, type GoodsListRecord } from './goods-list'
 
+/** The price of one sample piece, when the goods was published as offering a sample. */
+export function samplePrice(db: Db, goodsId: number): string | undefined {
+  return db
+    .prepare<[number], { sample_price: string }>(
+      'SELECT sample_price FROM goods_publish_info WHERE goods_id = ? AND sample = 1',
+    )
+    .get(goodsId)?.sample_price
+}
+
 interface ClassRow {
   gc_id: number
   gc_name: string
@@ -56,7 +65,7 @@ export function goodsClassTree(db: Db): GoodsClassNode[] {
 
 export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> {
   goods_salenum: string
-  /** No sample is sold through the stand-in: an empty text. */
+  /** The price of one sample piece; an empty text when the goods offers no sample. */
   sample_price: string
   goods_images: string[]
   video_src: string
@@ -95,7 +104,7 @@ export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefi
   return {
     ...g,
     goods_salenum: goodsSold(db, goodsId),
-    sample_price: '',
+    sample_price: samplePrice(db, goodsId) ?? '',
     goods_images: goodsImages(db, goodsId),
     video_src: '',
     video_image: '',
@@ -103,4 +112,24 @@ export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefi
     store_info: { store_id: g.store_id, member_id: g.store_id },
     seller_info: g.seller_info.company_name ? g.seller_info : null,
   }
+}
+
+/**
+ * One goods item read across kinds: the detail with its batch number, and for cotton the batch
+ * the order confirmation's cotton card shows. A kind named by the caller must be the goods' own.
+ */
+export function goodsOfKind(db: Db, goodsId: number, kind: string) {
+  const g = goodsDetail(db, goodsId)
+  if (!g || (kind && kind !== g.goods_type)) return undefined
+  const batch_info =
+    g.goods_type === 'cotton'
+      ? {
+          goods_id: g.goods_id,
+          batch_code: g.batch_code,
+          factory_name: g.factory_name,
+          attribute_principal: g.attribute_principal,
+          attribute_info: g.attribute_info,
+        }
+      : null
+  return { ...g, batch_number: g.batch_code, batch_info }
 }
