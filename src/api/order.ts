@@ -1,7 +1,7 @@
 /** Trade orders from both sides, placing them, and the sample orders. */
 import type { CreateOrderResult } from '@/types/cart'
 import type { FreezeRecord } from '@/types/freeze'
-import type { TradeOrder } from '@/types/order'
+import type { SampleDetail, SampleOrder, TradeOrder } from '@/types/order'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -66,3 +66,32 @@ export const orderFreezeDetail = endpoint<
   { token: string; ftype: Id; extid: Id },
   { list?: FreezeRecord[] }
 >('api/freeze/orderfreezedetail')
+
+/** One side's sample orders (`role` "buyer" or "seller") by state and class, page by page. */
+export const sampleList = endpoint<
+  {
+    token: string
+    page: number
+    page_size: number
+    role: 'buyer' | 'seller'
+    state: string
+    gc_id?: Id
+    type?: string
+  },
+  SampleOrder[]
+>('api/sample/order_list')
+
+/** The buyer deletes a received sample from its list. */
+export const sampleDelete = endpoint<{ token: string; sample_order_id: Id }>(
+  'api/sample/deleteOrder',
+)
+
+/** The seller ships a made sample. */
+export const sampleShip = endpoint<{ token: string; sample_order_id: Id }>(
+  'api/sample/sureSendDone',
+)
+
+/** One sample order, for its buyer or its seller. */
+export const sampleInfo = endpoint<{ token: string; sample_order_id: Id }, SampleDetail>(
+  'api/sample/order_info',
+)
