@@ -47,7 +47,15 @@ export const sureReceived = endpoint<{ token: string; order_id: Id; payword: str
 
 /** Places one trade order per store from the purchase list or a single goods item. */
 export const createOrder = endpoint<
-  { token: string; is_purchase: Id; address_id: Id; order_from: Id; orders: string },
+  {
+    token: string
+    is_purchase: Id
+    address_id: Id
+    order_from: Id
+    orders: string
+    /** The order area's confirmation: the kind of the last line ordered. */
+    goods_type?: string
+  },
   CreateOrderResult
 >('api/buy/createOrder')
 
