@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, $, $$, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import type { CartGroup } from '@/types/cart'
+import type { GoodsRecord } from '@/types/goods'
 import { certifiedCompany, detail } from '../../../tests/fixtures/buying.fixtures'
 import { address } from '../../../tests/fixtures/address.fixtures'
 
@@ -45,12 +46,16 @@ function cart(): CartGroup[] {
   ]
 }
 
-const cottonBatch = detail({
+const cottonBatch: GoodsRecord = {
   goods_id: 8,
+  goods_name: '新疆机采棉',
   goods_type: 'cotton',
   batch_code: '65218241002',
+  factory_name: '阿克苏轧花厂',
+  goods_price: '15350.00',
   attribute_principal: [{ name: '产地', value: '新疆' }],
-})
+  attribute_info: [{ name: '长度', value: '29mm' }],
+}
 
 function replies(extra: Record<string, Script> = {}): Record<string, Script> {
   return {
