@@ -190,14 +190,10 @@ export function sampleList(db: Db, member: MemberRow, f: SampleListFilter) {
 /** The sample order when the member is its buyer or its seller (`role` narrows it to one). */
 export function ownSample(db: Db, member: MemberRow, orderId: number, role?: Role): SampleRow {
   const r = db.prepare<[number], SampleRow>(`${SELECT_SAMPLE} WHERE s.order_id = ?`).get(orderId)
-  const mine =
-    r &&
-    (role !== 'seller' && r.buyer_member_id === member.member_id
-      ? true
-      : role !== 'buyer' && r.seller_member_id === member.member_id)
-  if (!r || !mine || (role === 'buyer' && r.buyer_deleted === 1)) {
-    throw new ApiError(NOT_FOUND, '样品订单不存在')
-  }
+  const buyer = r?.buyer_member_id === member.member_id && !(role === 'buyer' && r.buyer_deleted)
+  const seller = r?.seller_member_id === member.member_id
+  const mine = role === 'buyer' ? buyer : role === 'seller' ? seller : buyer || seller
+  if (!r || !mine) throw new ApiError(NOT_FOUND, '样品订单不存在')
   return r
 }
 
