@@ -26,6 +26,7 @@ import buy from './buy/seed'
 import business from './business/seed'
 import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
+import goodsManage from './goods-manage/seed'
 import sample from './sample/seed'
 
 export interface Area {
@@ -74,6 +75,7 @@ export const AREAS: Area[] = [
   { dir: 'invoice', seed: invoice },
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },
+  { dir: 'goods-manage', seed: goodsManage },
   // after the goods and the addresses: the goods offered as samples and the sample orders
   { dir: 'sample', seed: sample },
 ]

@@ -5,6 +5,7 @@
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { findGoodsById, type GoodsListRecord } from './goods-list'
+import { listingFields, type ListingFields } from './manage'
 
 /** The price of one sample piece, when the goods was published as offering a sample. */
 export function samplePrice(db: Db, goodsId: number): string | undefined {
@@ -63,12 +64,9 @@ export function goodsClassTree(db: Db): GoodsClassNode[] {
     }))
 }
 
-export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> {
+export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'>, ListingFields {
   goods_salenum: string
-  /** The price of one sample piece; an empty text when the goods offers no sample. */
-  sample_price: string
   goods_images: string[]
-  video_src: string
   video_image: string
   member_id: number
   store_info: { store_id: number; member_id: number }
@@ -101,12 +99,12 @@ export function goodsSold(db: Db, goodsId: number): string {
 export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
   const g = findGoodsById(db, goodsId)
   if (!g) return undefined
+  const images = goodsImages(db, goodsId)
   return {
     ...g,
+    ...listingFields(db, goodsId, images, g),
     goods_salenum: goodsSold(db, goodsId),
-    sample_price: samplePrice(db, goodsId) ?? '',
-    goods_images: goodsImages(db, goodsId),
-    video_src: '',
+    goods_images: images,
     video_image: '',
     member_id: g.store_id,
     store_info: { store_id: g.store_id, member_id: g.store_id },
