@@ -9,8 +9,19 @@ import {
   type Controller,
 } from '../router'
 import { goodsOfKind } from '../goods/catalogue'
+import { classAttributes, listSearchFields } from '../cotton/attributes'
 
 export default {
+  /** The attributes of a goods class (or of its parent class) with their value names, in order. */
+  getAttributes: publicEndpoint(({ form, db }) =>
+    ok(classAttributes(db, requireInt(form, 'gc_id', { min: 1 }))),
+  ),
+
+  /** The filter fields of a goods kind's market list: title, request key and values. */
+  getListSearchField: publicEndpoint(({ form, db }) =>
+    ok(listSearchFields(db, optionalText(form, 'goods_type', 'cotton'))),
+  ),
+
   /** One goods item of the named kind ("sha", "cotton"), also when it is off shelf. */
   detail: publicEndpoint(({ form, db }) => {
     const goods = goodsOfKind(
