@@ -33,15 +33,7 @@ const record = () =>
       { name: '用途', value: '针织,家纺' },
     ],
     manage_attribute_info: [
-      {
-        goods_id: 301,
-        goods_spec_size: '280cm',
-        goods_spec_size_key: 11,
-        goods_spec_color: '米白',
-        goods_spec_color_key: 1,
-        goods_storage: '600',
-        goods_price: '18.50',
-      },
+      ...managed().manage_attribute_info!,
       {
         goods_id: 302,
         goods_spec_size: '280cm',
