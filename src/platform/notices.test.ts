@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, notices, showLoading, showToast } from './notices'
 
@@ -25,5 +25,71 @@ describe('notices', () => {
     expect(notices.loading).toEqual({ title: '加载中', mask: false })
     hideLoading()
     expect(notices.loading).toBeNull()
+  })
+})
+
+describe('the notice kit arriving late', () => {
+  afterEach(() => {
+    vi.doUnmock('./notices-kit')
+    vi.resetModules()
+  })
+
+  it('draws a toast asked for before the kit has arrived, for its whole time', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    const drawn: string[] = []
+    let arrive: (() => void) | undefined
+    vi.doMock(
+      './notices-kit',
+      () =>
+        new Promise((resolve) => {
+          arrive = () =>
+            resolve({
+              showToast: (o: { message: string }) => drawn.push(o.message),
+              closeToast: () => drawn.push('closed'),
+              showDialog: vi.fn(),
+              showConfirmDialog: vi.fn(),
+            })
+        }),
+    )
+    const late = await import('./notices')
+    late.showToast({ title: '早到的提示', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(drawn).toEqual([])
+    expect(late.notices.toast?.title).toBe('早到的提示')
+
+    arrive?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toEqual(['早到的提示'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(late.notices.toast?.title).toBe('早到的提示')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn).toEqual(['早到的提示', 'closed'])
+    expect(late.notices.toast).toBeNull()
+  })
+
+  it('draws nothing of a toast replaced before the kit has arrived', async () => {
+    vi.resetModules()
+    const drawn: string[] = []
+    let arrive: (() => void) | undefined
+    vi.doMock(
+      './notices-kit',
+      () =>
+        new Promise((resolve) => {
+          arrive = () =>
+            resolve({
+              showToast: (o: { message: string }) => drawn.push(o.message),
+              closeToast() {},
+            })
+        }),
+    )
+    const late = await import('./notices')
+    late.showToast({ title: '旧的', icon: 'none' })
+    late.showToast({ title: '新的', icon: 'none' })
+    await vi.waitUntil(() => arrive)
+    arrive?.()
+    await vi.waitUntil(() => drawn.length > 0)
+    await flushPromises()
+    expect(drawn).toEqual(['新的'])
   })
 })
