@@ -88,6 +88,40 @@ function preloadEntryRoute(): Plugin {
   }
 }
 
+/**
+ * index.html's static shell gets the registry's tab bar: each tab's label (from the zh-Hans
+ * table) and its two icons in templates, of which the shell's script draws the one its route
+ * needs; the pictures are the app's own, so nothing is fetched twice.
+ */
+function shellTabBar(): Plugin {
+  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
+  const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1] ?? ''
+  const messages = JSON.parse(
+    readFileSync(new URL('./src/locale/zh-Hans.json', import.meta.url), 'utf8'),
+  ) as Record<string, Record<string, string>>
+  const items = registry.slice(registry.indexOf('export const tabBar'))
+  const tabs = [
+    ...items.matchAll(
+      /pagePath: '([^']+)',\s*text: '(\w+)\.(\w+)',\s*iconPath: '([^']+)',\s*selectedIconPath: '([^']+)'/g,
+    ),
+  ].map(([, path, table, key, icon, selected]) => {
+    const img = (src: string) => `<img src="/${src}" alt="" />`
+    return (
+      `<button class="qs-shell__tab" tabindex="-1" data-tab="${path}">` +
+      `<template data-off>${img(icon)}</template><template data-on>${img(selected)}</template>` +
+      `<span>${messages[table]?.[key] ?? ''}</span></button>`
+    )
+  })
+  return {
+    name: 'qingsuo-shell-tab-bar',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace('<!-- entry route -->', entryRoute).replace('<!-- tab bar -->', tabs.join('')),
+    },
+  }
+}
+
 const rpx = {
   postcssPlugin: 'qingsuo-rpx',
   Declaration(decl: { value: string }) {
@@ -145,6 +179,7 @@ export default defineConfig({
   plugins: [
     precompress(),
     preloadEntryRoute(),
+    shellTabBar(),
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
