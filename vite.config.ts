@@ -46,7 +46,9 @@ function precompress(): Plugin {
 
 /**
  * The entry route's screen chunk, its imports and its CSS are named in index.html, so they load
- * beside the shell instead of after it has run.
+ * beside the shell instead of after it has run. The app's style sheets are fetched at once but
+ * do not hold back the static shell's first paint (it has its own inline styles): `main.ts`
+ * applies them (`data-app-style`) and waits for them before it mounts the app.
  */
 function preloadEntryRoute(): Plugin {
   // Read from the registry's text: the config loads without the app's module graph.
@@ -57,10 +59,14 @@ function preloadEntryRoute(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(page, ctx) {
+        const html = page.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="preload" as="style" data-app-style$1>',
+        )
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryRoute}.vue`))
-        if (!screen) return []
+        if (!screen) return { html, tags: [] }
         const files = new Set<string>()
         const css = new Set<string>()
         const visit = (name: string) => {
@@ -71,10 +77,16 @@ function preloadEntryRoute(): Plugin {
           c.imports.forEach(visit)
         }
         visit(screen.fileName)
-        return [
+        const tags = [
           ...[...css].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${href}` },
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              'data-app-style': '',
+              crossorigin: '',
+              href: `./${href}`,
+            },
             injectTo: 'head' as const,
           })),
           ...[...files].map((href) => ({
@@ -83,6 +95,7 @@ function preloadEntryRoute(): Plugin {
             injectTo: 'head' as const,
           })),
         ]
+        return { html, tags }
       },
     },
   }

@@ -13,6 +13,25 @@ import { startApplication } from '@/App'
 import { entryRoute } from '@/page-registry'
 import { sendStartRequestsAhead } from '@/common/start-requests'
 
+/**
+ * The app's style sheets, fetched beside the static shell without holding back its paint (see
+ * vite.config.ts), are applied now; resolves once they have arrived, or failed.
+ */
+function applyAppStyles(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+          link.rel = 'stylesheet'
+        }),
+    ),
+  )
+}
+
+const appStyles = applyAppStyles()
 // The first requests and the first screen's chunk leave together, before anything is drawn.
 const route = routeFromAddress() ?? entryRoute
 void sendStartRequestsAhead()
@@ -27,7 +46,7 @@ async function start(): Promise<void> {
   listenForPush()
   // index.html's static shell holds #app until the first screen can be drawn in its place:
   // mounting replaces it, so the two are never on screen together.
-  await firstScreen
+  await Promise.all([firstScreen, appStyles])
   vm.mount('#app')
   startApplication()
   void reLaunch(route)
