@@ -45,57 +45,67 @@ function precompress(): Plugin {
 }
 
 /**
- * The entry route's screen chunk, its imports and its CSS are named in index.html, so they load
- * beside the shell instead of after it has run. The app's style sheets are fetched at once but
- * do not hold back the static shell's first paint (it has its own inline styles): `main.ts`
- * applies them (`data-app-style`) and waits for them before it mounts the app.
+ * The app's files for the first screen, the entry module with the entry route's screen chunk,
+ * their imports and their style sheets, are asked for by index.html's last script as soon as the
+ * static shell has drawn its first frame, side by side, so that the shell's paint waits for
+ * none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
+ * and waits for them before it mounts the app over the shell.
  */
 function preloadEntryRoute(): Plugin {
   // Read from the registry's text: the config loads without the app's module graph.
   const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
   const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
+  type Tag = [string, Record<string, string>]
+  const hrefOf = (tag: string) => /(?:href|src)="([^"]+)"/.exec(tag)?.[1] ?? ''
   return {
     name: 'qingsuo-entry-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(page, ctx) {
-        const html = page.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          '<link rel="preload" as="style" data-app-style$1>',
-        )
+        const css: string[] = []
+        const modules: string[] = []
+        const entries: string[] = []
+        let html = page
+          .replace(/<link rel="stylesheet"[^>]*>\s*/g, (t) => (css.push(hrefOf(t)), ''))
+          .replace(/<link rel="modulepreload"[^>]*>\s*/g, (t) => (modules.push(hrefOf(t)), ''))
+          .replace(/<script type="module"[^>]*src="[^"]+"[^>]*><\/script>\s*/g, (t) => {
+            entries.push(hrefOf(t))
+            return ''
+          })
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryRoute}.vue`))
-        if (!screen) return { html, tags: [] }
         const files = new Set<string>()
-        const css = new Set<string>()
         const visit = (name: string) => {
           const c = chunks.find((x) => x.fileName === name)
           if (!c || c.isEntry || files.has(name)) return
           files.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.push(`./${f}`)
           c.imports.forEach(visit)
         }
-        visit(screen.fileName)
-        const tags = [
-          ...[...css].map((href) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'style',
-              'data-app-style': '',
-              crossorigin: '',
-              href: `./${href}`,
-            },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
-            injectTo: 'head' as const,
-          })),
+        if (screen) visit(screen.fileName)
+        modules.push(...[...files].map((f) => `./${f}`))
+        const cors = { crossorigin: '' }
+        const tags: Tag[] = [
+          ...[...new Set(css)].map((href): Tag => [
+            'link',
+            { rel: 'preload', as: 'style', 'data-app-style': '', ...cors, href },
+          ]),
+          ...[...new Set(modules)].map((href): Tag => [
+            'link',
+            { rel: 'modulepreload', ...cors, href },
+          ]),
+          ...entries.map((src): Tag => ['script', { type: 'module', ...cors, src }]),
         ]
-        return { html, tags }
+        // After the first frame: rAF runs before it is drawn, the timer it sets after. A page
+        // that draws no frames (hidden) still loads after a short while.
+        const loader =
+          `(function(){var tags=${JSON.stringify(tags)},done=false;function load(){if(done)return;` +
+          `done=true;tags.forEach(function(t){var e=document.createElement(t[0]);` +
+          `for(var k in t[1])e.setAttribute(k,t[1][k]);document.head.appendChild(e)})}` +
+          `requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,300)})()`
+        html = html.replace('</body>', `<script>${loader}</script>\n</body>`)
+        return html
       },
     },
   }

@@ -16,10 +16,10 @@ const HOME = '.qs-page[data-route="pages/home/index2"]'
 const HOME_CHUNK = /\/assets\/index2-[\w-]+\.js$/
 const KIT_CHUNK = /\/assets\/notices-kit-[\w-]+\.js$/
 
-/** The entry module, as index.html names it. */
+/** The entry module, as index.html's loader names it. */
 async function entryModule(): Promise<RegExp> {
   const html = await (await fetch(inject('baseUrl'))).text()
-  const src = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
+  const src = /"src":"\.?\/?([^"]+)"/.exec(html)?.[1]
   expect(src).toBeTruthy()
   return new RegExp(`/${String(src).replace(/[.]/g, '\\.')}$`)
 }
