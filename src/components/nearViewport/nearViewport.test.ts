@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import NearViewport from './nearViewport.vue'
@@ -34,13 +34,23 @@ function watching() {
 }
 
 let restore = () => {}
-afterEach(() => restore())
+afterEach(() => {
+  restore()
+  vi.restoreAllMocks()
+})
+
+/** Puts every element `top` px down the page, 100 px high. */
+const placedAt = (top: number) =>
+  vi
+    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    .mockReturnValue({ top, bottom: top + 100, left: 0, right: 390, height: 100 } as DOMRect)
 
 const open = () =>
   mount(NearViewport, { slots: { default: () => h('p', { class: 'inside' }, 'x') } })
 
 describe('nearViewport', () => {
   it('draws nothing, and says it is waiting, until it comes near the viewport', async () => {
+    placedAt(5000)
     const io = watching()
     restore = io.restore
     const w = open()
@@ -59,6 +69,7 @@ describe('nearViewport', () => {
   })
 
   it('keeps its content once drawn, whatever comes after', async () => {
+    placedAt(5000)
     const io = watching()
     restore = io.restore
     const w = open()
@@ -67,6 +78,16 @@ describe('nearViewport', () => {
     io.seen[0].report(false)
     await w.vm.$nextTick()
     expect(w.find('.inside').exists()).toBe(true)
+  })
+
+  it('draws at once, watching nothing, when it is near the viewport as it is mounted', async () => {
+    placedAt(innerHeight + 10)
+    const io = watching()
+    restore = io.restore
+    const w = open()
+    await w.vm.$nextTick()
+    expect(w.find('.inside').exists()).toBe(true)
+    expect(io.seen).toEqual([])
   })
 
   it('draws at once where the browser cannot watch the viewport', async () => {
