@@ -28,6 +28,31 @@ describe('notices', () => {
   })
 })
 
+/**
+ * A fresh notices module whose kit arrives only when `arrive` is called; `drawn` lists the
+ * toasts the kit drew and its closings.
+ */
+async function withLateKit() {
+  vi.resetModules()
+  const drawn: string[] = []
+  let arrive: (() => void) | undefined
+  vi.doMock(
+    './notices-kit',
+    () =>
+      new Promise((resolve) => {
+        arrive = () =>
+          resolve({
+            showToast: (o: { message: string }) => drawn.push(o.message),
+            closeToast: () => drawn.push('closed'),
+            showDialog: vi.fn(),
+            showConfirmDialog: vi.fn(),
+          })
+      }),
+  )
+  const late = await import('./notices')
+  return { late, drawn, arrive: () => arrive?.(), asked: () => !!arrive }
+}
+
 describe('the notice kit arriving late', () => {
   afterEach(() => {
     vi.doUnmock('./notices-kit')
@@ -36,29 +61,13 @@ describe('the notice kit arriving late', () => {
 
   it('draws a toast asked for before the kit has arrived, for its whole time', async () => {
     vi.useFakeTimers()
-    vi.resetModules()
-    const drawn: string[] = []
-    let arrive: (() => void) | undefined
-    vi.doMock(
-      './notices-kit',
-      () =>
-        new Promise((resolve) => {
-          arrive = () =>
-            resolve({
-              showToast: (o: { message: string }) => drawn.push(o.message),
-              closeToast: () => drawn.push('closed'),
-              showDialog: vi.fn(),
-              showConfirmDialog: vi.fn(),
-            })
-        }),
-    )
-    const late = await import('./notices')
+    const { late, drawn, arrive } = await withLateKit()
     late.showToast({ title: '早到的提示', icon: 'none' })
     await vi.advanceTimersByTimeAsync(5000)
     expect(drawn).toEqual([])
     expect(late.notices.toast?.title).toBe('早到的提示')
 
-    arrive?.()
+    arrive()
     await vi.advanceTimersByTimeAsync(0)
     expect(drawn).toEqual(['早到的提示'])
     await vi.advanceTimersByTimeAsync(1499)
@@ -69,25 +78,11 @@ describe('the notice kit arriving late', () => {
   })
 
   it('draws nothing of a toast replaced before the kit has arrived', async () => {
-    vi.resetModules()
-    const drawn: string[] = []
-    let arrive: (() => void) | undefined
-    vi.doMock(
-      './notices-kit',
-      () =>
-        new Promise((resolve) => {
-          arrive = () =>
-            resolve({
-              showToast: (o: { message: string }) => drawn.push(o.message),
-              closeToast() {},
-            })
-        }),
-    )
-    const late = await import('./notices')
+    const { late, drawn, arrive, asked } = await withLateKit()
     late.showToast({ title: '旧的', icon: 'none' })
     late.showToast({ title: '新的', icon: 'none' })
-    await vi.waitUntil(() => arrive)
-    arrive?.()
+    await vi.waitUntil(asked)
+    arrive()
     await vi.waitUntil(() => drawn.length > 0)
     await flushPromises()
     expect(drawn).toEqual(['新的'])
