@@ -16,7 +16,6 @@ let loadingKit: Promise<Kit> | null = null
  * failed fetch is tried again at the next notice.
  */
 export function loadNoticeKit(): Promise<Kit> {
-  if (kit) return Promise.resolve(kit)
   loadingKit ??= import('./notices-kit').then(
     (k) => (kit = k),
     (e: unknown) => {
@@ -38,14 +37,15 @@ export function loadNoticeKitWhenIdle(): void {
   else window.addEventListener('load', whenIdle, { once: true })
 }
 
-/** Runs `use` with the kit now when it is here, else once it arrives (or without it). */
+/**
+ * Runs `use` with the kit once it is here (a microtask when it already is, so the caller's own
+ * updates come first), or without it when it cannot be had.
+ */
 function withKit(use: (k: Kit | null) => void): void {
-  if (kit) use(kit)
-  else
-    loadNoticeKit().then(
-      (k) => use(k),
-      () => use(null),
-    )
+  loadNoticeKit().then(
+    (k) => use(k),
+    () => use(null),
+  )
 }
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
