@@ -26,6 +26,7 @@ import buy from './buy/seed'
 import business from './business/seed'
 import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
+import goodsManage from './goods-manage/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -73,6 +74,7 @@ export const AREAS: Area[] = [
   { dir: 'invoice', seed: invoice },
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },
+  { dir: 'goods-manage', seed: goodsManage },
 ]
 
 const schemaOf = (area: Area) =>

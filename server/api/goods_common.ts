@@ -20,6 +20,7 @@ import {
 } from '../router'
 import { countGoods, findGoods, type GoodsSort } from '../goods/goods-list'
 import { goodsClassTree, goodsDetail } from '../goods/catalogue'
+import { manageList, takeDown } from '../goods/manage'
 import { templateOf } from '../publish/parameters'
 import { batchRows, publishGoods } from '../publish/publish'
 
@@ -80,6 +81,28 @@ export default {
   detail: publicEndpoint(({ form, db }) => {
     const goods = goodsDetail(db, requireInt(form, 'goods_id', { min: 1 }))
     return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
+  }),
+
+  /**
+   * The member's own goods, every kind, on shelf or not: a wholesale item is one row with its
+   * specifications summed up. Filtered by class and name, sorted as the catalogue; `has_next`.
+   */
+  goodsManageListCommon: memberEndpoint(({ form, member, db }) =>
+    ok(
+      manageList(
+        db,
+        member,
+        { gcId: optionalId(form, 'gc_id'), name: optionalText(form, 'search_goods_name').trim() },
+        paging(form, 10),
+        { price: sortOf(form, 'price_order'), time: sortOf(form, 'time_order') },
+      ),
+    ),
+  ),
+
+  /** Takes one of the member's own goods off shelf; it must be on shelf. */
+  setGoodsDownCommon: memberEndpoint(({ form, member, db }) => {
+    takeDown(db, member, requireInt(form, 'goods_id', { min: 1 }))
+    return ok({}, '下架成功')
   }),
 
   /** The parameter template of a goods class, with the values of its chosen parameters. */

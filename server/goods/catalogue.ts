@@ -5,6 +5,7 @@
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { findGoodsById, type GoodsListRecord } from './goods-list'
+import { listingFields, type ListingFields } from './manage'
 
 interface ClassRow {
   gc_id: number
@@ -54,12 +55,9 @@ export function goodsClassTree(db: Db): GoodsClassNode[] {
     }))
 }
 
-export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'> {
+export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'>, ListingFields {
   goods_salenum: string
-  /** No sample is sold through the stand-in: an empty text. */
-  sample_price: string
   goods_images: string[]
-  video_src: string
   video_image: string
   member_id: number
   store_info: { store_id: number; member_id: number }
@@ -92,12 +90,12 @@ export function goodsSold(db: Db, goodsId: number): string {
 export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
   const g = findGoodsById(db, goodsId)
   if (!g) return undefined
+  const images = goodsImages(db, goodsId)
   return {
     ...g,
+    ...listingFields(db, goodsId, images, g),
     goods_salenum: goodsSold(db, goodsId),
-    sample_price: '',
-    goods_images: goodsImages(db, goodsId),
-    video_src: '',
+    goods_images: images,
     video_image: '',
     member_id: g.store_id,
     store_info: { store_id: g.store_id, member_id: g.store_id },

@@ -20,6 +20,8 @@ export interface GoodsFilter {
   storeId?: number
   /** The name of the goods' own class, as the catalogue's category filter names it. */
   varieties?: string
+  /** Off-shelf goods too (a seller's own list); the buyers' lists show only goods on shelf. */
+  offShelfToo?: boolean
 }
 
 /** The catalogue's sorts; with both, price first. Without either, newest first. */
@@ -145,7 +147,8 @@ export const IN_CLASS = `g.gc_id IN (
 /** The WHERE clause and its parameters; every value goes in as a parameter. */
 function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
   // A wholesale specification is bought through its goods item, never listed itself.
-  const parts = ['g.goods_state = 1', 'g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
+  const parts = ['g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
+  if (!f.offShelfToo) parts.push('g.goods_state = 1')
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
     parts.push(IN_CLASS)

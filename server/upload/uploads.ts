@@ -4,6 +4,7 @@
  * served back under /uploads/files/.
  */
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { ApiError, FAILED, textField, tooLarge, type Form, type UploadedFile } from '../router'
@@ -136,6 +137,15 @@ const UPLOAD_HEADERS = {
 }
 
 /**
+ * The object store's frame query: a video's address followed by "?vframe/jpg/offset/1" names a
+ * still of it, the cover the goods screens show. No frame is cut from the file here: every video
+ * answers the one still drawn for the project (scripts/draw-goods-video.ts).
+ */
+const FRAME_QUERY = /^vframe\/jpg\/offset\/\d+$/
+const VIDEO_STILL = new URL('../assets/video/cover.jpg', import.meta.url)
+let still: Buffer | undefined
+
+/**
  * Serves the stored files with their own type. Identity pictures are kept out of every cache;
  * other files never change under their name, so they may be kept for good.
  */
@@ -148,6 +158,15 @@ export function mountUploadFiles(app: FastifyInstance, db: Db): void {
     const { name } = req.params
     const row = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(name) ? find.get(name) : undefined
     if (!row) return reply.code(404).send({ statusCode: 404, error: 'Not Found' })
+    const query = req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : ''
+    if (row.mime.startsWith('video/') && FRAME_QUERY.test(query)) {
+      still ??= readFileSync(VIDEO_STILL)
+      return reply
+        .type('image/jpeg')
+        .headers(UPLOAD_HEADERS)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(still)
+    }
     return reply
       .type(row.mime)
       .headers(UPLOAD_HEADERS)

@@ -1,6 +1,7 @@
 /** The catalogue: goods lists, search, detail and the class trees. */
 import type { CatalogueRow, GoodsClassNode, GoodsDetail } from '@/types/catalogue'
 import type { GoodsClassRecord, SearchReply } from '@/types/mall'
+import type { ManagedGoodsPage } from '@/types/manage'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -13,6 +14,27 @@ export const goodsList = endpoint<{ page: number; page_size: number } & Form, un
 /** The catalogue's class tree. */
 export const goodsClassTree = endpoint<Record<never, never>, GoodsClassNode[]>(
   'api/goods_common/getGoodsClass',
+)
+
+export interface ManageListForm extends Form {
+  token: string
+  page: number
+  page_size: number
+  price_order: '' | 'asc' | 'desc'
+  time_order: '' | 'asc' | 'desc'
+  search_goods_name: string
+  /** Absent until a class is chosen, then its id, or empty for every class. */
+  gc_id?: Id
+}
+
+/** The member's own goods, every kind and state. */
+export const goodsManageList = endpoint<ManageListForm, ManagedGoodsPage>(
+  'api/goods_common/goodsManageListCommon',
+)
+
+/** Takes one of the member's own goods off shelf. */
+export const goodsDown = endpoint<{ token: string; goods_id: Id }, unknown>(
+  'api/goods_common/setGoodsDownCommon',
 )
 
 export const goodsDetail = endpoint<{ goods_id: Id }, GoodsDetail>('api/goods_common/detail')

@@ -13,7 +13,11 @@ let list: PagedList<number>
 function screen(
   options: Pick<
     PagedListOptions<number>,
-    'restartOnShow' | 'endToastOnEmptyPage' | 'emptyToast' | 'quietRefusal'
+    | 'restartOnShow'
+    | 'endToastOnEmptyPage'
+    | 'emptyToast'
+    | 'quietRefusal'
+    | 'emptyPageChangesNothing'
   > = {},
 ) {
   overrideScreen(
@@ -150,6 +154,38 @@ describe('paged lists', () => {
     await h.reachBottom()
     expect(h.toasts()).toEqual(['已经是全部数据啦~'])
     overrideScreen(ROUTE, null)
+  })
+
+  describe('when an empty page changes nothing', () => {
+    const opts = { emptyToast: '暂无数据', emptyPageChangesNothing: true }
+
+    it('toasts an empty first page, and a reach-bottom before any flag asks nothing', async () => {
+      screen(opts)
+      const h = await mountRoute(ROUTE, {
+        replies: { 'api/x/list': ok({ list: [], has_next: 1 }) },
+      })
+      await h.reachBottom()
+      expect(h.server.requests('api/x/list')).toHaveLength(1)
+      expect(h.toasts()).toEqual(['暂无数据', '已经是全部数据啦~'])
+      overrideScreen(ROUTE, null)
+    })
+
+    it('keeps the flag an earlier reply set through a restart and through empty pages', async () => {
+      screen(opts)
+      let empty = false
+      const script = (form: Record<string, string>) =>
+        empty ? ok({ list: [], has_next: 0 }) : byPage(form)
+      const h = await mountRoute(ROUTE, { replies: { 'api/x/list': script } })
+      empty = true
+      list.restart()
+      await h.flush()
+      expect(list.rows.value).toEqual([])
+      await h.reachBottom()
+      expect(h.server.requests('api/x/list').map((r) => r.form.page)).toEqual(['1', '1', '2'])
+      expect(h.toasts()).toEqual(['暂无数据', '暂无数据'])
+      expect(list.hasNext.value).toBe(true)
+      overrideScreen(ROUTE, null)
+    })
   })
 
   it('shows nothing for a refused page when told to, and asks that page again next time', async () => {

@@ -27,6 +27,11 @@ export interface PagedListOptions<T, R = unknown> {
   endToastOnEmptyPage?: boolean
   /** Toast when the first page comes back without rows ("暂无数据"), apart from the end toast. */
   emptyToast?: string
+  /**
+   * A page without rows changes nothing but shows `emptyToast`, whatever its number: the
+   * further-pages flag is the last reply's alone (unset before the first, kept by a restart).
+   */
+  emptyPageChangesNothing?: boolean
   /** A refused page shows no toast at all (its page number is still put back). */
   quietRefusal?: boolean
   /** Start again on every show of the screen. */
@@ -58,7 +63,7 @@ export interface PagedList<T> {
 export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
   const rows = ref([]) as Ref<T[]>
   const page = ref(1)
-  const hasNext = ref(true)
+  const hasNext = ref(!options.emptyPageChangesNothing)
   const loading = ref(false)
   const last = shallowRef<ApiReply | null>(null)
   let generation = 0
@@ -77,11 +82,15 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
         const body = apiReply<R>(reply)
         if (body?.code === ReplyCode.success) {
           const p = options.pick(body.result, body)
-          rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
-          hasNext.value = p.hasNext ?? p.rows.length > 0
           last.value = body
-          if (p.rows.length === 0 && n === 1 && options.emptyToast) app.msg(options.emptyToast)
-          else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
+          if (p.rows.length === 0 && options.emptyPageChangesNothing) {
+            if (options.emptyToast) app.msg(options.emptyToast)
+          } else {
+            rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
+            hasNext.value = p.hasNext ?? p.rows.length > 0
+            if (p.rows.length === 0 && n === 1 && options.emptyToast) app.msg(options.emptyToast)
+            else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
+          }
         } else {
           if (n > 1) page.value = n - 1
           if (options.onFailure) options.onFailure(body)
@@ -101,7 +110,7 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
     generation++
     rows.value = []
     page.value = 1
-    hasNext.value = true
+    if (!options.emptyPageChangesNothing) hasNext.value = true
     fetch(1, generation)
   }
 

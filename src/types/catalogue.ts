@@ -1,5 +1,6 @@
 /** The catalogue and the goods detail: list rows, the detail record and the class tree. */
 import type { GoodsRecord } from './goods'
+import type { ListingFields } from './manage'
 
 /** A catalogue row; its `seller_info` is an empty text when the seller has no company record. */
 export interface CatalogueRow extends Omit<GoodsRecord, 'seller_info'> {
@@ -9,7 +10,8 @@ export interface CatalogueRow extends Omit<GoodsRecord, 'seller_info'> {
 }
 
 /** One goods item as the goods detail, the purchase list and the confirmations read it. */
-export interface GoodsDetail extends Omit<GoodsRecord, 'seller_info' | 'attribute_info'> {
+export interface GoodsDetail
+  extends Omit<GoodsRecord, 'seller_info' | 'attribute_info'>, ListingFields {
   /** An empty text when the goods has no parameters. */
   attribute_info?: GoodsRecord['attribute_info'] | ''
   goods_salenum?: string | number

@@ -7,6 +7,7 @@ import {
   row,
   uncertifiedCompany,
 } from '../../../../tests/fixtures/buying.fixtures'
+import { filterLabel as label, pick, search } from '../../../components/orderFilters/testing'
 
 const ROUTE = 'pagesA/goods/common/common_list?gcid=12&gcname=化纤'
 const LIST = 'api/goods_common/goodsList'
@@ -40,30 +41,6 @@ async function open(list: Script = pages(3), extra: Record<string, Script> = {})
 const rows = (h: Harness) => $$(h, '[data-row]')
 const sent = (h: Harness) => h.server.requests(LIST).map((r) => r.form)
 const lastSent = (h: Harness) => sent(h).at(-1)!
-const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.textContent!.trim()
-
-/** Opens a picker, picks one option per column by its text, and confirms. */
-async function pick(h: Harness, name: string, texts: string[]) {
-  await tap(h, $(h, `[data-filter="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
-  for (const [col, text] of texts.entries()) {
-    const column = picker.querySelectorAll('.van-picker-column')[col]
-    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-      (i) => i.textContent === text,
-    )
-    await tap(h, item)
-  }
-  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
-}
-
-async function search(h: Harness, text: string) {
-  const input = $(h, 'input[name="search"]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.form!.dispatchEvent(new Event('submit'))
-  await h.flush()
-}
-
 describe('the catalogue list on load', () => {
   it('asks for page 1 of its class with every field, and for the class tree, without a token', async () => {
     const h = await mountRoute(ROUTE, {

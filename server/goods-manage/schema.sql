@@ -1,0 +1,3 @@
+-- The seller's goods management works on the goods tables (goods/schema.sql) and the listing
+-- fields of publish/schema.sql; this area holds its seed: one seller's goods of every kind, on
+-- shelf and off, one with a video.

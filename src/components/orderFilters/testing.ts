@@ -1,0 +1,29 @@
+/** What the tests of the goods lists do with their filter row and name search. */
+import { $, tap, type Harness } from '../../../tests/harness'
+
+/** The text of a filter cell ("class", "price", "time"). */
+export const filterLabel = (h: Harness, name: string) =>
+  $(h, `[data-filter="${name}"]`)!.textContent!.trim()
+
+/** Opens a filter's picker, picks one option per column by its text, and confirms. */
+export async function pick(h: Harness, name: string, texts: string[]) {
+  await tap(h, $(h, `[data-filter="${name}"]`))
+  const picker = $(h, `[data-picker="${name}"]`)!
+  for (const [col, text] of texts.entries()) {
+    const column = picker.querySelectorAll('.van-picker-column')[col]
+    const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (i) => i.textContent === text,
+    )
+    await tap(h, item)
+  }
+  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
+}
+
+/** Types into the name search and presses the search key. */
+export async function search(h: Harness, text: string) {
+  const input = $(h, 'input[name="search"]') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.form!.dispatchEvent(new Event('submit'))
+  await h.flush()
+}
