@@ -27,6 +27,7 @@ import business from './business/seed'
 import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
+import cotton from './cotton/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -75,6 +76,8 @@ export const AREAS: Area[] = [
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },
   { dir: 'goods-manage', seed: goodsManage },
+  // after every area's goods and the attributes: the cotton batches and the further goods on sale
+  { dir: 'cotton', seed: cotton },
 ]
 
 const schemaOf = (area: Area) =>

@@ -31,6 +31,7 @@ import store_invoice from './api/store_invoice'
 import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
+import pay from './api/pay'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -92,4 +93,5 @@ export const controllers: ControllerTable = mergeControllers({
   domestic,
   wholesale,
   goods,
+  pay,
 })

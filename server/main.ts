@@ -21,6 +21,7 @@ import { mountSites } from './sites'
 import { mountWechatIssuer } from './member/wechat'
 import { CLIENT_FILE_HEADERS, clientPageHeaders } from './client-headers'
 import { LARGEST_UPLOAD, mountUploadFiles } from './upload/uploads'
+import { mountReceipts } from './pay/receipts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -86,6 +87,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   mountSites(app)
   mountApi(app, router, db)
   mountUploadFiles(app, db)
+  mountReceipts(app, db)
 
   for (const { prefix, dir } of pictures) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false })

@@ -1,6 +1,6 @@
 /**
  * What the areas' seeds share: the seeded members looked up by phone number and account name, as
- * the seeds name them, and the name-value lists of the goods tables.
+ * the seeds name them, the name-value lists of the goods tables, and the goods attributes.
  */
 import type { NameValue } from '../contract'
 import type { Db } from './db'
@@ -33,7 +33,21 @@ export const BUYER_PERSON_2 = ['13700000003', '王芳'] as const
 export const SELLER_YARN = ['13600000004', 'huafang'] as const
 /** A seller whose listing margins are taken from its settlement balance. */
 export const SELLER_BALANCE = ['13600000005', 'hengwei'] as const
+/** A second certified company, with a bound receiving account: buys, quotes and sells cotton. */
+export const COTTON_TRADER = ['13600000080', 'tianshan'] as const
 
 /** [name, value] pairs as the JSON lists of the goods tables hold them. */
 export const nv = (pairs: [string, string][]): string =>
   JSON.stringify(pairs.map(([name, value]): NameValue => ({ name, value })))
+
+/** Seeds attributes with their values in order: [attr_id, name, value names]. */
+export function seedAttributes(db: Db, attributes: [number, string, string[]][], t: number): void {
+  const addAttribute = db.prepare('INSERT INTO goods_attributes (attr_id, attr_name) VALUES (?, ?)')
+  const addValue = db.prepare(
+    'INSERT INTO goods_attribute_values (attr_id, attrvalue_name, created_at) VALUES (?, ?, ?)',
+  )
+  for (const [id, name, values] of attributes) {
+    addAttribute.run(id, name)
+    for (const v of values) addValue.run(id, v, t)
+  }
+}

@@ -23,3 +23,14 @@ export function timeText(seconds: number): string {
   if (!seconds) return ''
   return china(seconds).slice(0, 19).replace('T', ' ')
 }
+
+/** 00:00 China time of a "YYYY-MM-DD" date, in Unix seconds; undefined for any other text. */
+export function chinaDayStart(text: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const ms = Date.UTC(y, mo - 1, d)
+  // 2026-02-30 would roll over into March: a date that does not exist is no date
+  if (new Date(ms).getUTCDate() !== d || new Date(ms).getUTCMonth() !== mo - 1) return undefined
+  return ms / 1000 - 8 * 3600
+}

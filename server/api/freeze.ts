@@ -1,6 +1,7 @@
-/** api/freeze: the fund records of a trade order, for its buyer or its seller. */
+/** api/freeze (also api/Freeze): the fund records of a trade order; the member's margin list. */
 import { ApiError, FAILED, memberEndpoint, ok, requireInt, type Controller } from '../router'
 import { orderFunds } from '../seller-orders/seller-orders'
+import { marginMovements, pagingOf, periodOf } from '../pay/statements'
 
 export default {
   orderfreezedetail: memberEndpoint(({ form, member, db }) => {
@@ -8,4 +9,8 @@ export default {
     const id = requireInt(form, 'extid', { min: 1 })
     return ok({ list: orderFunds(db, member.member_id, id) })
   }),
+
+  getList: memberEndpoint(({ form, member, db }) =>
+    ok(marginMovements(db, member.member_id, periodOf(form), pagingOf(form, 'pagesize'))),
+  ),
 } satisfies Controller

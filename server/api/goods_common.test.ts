@@ -86,7 +86,11 @@ describe('api/goods_common/goodsSearch', () => {
     const { list: rows } = await search({ page: '1', search_goods_name: '新疆' })
     const cotton = rows.filter((g) => g.goods_type === 'cotton')
     expect(cotton.length).toBeGreaterThan(0)
-    for (const g of cotton) expect(g.price_ton).toBe(g.goods_price)
+    for (const g of cotton) {
+      // cotton sold by the ton is priced by the ton; by the pack it names its price of a ton
+      if (g.goods_unit === 'ton') expect(g.price_ton).toBe(g.goods_price)
+      else expect(Number(g.price_ton)).toBeGreaterThan(Number(g.goods_price))
+    }
   })
 
   it('should count pages in total and page to the end', async () => {

@@ -22,6 +22,7 @@ import { countGoods, findGoods, type GoodsSort } from '../goods/goods-list'
 import { goodsClassTree, goodsDetail } from '../goods/catalogue'
 import { manageList, takeDown } from '../goods/manage'
 import { templateOf } from '../publish/parameters'
+import { valuesOf, type CottonFilter } from '../cotton/batches'
 import { batchRows, publishGoods } from '../publish/publish'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
@@ -31,6 +32,19 @@ const paging = (form: Form, size: number) => ({
   page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
   size: optionalInt(form, 'page_size', size, { min: 1, max: 50 }),
 })
+
+/** The cotton market's filters: each of several values "A,B" matches either. */
+function cottonFilterOf(form: Form): CottonFilter | undefined {
+  if (optionalText(form, 'goods_type') !== 'cotton') return undefined
+  return {
+    place: valuesOf(optionalText(form, 'place')),
+    color_grade_main: valuesOf(optionalText(form, 'color_grade_main')),
+    work_year: valuesOf(optionalText(form, 'work_year')),
+    cotton_type: valuesOf(optionalText(form, 'cotton_type')),
+    buy_type: valuesOf(optionalText(form, 'buy_type')),
+    batch_code: optionalText(form, 'batch_code').trim(),
+  }
+}
 
 /** A sort field of the catalogue: empty for none, else "asc" or "desc". */
 function sortOf(form: Form, name: string): GoodsSort['price'] {
@@ -46,6 +60,8 @@ export default {
    * of a top-level class name), of a kind (`goods_type`), of a store, matching
    * `search_goods_name`, of the class named `varieties`. `show_page` names the asking screen and
    * filters nothing. `price_order` and `time_order` ("asc", "desc") sort them, price first.
+   * Cotton (`goods_type` "cotton") also by its batch's `place`, `color_grade_main`, `work_year`
+   * and `cotton_type`, by its terms `buy_type` and by part of its `batch_code`.
    */
   goodsList: publicEndpoint(({ form, db }) =>
     ok(
@@ -59,6 +75,7 @@ export default {
           storeId: optionalId(form, 'store_id'),
           // the catalogue's category filter; a single blank chooses no class
           varieties: optionalText(form, 'varieties'),
+          cotton: cottonFilterOf(form),
         },
         paging(form, 10),
         { price: sortOf(form, 'price_order'), time: sortOf(form, 'time_order') },
@@ -77,7 +94,10 @@ export default {
   /** The category filter of the catalogue: every top-level class with its `children_list`. */
   getGoodsClass: publicEndpoint(({ db }) => ok(goodsClassTree(db))),
 
-  /** One goods item with its pictures and quantity sold, also when it is off shelf. */
+  /**
+   * One goods item with its pictures and quantity sold, also when it is off shelf; a cotton batch
+   * also with its test record `batch_info`.
+   */
   detail: publicEndpoint(({ form, db }) => {
     const goods = goodsDetail(db, requireInt(form, 'goods_id', { min: 1 }))
     return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')

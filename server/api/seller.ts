@@ -13,6 +13,7 @@ import {
   optionalText,
   publicEndpoint,
   requireInt,
+  textField,
   type Controller,
 } from '../router'
 import {
@@ -30,6 +31,22 @@ import {
 } from '../business/company-forms'
 import { storeHome } from '../business/store-home'
 import { checkForAccountChange } from '../member/receiving'
+import { pagingOf, periodOf, tradeFunds, type TradeSide } from '../pay/statements'
+
+/** Goods money received (income) or paid (out), by company name and period. */
+const tradeFundList = (side: TradeSide) =>
+  memberEndpoint(({ db, form, member }) =>
+    ok(
+      tradeFunds(
+        db,
+        member.member_id,
+        side,
+        textField(form, 'search_name', 50),
+        periodOf(form),
+        pagingOf(form, 'pagesize'),
+      ),
+    ),
+  )
 
 export default {
   /**
@@ -104,4 +121,8 @@ export default {
   getStoreHome: publicEndpoint(({ db, form }) =>
     ok(storeHome(db, requireInt(form, 'store_id', { min: 1 }))),
   ),
+
+  incomeList: tradeFundList('income'),
+
+  expendList: tradeFundList('out'),
 } satisfies Controller

@@ -32,6 +32,7 @@ interface ManagedGoods {
   buy_type_common?: 'point'
   cotton_futures?: string
   sale_basis?: string
+  sale_basis_plus_minus?: 'plus' | 'minus' | 'zero'
   batch_code?: string
   factory_name: string
   place: string
@@ -121,6 +122,7 @@ const goods: ManagedGoods[] = [
     buy_type_common: 'point',
     cotton_futures: 'CF609',
     sale_basis: '200',
+    sale_basis_plus_minus: 'plus',
     factory_name: '菏泽鲁棉轧花厂',
     place: '菏泽棉联仓库',
     attribute_principal: nv([['产地', '山东菏泽']]),
@@ -172,12 +174,13 @@ export default {
     const t = Math.floor(Date.now() / 1000)
     const addGoods = db.prepare(
       `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
-         goods_unit, goods_storage, buy_type_common, cotton_futures, sale_basis, batch_code,
-         factory_name, place, is_wholesale, attribute_principal, attribute_info, goods_addtime)
+         goods_unit, goods_storage, buy_type_common, cotton_futures, sale_basis,
+         sale_basis_plus_minus, batch_code, factory_name, place, is_wholesale, attribute_principal,
+         attribute_info, goods_addtime)
        VALUES (@gc_id, @member_id, @goods_name, @goods_type, @goods_state, @goods_price,
-         @goods_unit, @goods_storage, @buy_type_common, @cotton_futures, @sale_basis, @batch_code,
-         @factory_name, @place, @is_wholesale, @attribute_principal, @attribute_info,
-         @goods_addtime)`,
+         @goods_unit, @goods_storage, @buy_type_common, @cotton_futures, @sale_basis,
+         @sale_basis_plus_minus, @batch_code, @factory_name, @place, @is_wholesale,
+         @attribute_principal, @attribute_info, @goods_addtime)`,
     )
     const addSpec = db.prepare(
       `INSERT INTO wholesale_specs (goods_id, parent_id, color_key, color_name, size_key,
@@ -203,9 +206,11 @@ export default {
       addVideo.run(SEEDED_VIDEO.split('/').at(-1), video.length, video, seller, t)
       for (const { days_ago, listing, specs, ...g } of [...goods].reverse()) {
         const row = {
-          buy_type_common: 'fixed',
+          // cotton on fixed terms goes whole, as its pick-up terms say
+          buy_type_common: g.goods_type === 'cotton' ? 'batch' : 'fixed',
           cotton_futures: '',
           sale_basis: '',
+          sale_basis_plus_minus: '',
           batch_code: '',
           ...g,
           member_id: seller,

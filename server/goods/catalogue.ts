@@ -4,8 +4,9 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { findGoodsById, type GoodsListRecord } from './goods-list'
+import { findGoodsById, isCottonRow, type CottonTerms, type GoodsListRecord } from './goods-list'
 import { listingFields, type ListingFields } from './manage'
+import { batchInfo, type BatchInfo } from '../cotton/batches'
 
 interface ClassRow {
   gc_id: number
@@ -63,6 +64,8 @@ export interface GoodsDetailRecord extends Omit<GoodsListRecord, 'seller_info'>,
   store_info: { store_id: number; member_id: number }
   /** Null for a seller without a company name. */
   seller_info: { store_id: number; shop_name: string; company_name: string } | null
+  /** A cotton batch's test record, when its batch is known. */
+  batch_info?: BatchInfo
 }
 
 export function goodsImages(db: Db, goodsId: number): string[] {
@@ -86,14 +89,32 @@ export function goodsSold(db: Db, goodsId: number): string {
     .toString()
 }
 
+/** The contact and delivery terms a cotton batch carries itself, where it has them. */
+function termsOverListing(
+  terms: Pick<CottonTerms, 'contacts' | 'phone_number' | 'pick_up_type'>,
+  listing: ListingFields,
+): Partial<ListingFields> {
+  return {
+    contacts: terms.contacts || listing.contacts,
+    phone_number: terms.phone_number || listing.phone_number,
+    pick_up_type: terms.pick_up_type ? Number(terms.pick_up_type) : listing.pick_up_type,
+  }
+}
+
 /** One goods item, on shelf or not; undefined when there is none. */
 export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefined {
   const g = findGoodsById(db, goodsId)
   if (!g) return undefined
   const images = goodsImages(db, goodsId)
+  const listing = listingFields(db, goodsId, images, g)
+  const cotton = isCottonRow(g) ? g : undefined
+  const batch = cotton?.cotton_batch_id ? batchInfo(db, cotton.cotton_batch_id) : undefined
   return {
     ...g,
-    ...listingFields(db, goodsId, images, g),
+    ...listing,
+    // a cotton batch's own terms stand where its listing names none
+    ...(cotton ? termsOverListing(cotton, listing) : {}),
+    ...(batch ? { batch_info: batch } : {}),
     goods_salenum: goodsSold(db, goodsId),
     goods_images: images,
     video_image: '',

@@ -6,6 +6,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { nameValues, type NameValue } from '../name-values'
 import { dateText } from '../times'
+import { batchInfo, cottonConditions, type CottonFilter } from '../cotton/batches'
 
 export interface GoodsFilter {
   /** A class and every class under it. */
@@ -20,6 +21,8 @@ export interface GoodsFilter {
   storeId?: number
   /** The name of the goods' own class, as the catalogue's category filter names it. */
   varieties?: string
+  /** The cotton market's filters. */
+  cotton?: CottonFilter
   /** Off-shelf goods too (a seller's own list); the buyers' lists show only goods on shelf. */
   offShelfToo?: boolean
 }
@@ -65,7 +68,30 @@ export interface GoodsListRecord {
   seller_company: string
 }
 
-interface GoodsRow {
+/** Cotton's trade-term columns of the goods table. */
+interface TermColumns {
+  weight_unit: string
+  price_has_tax: string
+  pick_up_type: string
+  packet_num: string
+  weight_code: string
+  contacts: string
+  phone_number: string
+  cotton_batch_id: number | null
+}
+
+/** What a cotton row carries beside: its trade terms and the batch's headline test values. */
+export interface CottonTerms extends TermColumns {
+  process_type?: string
+  cotton_type?: string
+  color_grade_main?: string
+  ginning_quality?: string
+  work_year?: string
+  pub_weight?: string
+  gross_weight?: string
+}
+
+interface GoodsRow extends TermColumns {
   goods_id: number
   gc_id: number
   member_id: number
@@ -86,6 +112,7 @@ interface GoodsRow {
   attribute_principal: string
   attribute_info: string
   goods_addtime: number
+  price_ton: string
   shop_name: string
   company_name: string | null
 }
@@ -103,7 +130,43 @@ function priceTon(price: string, unit: string): string {
   }
 }
 
-function recordOf(g: GoodsRow): GoodsListRecord {
+/** A cotton row, with its terms. */
+export const isCottonRow = (g: GoodsListRecord): g is GoodsListRecord & CottonTerms =>
+  g.goods_type === 'cotton' && 'cotton_batch_id' in g
+
+/** The batch record's values that the cotton rows carry at their top level. */
+const ROW_BATCH_FIELDS = [
+  'process_type',
+  'cotton_type',
+  'color_grade_main',
+  'ginning_quality',
+  'work_year',
+  'pub_weight',
+  'gross_weight',
+] as const
+
+function cottonTerms(db: Db, g: GoodsRow): CottonTerms {
+  const terms: CottonTerms = {
+    weight_unit: g.weight_unit,
+    price_has_tax: g.price_has_tax,
+    pick_up_type: g.pick_up_type,
+    packet_num: g.packet_num,
+    weight_code: g.weight_code,
+    contacts: g.contacts,
+    phone_number: g.phone_number,
+    cotton_batch_id: g.cotton_batch_id,
+  }
+  const batch = g.cotton_batch_id === null ? undefined : batchInfo(db, g.cotton_batch_id)
+  if (batch) for (const k of ROW_BATCH_FIELDS) terms[k] = String(batch[k])
+  return terms
+}
+
+function recordOf(db: Db, g: GoodsRow): GoodsListRecord | (GoodsListRecord & CottonTerms) {
+  const record = listRecordOf(g)
+  return g.goods_type === 'cotton' ? { ...record, ...cottonTerms(db, g) } : record
+}
+
+function listRecordOf(g: GoodsRow): GoodsListRecord {
   return {
     goods_id: g.goods_id,
     gc_id: g.gc_id,
@@ -111,7 +174,8 @@ function recordOf(g: GoodsRow): GoodsListRecord {
     goods_type: g.goods_type,
     goods_state: g.goods_state,
     goods_price: g.goods_price,
-    price_ton: priceTon(g.goods_price, g.goods_unit),
+    // cotton on fixed terms names its price of a ton; other goods derive it from their unit
+    price_ton: g.price_ton !== '' ? g.price_ton : priceTon(g.goods_price, g.goods_unit),
     goods_unit: g.goods_unit,
     goods_storage: g.goods_storage,
     buy_type_common: g.buy_type_common,
@@ -178,13 +242,25 @@ function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
     parts.push('g.gc_id IN (SELECT gc_id FROM goods_class WHERE gc_name = ?)')
     params.push(f.varieties)
   }
+  if (f.cotton) {
+    const c = cottonConditions(f.cotton, likeText)
+    parts.push(...c.parts)
+    params.push(...c.params)
+  }
   return { sql: parts.join(' AND '), params }
 }
 
-/** Prices are decimal texts: compared as numbers only to order the rows. */
-function orderBy(sort: GoodsSort): string {
+/**
+ * Prices are decimal texts: compared as numbers only to order the rows. In the cotton market a
+ * batch on fixed terms is compared by its price of a ton, not of a pack, so that it orders beside
+ * the point batches; the other lists order by the price they show.
+ */
+function orderBy(sort: GoodsSort, perTon: boolean): string {
   const keys: string[] = []
-  if (sort.price) keys.push(`CAST(g.goods_price AS REAL) ${sort.price.toUpperCase()}`)
+  const price = perTon
+    ? `CASE WHEN g.price_ton <> '' THEN g.price_ton ELSE g.goods_price END`
+    : 'g.goods_price'
+  if (sort.price) keys.push(`CAST(${price} AS REAL) ${sort.price.toUpperCase()}`)
   if (sort.time) keys.push(`g.goods_addtime ${sort.time.toUpperCase()}`)
   keys.push('g.goods_addtime DESC', 'g.goods_id DESC')
   return keys.join(', ')
@@ -201,10 +277,10 @@ export function findGoods(
     .prepare<(string | number)[], GoodsRow>(
       `SELECT g.*, COALESCE(m.company_name, m.member_name) AS shop_name, m.company_name
        FROM goods g JOIN members m ON m.member_id = g.member_id
-       WHERE ${w.sql} ORDER BY ${orderBy(sort)} LIMIT ? OFFSET ?`,
+       WHERE ${w.sql} ORDER BY ${orderBy(sort, filter.cotton !== undefined)} LIMIT ? OFFSET ?`,
     )
     .all(...w.params, size, (page - 1) * size)
-    .map(recordOf)
+    .map((g) => recordOf(db, g))
 }
 
 /** One goods item whether on shelf or not, as the lists carry it. */
@@ -215,7 +291,7 @@ export function findGoodsById(db: Db, goodsId: number): GoodsListRecord | undefi
        FROM goods g JOIN members m ON m.member_id = g.member_id WHERE g.goods_id = ?`,
     )
     .get(goodsId)
-  return g && recordOf(g)
+  return g && recordOf(db, g)
 }
 
 export function countGoods(db: Db, filter: GoodsFilter): number {

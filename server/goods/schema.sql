@@ -9,6 +9,40 @@ CREATE TABLE IF NOT EXISTS goods_class (
 );
 CREATE INDEX IF NOT EXISTS goods_class_by_parent ON goods_class (gc_parent_id, sort);
 
+-- The test records of cotton batches, one per batch number: the fibre-test values and the
+-- shares of the batch in each class (decimal texts, '' when the certificate gives none), and
+-- the member who owns the batch. Also the registry of the batch numbers the platform knows.
+CREATE TABLE IF NOT EXISTS cotton_batches (
+  cotton_batch_id INTEGER PRIMARY KEY,
+  batch_code TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members (member_id),
+  -- the crop year
+  work_year TEXT NOT NULL DEFAULT '',
+  place TEXT NOT NULL DEFAULT '',
+  process_type TEXT NOT NULL DEFAULT '',
+  cotton_type TEXT NOT NULL DEFAULT '',
+  color_grade_main TEXT NOT NULL DEFAULT '',
+  ginning_quality TEXT NOT NULL DEFAULT '',
+  length_main TEXT NOT NULL DEFAULT '',
+  length_avg TEXT NOT NULL DEFAULT '',
+  break_avg TEXT NOT NULL DEFAULT '',
+  break_min TEXT NOT NULL DEFAULT '',
+  break_max TEXT NOT NULL DEFAULT '',
+  mkl_avg TEXT NOT NULL DEFAULT '',
+  len_uniformity_avg TEXT NOT NULL DEFAULT '',
+  len_uniformity_min TEXT NOT NULL DEFAULT '',
+  len_uniformity_max TEXT NOT NULL DEFAULT '',
+  impurity_rate TEXT NOT NULL DEFAULT '',
+  moisture_rate TEXT NOT NULL DEFAULT '',
+  factory_name TEXT NOT NULL DEFAULT '',
+  store_house TEXT NOT NULL DEFAULT '',
+  pub_weight TEXT NOT NULL DEFAULT '',
+  gross_weight TEXT NOT NULL DEFAULT '',
+  packet_num TEXT NOT NULL DEFAULT '',
+  -- the shares, JSON: {white_cotton_l1rate: '62.5', length29_rate: '', ...}
+  shares TEXT NOT NULL DEFAULT '{}'
+);
+
 CREATE TABLE IF NOT EXISTS goods (
   goods_id INTEGER PRIMARY KEY AUTOINCREMENT,
   gc_id INTEGER NOT NULL REFERENCES goods_class (gc_id),
@@ -24,11 +58,30 @@ CREATE TABLE IF NOT EXISTS goods (
   -- a unit code of the client's unit table
   goods_unit TEXT NOT NULL,
   goods_storage TEXT NOT NULL DEFAULT '0',
-  -- 'point': futures plus basis; 'fixed': one price
-  buy_type_common TEXT NOT NULL DEFAULT 'fixed' CHECK (buy_type_common IN ('fixed', 'point')),
+  -- the trade terms: 'fixed' one price (goods other than cotton); cotton 'pack' by the pack,
+  -- 'batch' the whole batch at once, 'point' a futures price plus the signed basis
+  buy_type_common TEXT NOT NULL DEFAULT 'fixed'
+    CHECK (buy_type_common IN ('fixed', 'pack', 'batch', 'point')),
   cotton_futures TEXT NOT NULL DEFAULT '',
   sale_basis TEXT NOT NULL DEFAULT '',
-  sale_basis_plus_minus TEXT NOT NULL DEFAULT 'plus' CHECK (sale_basis_plus_minus IN ('plus', 'minus')),
+  -- the sign of the basis on point terms ('zero' for a basis of 0), '' on fixed terms
+  sale_basis_plus_minus TEXT NOT NULL DEFAULT ''
+    CHECK (sale_basis_plus_minus IN ('', 'plus', 'minus', 'zero')),
+  -- cotton's terms: the price of a ton on fixed terms ('' on point terms and for other goods)
+  price_ton TEXT NOT NULL DEFAULT '',
+  -- 1 conditioned weight (公重), 2 gross weight (毛重); '' when not given
+  weight_unit TEXT NOT NULL DEFAULT '' CHECK (weight_unit IN ('', '1', '2')),
+  -- 1 tax included, 2 tax excluded
+  price_has_tax TEXT NOT NULL DEFAULT '' CHECK (price_has_tax IN ('', '1', '2')),
+  -- 1 the buyer collects, 2 the seller ships; '' on point terms
+  pick_up_type TEXT NOT NULL DEFAULT '' CHECK (pick_up_type IN ('', '1', '2')),
+  packet_num TEXT NOT NULL DEFAULT '',
+  -- the quality mark
+  weight_code TEXT NOT NULL DEFAULT '',
+  contacts TEXT NOT NULL DEFAULT '',
+  phone_number TEXT NOT NULL DEFAULT '',
+  -- the test record of the cotton batch on sale
+  cotton_batch_id INTEGER REFERENCES cotton_batches (cotton_batch_id),
   batch_code TEXT NOT NULL DEFAULT '',
   factory_name TEXT NOT NULL DEFAULT '',
   -- the warehouse

@@ -1,5 +1,5 @@
 /**
- * Goods classes and goods: cotton (37) with fixed and basis prices, yarn (4), chemical fibre
+ * Goods classes and goods: cotton (37) with fixed and basis prices (more batches in cotton/), yarn (4), chemical fibre
  * (12), cloth (13) and the wholesale classes under 16 and 17. Then the mall tab's part: icons of
  * the top-level classes, and older goods of yarn, chemical fibre and cloth, so that each of the
  * mall's teasers shows three items while the home tab's newest goods stay as they are.
@@ -61,10 +61,18 @@ interface SeedGoods {
   goods_price: string
   goods_unit: string
   goods_storage: string
-  buy_type_common?: 'fixed' | 'point'
+  /** Cotton: 'pack', 'batch' or 'point'; other goods one fixed price. */
+  buy_type_common?: 'fixed' | 'pack' | 'batch' | 'point'
   cotton_futures?: string
   sale_basis?: string
-  sale_basis_plus_minus?: 'plus' | 'minus'
+  sale_basis_plus_minus?: 'plus' | 'minus' | 'zero'
+  /** Cotton's terms, as the cotton publish forms write them. */
+  price_ton?: string
+  weight_unit?: '1' | '2'
+  price_has_tax?: '1' | '2'
+  pick_up_type?: '1' | '2'
+  contacts?: string
+  phone_number?: string
   batch_code?: string
   factory_name: string
   place: string
@@ -110,6 +118,10 @@ const goods: SeedGoods[] = [
     cotton_futures: 'CF605',
     sale_basis: '150',
     sale_basis_plus_minus: 'minus',
+    weight_unit: '1',
+    price_has_tax: '1',
+    contacts: '刘建新',
+    phone_number: '13800000001',
     batch_code: '65218241002',
     factory_name: '石河子天润轧花厂',
     place: '石河子中储棉库',
@@ -151,6 +163,14 @@ const goods: SeedGoods[] = [
     goods_price: '15800.00',
     goods_unit: 'ton',
     goods_storage: '180',
+    // the whole batch at one price
+    buy_type_common: 'batch',
+    price_ton: '15800.00',
+    weight_unit: '1',
+    price_has_tax: '1',
+    pick_up_type: '1',
+    contacts: '刘建新',
+    phone_number: '13800000001',
     batch_code: '65012231001',
     factory_name: '新疆棉联轧花厂',
     place: '乌鲁木齐中储棉库',
@@ -214,6 +234,10 @@ const goods: SeedGoods[] = [
     cotton_futures: 'CF605',
     sale_basis: '300',
     sale_basis_plus_minus: 'plus',
+    weight_unit: '2',
+    price_has_tax: '2',
+    contacts: '刘建新',
+    phone_number: '13800000001',
     batch_code: '37141241015',
     factory_name: '德州恒丰轧花厂',
     place: '德州棉麻仓库',
@@ -396,10 +420,12 @@ export default {
     const addGoods = db.prepare(
       `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_price, goods_unit,
          goods_storage, buy_type_common, cotton_futures, sale_basis, sale_basis_plus_minus,
+         price_ton, weight_unit, price_has_tax, pick_up_type, contacts, phone_number,
          batch_code, factory_name, place, is_wholesale, attribute_principal, attribute_info,
          goods_addtime)
        VALUES (@gc_id, @member_id, @goods_name, @goods_type, @goods_price, @goods_unit,
          @goods_storage, @buy_type_common, @cotton_futures, @sale_basis, @sale_basis_plus_minus,
+         @price_ton, @weight_unit, @price_has_tax, @pick_up_type, @contacts, @phone_number,
          @batch_code, @factory_name, @place, @is_wholesale, @attribute_principal,
          @attribute_info, @goods_addtime)`,
     )
@@ -420,7 +446,13 @@ export default {
           buy_type_common: 'fixed',
           cotton_futures: '',
           sale_basis: '',
-          sale_basis_plus_minus: 'plus',
+          sale_basis_plus_minus: '',
+          price_ton: '',
+          weight_unit: '',
+          price_has_tax: '',
+          pick_up_type: '',
+          contacts: '',
+          phone_number: '',
           batch_code: '',
           is_wholesale: 0,
           ...g,

@@ -40,7 +40,9 @@ describe('stored secrets', () => {
       expect(await verifyPassword('qingsuo124', row.password_hash)).toBe(false)
     }
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length)
-  })
+    // scrypt is slow by design and every seeded account is checked twice: more time than the
+    // default as the seeded accounts grow, on a busy machine
+  }, 30_000)
 
   it('should give certified accounts and the buyers a hashed payment password, the others none', async () => {
     // the seeded persons who buy confirm receipts, certified or not

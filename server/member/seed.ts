@@ -1,7 +1,7 @@
 /**
  * The seeded accounts, which share phone numbers (company and personal, certified and not,
  * buyers and sellers), with their details: company stores with their credit codes (one with its
- * profile never filled in, two with a bound receiving account, one certified without), the persons' own details, and
+ * profile never filled in, three with a bound receiving account, one certified without), the persons' own details, and
  * settlement-account balances (the accounts themselves are seeded by the settlement area).
  * Every seeded account logs in with the password QS_SEED_PASSWORD (default "qingsuo123"); the
  * certified ones have the payment password "123456", and so have the persons who buy, since
@@ -135,6 +135,18 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 20,
   },
+  // 13600000080: a second certified company with a bound receiving account, which buys and
+  // quotes cotton and sells batches of its own
+  {
+    member_name: 'tianshan',
+    member_mobile: '13600000080',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '昌吉天山棉纺有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
 ]
 
 interface StoreSeed {
@@ -227,6 +239,17 @@ const details: MemberSeed[] = [
     name: '赵磊',
     personal: { personal_name: '赵磊', idcard_no: '650103199105060031' },
     balance: { money_cents: 50_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600000080',
+    name: 'tianshan',
+    store: {
+      company_ccode: '91652301MA7TS00803',
+      company_faren_mobile: '13600000080',
+      edited_days_ago: 25,
+      payAccount: { bank_name: '中国农业银行石河子分行', account_number: '6228480088776655443' },
+    },
+    balance: { money_cents: 8_000_000, frozen_cents: 0 },
   },
 ]
 

@@ -95,3 +95,14 @@ CREATE TABLE IF NOT EXISTS cost_sheets (
   add_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cost_sheets_by_margin ON cost_sheets (margin_order_id);
+
+-- Electronic receipts of the goods payments of an order, drawn on request: one per member and
+-- order, replaced by the next request. Served at /receipts/<name> under a random name.
+CREATE TABLE IF NOT EXISTS receipts (
+  name TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (member_id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders (order_id) ON DELETE CASCADE,
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (member_id, order_id)
+);

@@ -248,9 +248,9 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
       db
         .prepare(
           `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
-             goods_unit, goods_storage, batch_code, is_wholesale, attribute_principal,
-             attribute_info, goods_addtime)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             goods_unit, goods_storage, buy_type_common, batch_code, is_wholesale,
+             attribute_principal, attribute_info, goods_addtime)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           gcId,
@@ -261,6 +261,8 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
           new Decimal(price).toFixed(2),
           unit,
           storage,
+          // cotton published here goes whole, at its one price
+          kind.type === 'cotton' ? 'batch' : 'fixed',
           batchCode,
           kind.wholesale ? 1 : 0,
           JSON.stringify(attrs.principal),

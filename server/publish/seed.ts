@@ -6,7 +6,7 @@
  * taken from its balance.
  */
 import type { Db } from '../db'
-import { memberIdOf, SELLER_BALANCE, type AreaSeed } from '../seeding'
+import { memberIdOf, SELLER_BALANCE, seedAttributes, type AreaSeed } from '../seeding'
 import { now } from '../times'
 
 /** [attr_id, name, values] */
@@ -160,12 +160,6 @@ export default {
   name: 'goods_publish',
   seed(db: Db) {
     const t = now()
-    const addAttribute = db.prepare(
-      'INSERT INTO goods_attributes (attr_id, attr_name) VALUES (?, ?)',
-    )
-    const addValue = db.prepare(
-      'INSERT INTO goods_attribute_values (attr_id, attrvalue_name, created_at) VALUES (?, ?, ?)',
-    )
     const addTemplate = db.prepare(
       'INSERT INTO goods_templates (gc_id, type_id, model_name, goods_unit) VALUES (?, ?, ?, ?)',
     )
@@ -178,10 +172,7 @@ export default {
          is_required, value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     db.transaction(() => {
-      for (const [id, name, values] of attributes) {
-        addAttribute.run(id, name)
-        for (const v of values) addValue.run(id, v, t)
-      }
+      seedAttributes(db, attributes, t)
       for (const [gcId, model, unit, params] of templates) {
         addTemplate.run(gcId, 100 + gcId, model, unit)
         params.forEach((p, i) => addParam.run(gcId, i, ...p))

@@ -2,12 +2,13 @@
  * Settlement accounts of the seeded members, one of each state the fund shortcuts route by:
  * a bound custodian-bank account, a bound account at another bank still without its branch,
  * one under review and one refused; the others have none. Every seeded member has an
- * electronic account at the custodian bank.
+ * electronic account at the custodian bank. 张明 has recharged and withdrawn before.
  */
 import type { Db } from '../db'
 import {
   BUYER_PERSON,
   BUYER_PERSON_2,
+  DAY,
   SELLER_COTTON,
   SELLER_FIBRE,
   memberIdOf,
@@ -40,6 +41,19 @@ const accounts: [Seeded, 1 | 2 | 3, string, string, string, string, 0 | 1][] = [
   [BUYER_PERSON_2, 3, '王芳', '6225880055667788990', '招商银行', '招商银行阿克苏支行', 1],
 ]
 
+/**
+ * 张明's earlier movements through his bound account, for the statement lists: recharges, and
+ * withdrawals in each state. [kind, yuan, days ago, validated]
+ */
+const movements: ['recharge' | 'cash', number, number, 0 | 1 | 2][] = [
+  ['recharge', 5000, 40, 1],
+  ['recharge', 12000.5, 25, 1],
+  ['cash', 3000, 20, 1],
+  ['cash', 800, 12, 0],
+  ['recharge', 2000, 6, 1],
+  ['cash', 1500, 1, 2],
+]
+
 export default {
   name: 'settlement',
   seed(db: Db) {
@@ -59,6 +73,14 @@ export default {
            COALESCE(NULLIF(company_name, ''), member_name)
          FROM members`,
       ).run()
+      const zhang = memberIdOf(db, ...BUYER_PERSON)
+      const move = db.prepare(
+        `INSERT INTO fund_statements (member_id, kind, amount_cents, balance_cents, account_no,
+           validated, created_at) VALUES (?, ?, ?, 0, '***************2109', ?, ?)`,
+      )
+      for (const [kind, money, daysAgo, validated] of movements) {
+        move.run(zhang, kind, Math.round(money * 100), validated, t - daysAgo * DAY)
+      }
     })()
   },
 } satisfies AreaSeed

@@ -2,6 +2,7 @@
 import type { CatalogueRow, GoodsClassNode, GoodsDetail } from '@/types/catalogue'
 import type { GoodsClassRecord, SearchReply } from '@/types/mall'
 import type { ManagedGoodsPage } from '@/types/manage'
+import type { ClassAttribute, ListSearchField } from '@/types/goods'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -46,6 +47,14 @@ export const goodsSearch = endpoint<{ page: number; search_goods_name: string },
 /** The mall's goods classes: the top level, or the children of `gc_parent_id`. */
 export const mallClasses = endpoint<{ gc_parent_id?: Id }, GoodsClassRecord[]>(
   'api/Mall/goods_class',
+)
+
+/** The attributes of a goods class (its parent's for a sub-class), with their value names. */
+export const classAttributes = endpoint<{ gc_id: Id }, ClassAttribute[]>('api/goods/getAttributes')
+
+/** The filter fields of a goods kind's market list. */
+export const listSearchFields = endpoint<{ goods_type: string }, ListSearchField[]>(
+  'api/goods/getListSearchField',
 )
 
 export type { CatalogueRow }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, div, fixed2, fixed3, floor2, mul, plain, sub } from './money'
+import { add, div, fixed2, fixed3, floor2, floorQuotient, mul, plain, sub } from './money'
 
 describe('money', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('money', () => {
     ['division', plain(div(1, 4)), '0.25'],
   ])('%s gives %s', (_, got, want) => {
     expect(got).toBe(want)
+  })
+})
+
+describe('floorQuotient', () => {
+  it.each<[string | number, string | number, string]>([
+    ['100', '3', '33.33'],
+    ['2', '3', '0.66'],
+    ['50', '2', '25'],
+    ['-1', '3', '-0.34'],
+    ['0', '7', '0'],
+    ['5', '0', '-'],
+    ['5', '-2', '-'],
+    ['5', '', '-'],
+    ['', '5', '-'],
+  ])('should give %s ÷ %s as "%s"', (a, b, q) => {
+    expect(floorQuotient(a, b)).toBe(q)
   })
 })

@@ -43,6 +43,17 @@ export function floor2(x: Amount): string {
   return d.toDecimalPlaces(2, Decimal.ROUND_FLOOR).toString()
 }
 
+/**
+ * a ÷ b rounded down to 0.01 in its shortest form ("33.33", "25"); "-" when b is 0 or less or
+ * either is no number, where a share or a rate cannot be given.
+ */
+export function floorQuotient(a: Amount, b: Amount): string {
+  const x = dec(a)
+  const y = dec(b)
+  if (!x || !y || y.lessThanOrEqualTo(0)) return '-'
+  return x.div(y).toDecimalPlaces(2, Decimal.ROUND_FLOOR).toString()
+}
+
 /** Two decimals, rounded half up: "12.50"; "0" for no number. */
 export function fixed2(x: Amount): string {
   const d = dec(x)

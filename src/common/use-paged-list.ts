@@ -27,6 +27,8 @@ export interface PagedListOptions<T, R = unknown> {
   endToastOnEmptyPage?: boolean
   /** Toast when the first page comes back without rows ("暂无数据"), apart from the end toast. */
   emptyToast?: string
+  /** Show `emptyToast` for every page that comes back without rows, not only the first. */
+  emptyToastOnEveryPage?: boolean
   /**
    * A page without rows changes nothing but shows `emptyToast`, whatever its number: the
    * further-pages flag is the last reply's alone (unset before the first, kept by a restart).
@@ -88,7 +90,8 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
           } else {
             rows.value = n === 1 ? p.rows : [...rows.value, ...p.rows]
             hasNext.value = p.hasNext ?? p.rows.length > 0
-            if (p.rows.length === 0 && n === 1 && options.emptyToast) app.msg(options.emptyToast)
+            const emptyToast = n === 1 || options.emptyToastOnEveryPage ? options.emptyToast : ''
+            if (p.rows.length === 0 && emptyToast) app.msg(emptyToast)
             else if (p.rows.length === 0 && options.endToastOnEmptyPage) app.msg(options.endToast)
           }
         } else {

@@ -26,6 +26,13 @@ export function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** The date pickers' bounds: today's month and day 60 years back and 2 years ahead. */
+export function pickerBounds(today: Date = new Date()): [Date, Date] {
+  const at = (years: number) =>
+    new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
+  return [at(-60), at(2)]
+}
+
 /** "YYYY-MM-DD hh:mm:ss" in local time. */
 function timestampToTime(timestamp: Timestamp): string {
   const d = new Date(Number(timestamp) * 1000)

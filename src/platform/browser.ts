@@ -18,14 +18,19 @@ export function isWebAddress(url: string): boolean {
 
 export function openURL(url: string): OpenResult {
   if (!isWebAddress(url)) return 'refused'
+  return openWindow(url) ? 'opened' : 'blocked'
+}
+
+/** Opens the address in a new window; false when the browser blocked it. */
+export function openWindow(url: string): boolean {
   // Without "noopener" the call returns the new window, the only way to learn it was blocked;
   // the link to this page is cut at once instead.
   const opened = globalThis.open?.(url, '_blank')
-  if (!opened) return 'blocked'
+  if (!opened) return false
   try {
     opened.opener = null
   } catch {
     // A window that forbids the write has no useful opener either.
   }
-  return 'opened'
+  return true
 }

@@ -87,3 +87,57 @@ export interface ParameterEntry {
 
 /** The value map `goods_param_infomation`: each parameter's text by its `column_name`. */
 export type ParameterValues = Record<string, string>
+
+/**
+ * A cotton batch on sale: the cotton reading of a goods record (its trade terms, its test values
+ * at the top level or in `batch_info`, its weights). Codes may come as numbers or numeric texts.
+ */
+export interface CottonBatch extends GoodsRecord {
+  /** "point", "pack" or "batch"; any value but "point" is a fixed price. */
+  buy_type_common?: string
+  /** The price of one ton on fixed terms; empty on point terms. */
+  price_ton?: string | number
+  /** "plus", "minus" or "zero"; empty on fixed terms. */
+  sale_basis_plus_minus?: string
+  /** 1 conditioned weight (公重), 2 gross weight (毛重). */
+  weight_unit?: string | number
+  weight_ton?: string | number
+  pub_weight?: string | number
+  gross_weight?: string | number
+  weight_code?: string
+  packet_num?: string | number
+  /** 1 tax included, 2 tax excluded. */
+  price_has_tax?: string | number
+  /** 1 the buyer collects, 2 the seller ships; empty on point terms. */
+  pick_up_type?: string | number
+  contacts?: string
+  phone_number?: string
+  add_time?: string
+  seller_company_name?: string
+  process_type?: string
+  cotton_type?: string
+  color_grade_main?: string
+  ginning_quality?: string
+  member_id?: number | string
+  cotton_batch_id?: number | string
+  /** The test record, in the detail; its shares are texts, empty when not given. */
+  batch_info?: Record<string, string | number | undefined>
+  /** Rows the buyer picks: 0 not chosen, then switched by the client. */
+  isSellect?: number | boolean
+  /** The point price typed on the inquiry sheet. */
+  inputMoney?: string
+}
+
+/** A filter field of the cotton market list: its title, request key and values. */
+export interface ListSearchField {
+  name: string
+  field: string
+  data: string[]
+}
+
+/** A goods class attribute with the names of its values. */
+export interface ClassAttribute {
+  attr_id: number | string
+  attr_name: string
+  attr_value: string[]
+}

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountRoute, type Harness } from '../../../tests/harness'
 import { overrideScreen } from '@/platform/screens'
-import type { GoodsRecord } from '@/types/goods'
+import type { CottonBatch } from '@/types/goods'
 import Cotton from './cotton.vue'
 
 const HOST = 'pagesA/goods/cotton/cottonList'
 
-const batch = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
+const batch = (over: Partial<CottonBatch> = {}): CottonBatch => ({
   goods_id: 7,
   goods_name: '新疆棉',
   goods_price: '15800.00',
@@ -28,7 +28,7 @@ const batch = (over: Partial<GoodsRecord> = {}): GoodsRecord => ({
   ...over,
 })
 
-async function host(cottonList: GoodsRecord[]): Promise<Harness> {
+async function host(cottonList: CottonBatch[]): Promise<Harness> {
   overrideScreen(HOST, defineComponent({ render: () => render(Cotton, { cottonList }) }))
   try {
     return await mountRoute(HOST, { below: ['pages/home/index2'] })
@@ -74,6 +74,13 @@ describe('cotton', () => {
       }),
     ])
     expect(lines(h)[2]).toBe(line)
+  })
+
+  it('should show a batch sold by the pack at its price of a ton, not of a pack', async () => {
+    const h = await host([
+      batch({ buy_type_common: 'pack', goods_price: '3538.16', price_ton: '15600.00' }),
+    ])
+    expect(lines(h)[2]).toBe('卖家：新疆棉联纺织有限公司 一口价 15600.00元/吨')
   })
 
   it('should leave out the batch number when there is none', async () => {

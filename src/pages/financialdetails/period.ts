@@ -15,20 +15,10 @@ export function tabBounds(k: number, at: Date = new Date()): [number | '', numbe
   return ['', '']
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export const dateText = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export { dateText, pickerBounds } from '@/common/util'
 
 /** 00:00:00 local time of a YYYY-MM-DD date. */
 export function dayStart(text: string): number {
   const [y, m, d] = text.split('-').map(Number)
   return seconds(new Date(y, m - 1, d))
-}
-
-/** The pickers' bounds: today's month and day 60 years back and 2 years ahead. */
-export function pickerBounds(today: Date = new Date()): [Date, Date] {
-  const at = (years: number) =>
-    new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
-  return [at(-60), at(2)]
 }
