@@ -130,7 +130,7 @@ function shellTabBar(): Plugin {
   ].map(([, path, table, key, icon, selected]) => {
     const img = (src: string) => `<img src="/${src}" alt="" />`
     return (
-      `<button class="qs-shell__tab" tabindex="-1" data-tab="${path}">` +
+      `<button class="qs-shell__tab" tabindex="-1" data-shell-route="${path}">` +
       `<template data-off>${img(icon)}</template><template data-on>${img(selected)}</template>` +
       `<span>${messages[table]?.[key] ?? ''}</span></button>`
     )

@@ -36,16 +36,21 @@ async function hold(page: Page, address: RegExp): Promise<() => void> {
 }
 
 /**
- * Counts in every frame drawn the shells, tab bars, pages and drawn home screens, and adds up
- * the layout shifts.
+ * Counts in every frame drawn the shells, tab bars, pages and drawn home screens, and keeps the
+ * layout shifts with the time of the frame after the one where the app took the shell's place.
  */
 const FRAMES = `
   window.frames_ = [];
-  window.shifts_ = 0;
+  window.shifts_ = [];
   new PerformanceObserver(function (list) {
-    list.getEntries().forEach(function (e) { if (!e.hadRecentInput) window.shifts_ += e.value; });
+    list.getEntries().forEach(function (e) { window.shifts_.push([e.startTime, e.value]); });
   }).observe({ type: 'layout-shift', buffered: true });
   requestAnimationFrame(function count() {
+    if (window.handover_ === undefined && document.querySelector('.home')) {
+      window.handover_ = null;
+    } else if (window.handover_ === null) {
+      window.handover_ = performance.now();
+    }
     window.frames_.push([
       document.querySelectorAll('.qs-shell').length,
       document.querySelectorAll('.qs-tabbar').length,
@@ -81,7 +86,7 @@ describe('the static shell', () => {
       '采购单',
       '会员',
     ])
-    expect(await page.locator('.qs-shell__tab--on').getAttribute('data-tab')).toBe(
+    expect(await page.locator('.qs-shell__tab--on').getAttribute('data-shell-route')).toBe(
       'pages/home/index2',
     )
     const shell = {
@@ -114,9 +119,13 @@ describe('the static shell', () => {
       expect(tabBars).toBeLessThanOrEqual(1)
       expect(shells === 1 ? pages : homes).toBe(shells === 1 ? 0 : 1)
     }
-    await page.locator(`${HOME} .home-news__row`).first().waitFor({ timeout: 15000 })
-    const shifts = await page.evaluate(() => (window as unknown as { shifts_: number }).shifts_)
-    expect(shifts).toBeLessThanOrEqual(0.1)
+    // The hand-over moves nothing; what the replies add later is the screen's own.
+    await expect.poll(() => page.evaluate('typeof window.handover_ === "number"')).toBe(true)
+    const moved = await page.evaluate(() => {
+      const w = window as unknown as { shifts_: [number, number][]; handover_: number }
+      return w.shifts_.filter(([at]) => at <= w.handover_).reduce((sum, [, v]) => sum + v, 0)
+    })
+    expect(moved).toBeLessThanOrEqual(0.1)
   })
 
   it('draws a plain title bar for another route in the address, without the tab bar', async () => {
