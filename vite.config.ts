@@ -63,6 +63,8 @@ function preloadEntryRoute(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(page, ctx) {
+        // Only the app's own page; other pages built with this config keep their tags.
+        if (ctx.path !== '/index.html') return page
         const css: string[] = []
         const modules: string[] = []
         const entries: string[] = []
