@@ -31,7 +31,9 @@ import store_invoice from './api/store_invoice'
 import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
+import want_buy from './api/want_buy'
 import pay from './api/pay'
+import spec from './api/spec'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -93,5 +95,7 @@ export const controllers: ControllerTable = mergeControllers({
   domestic,
   wholesale,
   goods,
+  want_buy,
   pay,
+  spec,
 })

@@ -185,7 +185,11 @@ export const pages: readonly PageRow[] = [
   { path: 'pagesA/goods/choseParams', title: '选择', button: { text: '新增' } },
   { path: 'pagesA/goods/new_add', title: '新增', button: { text: '保存' } },
   { path: 'pagesA/goods/cotton/cottonList', title: '棉花' },
-  { path: 'pagesA/goods/cotton/cottonPointPrice', title: '棉花点价' },
+  {
+    path: 'pagesA/goods/cotton/cottonPointPrice',
+    title: '棉花点价',
+    screen: 'pages/askToBuy/toBuyList',
+  },
   {
     path: 'pagesA/goods/cotton/preview_table',
     title: '导入预览',

@@ -1,5 +1,6 @@
 /** Finds the screen component of a route: one lazily loaded chunk per route. */
 import type { Component } from 'vue'
+import { pageRow } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -27,7 +28,7 @@ const arrived = new Map<string, Component>()
 
 /** The loader of a route's screen, or undefined while no screen is written for it. */
 export function screenLoader(route: string): Loader | undefined {
-  const load = overrides.get(route) ?? files[`../${route}.vue`]
+  const load = overrides.get(route) ?? files[`../${pageRow(route)?.screen ?? route}.vue`]
   return (
     load &&
     (() =>

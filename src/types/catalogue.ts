@@ -40,3 +40,6 @@ export interface GoodsClassNode {
   gc_name: string
   children_list?: GoodsClassChild[]
 }
+
+/** The order of a list's price or time sort; empty for none. */
+export type SortOrder = '' | 'asc' | 'desc'

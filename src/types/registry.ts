@@ -16,6 +16,8 @@ export interface PageRow {
   transition?: 'slide-in-right' | 'none'
   /** The window is resized instead of panned when the soft keyboard opens. */
   keyboard?: 'resize'
+  /** A second route of another route's screen: that route, whose screen this one shows too. */
+  screen?: string
 }
 
 export interface TabBarItem {

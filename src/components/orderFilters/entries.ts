@@ -3,3 +3,15 @@ export interface OrderEntry {
   text: string
   value: '' | 'asc' | 'desc'
 }
+
+// Entry 0 is blank: choosing it clears the order, and its cell shows its plain name again.
+export const PRICE_ORDERS: OrderEntry[] = [
+  { text: '', value: '' },
+  { text: '价格升序', value: 'asc' },
+  { text: '价格降序', value: 'desc' },
+]
+export const TIME_ORDERS: OrderEntry[] = [
+  { text: '', value: '' },
+  { text: '时间升序', value: 'asc' },
+  { text: '时间降序', value: 'desc' },
+]

@@ -1,0 +1,46 @@
+/** api/want_buy: the want-to-buy market's requests. */
+import {
+  ApiError,
+  FAILED,
+  ok,
+  optionalId,
+  optionalInt,
+  optionalText,
+  publicEndpoint,
+  type Controller,
+  type Form,
+} from '../router'
+import { findWantBuys, type Order, type WantBuyFilter } from '../want-buy/want-buy'
+
+function choice<T extends string>(form: Form, name: string, values: readonly T[]): T | undefined {
+  const v = optionalText(form, name)
+  if (v === '') return undefined
+  if ((values as readonly string[]).includes(v)) return v as T
+  throw new ApiError(FAILED, `参数错误：${name} 须为 ${values.join('、')} 之一`)
+}
+
+const ORDERS = ['asc', 'desc'] as const
+
+export default {
+  /**
+   * The open requests of every member, `pagesize` at a time: published within `add_time` ("day",
+   * "week", "month"), of the class `gc_id`, priced from `price_low` to `price_high`, whose name or
+   * parameter values hold `search_name`; `price_order` and `time_order` sort them.
+   */
+  wantBuyList: publicEndpoint(({ form, db }) => {
+    const filter: WantBuyFilter = {
+      since: choice(form, 'add_time', ['day', 'week', 'month'] as const),
+      gcId: optionalId(form, 'gc_id'),
+      priceLow: optionalText(form, 'price_low'),
+      priceHigh: optionalText(form, 'price_high'),
+      keyword: optionalText(form, 'search_name'),
+      priceOrder: choice<Order>(form, 'price_order', ORDERS),
+      timeOrder: choice<Order>(form, 'time_order', ORDERS),
+    }
+    const paging = {
+      page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+      size: optionalInt(form, 'pagesize', 10, { min: 1, max: 50 }),
+    }
+    return ok(findWantBuys(db, filter, paging))
+  }),
+} satisfies Controller

@@ -1,0 +1,22 @@
+/** The want-to-buy market: requests and quotes. */
+import type { SortOrder } from '@/types/catalogue'
+import type { WantBuyRequest } from '@/types/want-buy'
+import { endpoint } from './endpoint'
+
+/** The public list's form: every filter goes with every page. */
+export type WantBuyListForm = {
+  page: number
+  pagesize: number
+  /** "day", "week", "month" or empty. */
+  add_time: string
+  /** A second-level class, or empty. */
+  gc_id: string
+  price_order: SortOrder
+  time_order: SortOrder
+  price_low: string
+  price_high: string
+  search_name: string
+}
+
+/** The open requests of every member, a page at a time; no token. */
+export const wantBuyList = endpoint<WantBuyListForm, WantBuyRequest[]>('api/want_buy/wantBuyList')
