@@ -45,45 +45,104 @@ function precompress(): Plugin {
 }
 
 /**
- * The entry route's screen chunk, its imports and its CSS are named in index.html, so they load
- * beside the shell instead of after it has run.
+ * The app's files for the first screen, the entry module with the entry route's screen chunk,
+ * their imports and their style sheets, are asked for by index.html's last script as soon as the
+ * static shell has drawn its first frame, side by side, so that the shell's paint waits for
+ * none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
+ * and waits for them before it mounts the app over the shell.
  */
 function preloadEntryRoute(): Plugin {
   // Read from the registry's text: the config loads without the app's module graph.
   const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
   const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
+  type Tag = [string, Record<string, string>]
+  const hrefOf = (tag: string) => /(?:href|src)="([^"]+)"/.exec(tag)?.[1] ?? ''
   return {
     name: 'qingsuo-entry-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(page, ctx) {
+        // Only the app's own page; other pages built with this config keep their tags.
+        if (ctx.path !== '/index.html') return page
+        const css: string[] = []
+        const modules: string[] = []
+        const entries: string[] = []
+        let html = page
+          .replace(/<link rel="stylesheet"[^>]*>\s*/g, (t) => (css.push(hrefOf(t)), ''))
+          .replace(/<link rel="modulepreload"[^>]*>\s*/g, (t) => (modules.push(hrefOf(t)), ''))
+          .replace(/<script type="module"[^>]*src="[^"]+"[^>]*><\/script>\s*/g, (t) => {
+            entries.push(hrefOf(t))
+            return ''
+          })
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryRoute}.vue`))
-        if (!screen) return []
         const files = new Set<string>()
-        const css = new Set<string>()
         const visit = (name: string) => {
           const c = chunks.find((x) => x.fileName === name)
           if (!c || c.isEntry || files.has(name)) return
           files.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.push(`./${f}`)
           c.imports.forEach(visit)
         }
-        visit(screen.fileName)
-        return [
-          ...[...css].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${href}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
-            injectTo: 'head' as const,
-          })),
+        if (screen) visit(screen.fileName)
+        modules.push(...[...files].map((f) => `./${f}`))
+        const cors = { crossorigin: '' }
+        const tags: Tag[] = [
+          ...[...new Set(css)].map((href): Tag => [
+            'link',
+            { rel: 'preload', as: 'style', 'data-app-style': '', ...cors, href },
+          ]),
+          ...[...new Set(modules)].map((href): Tag => [
+            'link',
+            { rel: 'modulepreload', ...cors, href },
+          ]),
+          ...entries.map((src): Tag => ['script', { type: 'module', ...cors, src }]),
         ]
+        // After the first frame: rAF runs before it is drawn, the timer it sets after. A page
+        // that draws no frames (hidden) still loads after a short while.
+        const loader =
+          `(function(){var tags=${JSON.stringify(tags)},done=false;function load(){if(done)return;` +
+          `done=true;tags.forEach(function(t){var e=document.createElement(t[0]);` +
+          `for(var k in t[1])e.setAttribute(k,t[1][k]);document.head.appendChild(e)})}` +
+          `requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,300)})()`
+        html = html.replace('</body>', `<script>${loader}</script>\n</body>`)
+        return html
       },
+    },
+  }
+}
+
+/**
+ * index.html's static shell gets the registry's tab bar: each tab's label (from the zh-Hans
+ * table) and its two icons in templates, of which the shell's script draws the one its route
+ * needs; the pictures are the app's own, so nothing is fetched twice.
+ */
+function shellTabBar(): Plugin {
+  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
+  const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1] ?? ''
+  const messages = JSON.parse(
+    readFileSync(new URL('./src/locale/zh-Hans.json', import.meta.url), 'utf8'),
+  ) as Record<string, Record<string, string>>
+  const items = registry.slice(registry.indexOf('export const tabBar'))
+  const tabs = [
+    ...items.matchAll(
+      /pagePath: '([^']+)',\s*text: '(\w+)\.(\w+)',\s*iconPath: '([^']+)',\s*selectedIconPath: '([^']+)'/g,
+    ),
+  ].map(([, path, table, key, icon, selected]) => {
+    const img = (src: string) => `<img src="/${src}" alt="" />`
+    return (
+      `<button class="qs-shell__tab" tabindex="-1" data-shell-route="${path}">` +
+      `<template data-off>${img(icon)}</template><template data-on>${img(selected)}</template>` +
+      `<span>${messages[table]?.[key] ?? ''}</span></button>`
+    )
+  })
+  return {
+    name: 'qingsuo-shell-tab-bar',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace('<!-- entry route -->', entryRoute).replace('<!-- tab bar -->', tabs.join('')),
     },
   }
 }
@@ -145,6 +204,7 @@ export default defineConfig({
   plugins: [
     precompress(),
     preloadEntryRoute(),
+    shellTabBar(),
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),

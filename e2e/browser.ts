@@ -14,6 +14,13 @@ export async function openApp(route = ''): Promise<Page> {
 
 /** Opens any address at a phone's size, for walks that serve a page of their own. */
 export async function openPage(url: string): Promise<Page> {
+  const page = await phonePage()
+  await page.goto(url)
+  return page
+}
+
+/** A new page at a phone's size, on no address yet, for walks that hold back what it loads. */
+export async function phonePage(): Promise<Page> {
   browser ??= await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [
@@ -45,7 +52,6 @@ export async function openPage(url: string): Promise<Page> {
   onTestFinished(() => {
     expect(refused, 'refused by the content security policy').toEqual([])
   })
-  await page.goto(url)
   return page
 }
 

@@ -9,7 +9,11 @@ describe('the home tab on the stand-in server', () => {
   it('shows every section with the seeded data', async () => {
     const page = await openApp()
     const home = page.locator(HOME)
+    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
+    // The lower sections are drawn as the member scrolls towards them.
+    await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
     await home.locator('[data-card="orderShare"]').first().waitFor({ timeout: 15000 })
+    await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, 0))
 
     expect(
       await home.locator('.home-header').evaluate((e) => e.getBoundingClientRect().height),

@@ -1,8 +1,8 @@
 /**
  * The application object: launch, foreground and background, and push taps.
  */
-import { advertLists } from '@/api/home'
 import { app } from '@/common/common'
+import { advertsRequest } from '@/common/start-requests'
 import { navigateTo } from '@/platform/navigation'
 import { isRegistered, isTab, parseUrl } from '@/platform/routes'
 import { onPushMessage, pagePathOf, type PushMessage } from '@/platform/push'
@@ -27,9 +27,7 @@ function openPushed(message: PushMessage): void {
 
 export async function refreshAdverts(): Promise<void> {
   try {
-    const reply = await app.newPost(
-      advertLists.request({ ap_id: '1,3,4,5,6,7', ac_id: 11, ab_id: 12 }),
-    )
+    const reply = await app.newPost(advertsRequest())
     whenOk<{ adv?: unknown }>(
       reply,
       (result) => {

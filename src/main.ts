@@ -1,20 +1,32 @@
-import { createApp } from 'vue'
-import PageStack from '@/platform/PageStack.vue'
-import { reLaunch } from '@/platform/navigation'
-import { mirrorAddress, routeFromAddress } from '@/platform/address'
-import { followPageWork } from '@/platform/page-context'
-import { listenForPush } from '@/platform/push'
-import { watchWindow } from '@/platform/window'
-import { installGlobals } from '@/install'
-import { startApplication } from '@/App'
+import { routeFromAddress } from '@/platform/address'
+import { parseUrl } from '@/platform/routes'
+import { screenLoader } from '@/platform/screens'
 import { entryRoute } from '@/page-registry'
+import { sendStartRequestsAhead } from '@/common/start-requests'
+import { launch } from '@/launch'
 
-followPageWork()
-const vm = createApp(PageStack)
-installGlobals(vm)
-vm.mount('#app')
-mirrorAddress()
-watchWindow()
-listenForPush()
-startApplication()
-void reLaunch(routeFromAddress() ?? entryRoute)
+/**
+ * The app's style sheets, fetched beside the static shell without holding back its paint (see
+ * vite.config.ts), are applied now; resolves once they have arrived, or failed.
+ */
+function applyAppStyles(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+          link.rel = 'stylesheet'
+        }),
+    ),
+  )
+}
+
+const appStyles = applyAppStyles()
+// The first requests and the first screen's chunk leave together, before anything is drawn.
+const route = routeFromAddress() ?? entryRoute
+void sendStartRequestsAhead()
+const firstScreen = screenLoader(parseUrl(route).path)?.().catch(() => undefined)
+
+void launch(Promise.all([firstScreen, appStyles]))

@@ -4,7 +4,7 @@
  * 404 says the resource is gone). `app.post` and `app.newPost` are these two functions.
  */
 import { ReplyCode, type ApiReply } from '@contract'
-import { request, type FormValue, type HttpReply } from '@/platform/http'
+import { request, sendAhead, type FormValue, type HttpReply } from '@/platform/http'
 import { navigateTo } from '@/platform/navigation'
 import { appWork } from '@/platform/page-context'
 import { showToast, toastText } from '@/platform/notices'
@@ -47,8 +47,19 @@ export function apiReply<T = unknown>(
 
 export const goLogin = () => navigateTo('pages/login/login')
 
+const onWire = (req: ApiRequest) => ({
+  url: req.url,
+  method: 'POST' as const,
+  data: req.data ?? {},
+})
+
 function send<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R>> {
-  return request({ url: req.url, method: 'POST', data: req.data ?? {} })
+  return request(onWire(req))
+}
+
+/** Sends now what `app.post(req)` or `app.newPost(req)` will send soon; that call takes the reply. */
+export function postAhead(req: ApiRequest): void {
+  sendAhead(onWire(req))
 }
 
 // Several 1001 replies at once open one login screen: one redirect is pending at a time.

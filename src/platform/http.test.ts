@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request, TransportError, uploadFile, useTransport, type Transport } from './http'
+import {
+  dropAhead,
+  request,
+  sendAhead,
+  TransportError,
+  uploadFile,
+  useTransport,
+  type Transport,
+} from './http'
 
 const never: Transport = (req) =>
   new Promise((_, reject) =>
@@ -49,5 +57,49 @@ describe('http', () => {
       throw new TypeError('Failed to fetch')
     })
     await expect(request({ url: '/x' })).rejects.toBeInstanceOf(TransportError)
+  })
+})
+
+describe('requests sent ahead', () => {
+  /** A server that counts what arrives and answers each request with its number. */
+  function counting() {
+    const sent: string[] = []
+    useTransport(async (req) => {
+      sent.push(`${req.url} ${String(req.body)}`)
+      return { status: 200, headers: {}, body: new Blob([JSON.stringify({ n: sent.length })]) }
+    })
+    return sent
+  }
+  afterEach(() => dropAhead())
+
+  it('hands the reply to the same request asked later, which sends nothing of its own', async () => {
+    const sent = counting()
+    sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    expect(sent).toHaveLength(2)
+    const first = await request({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    const second = await request({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    const third = await request({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    expect([first.data, second.data, third.data]).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+    expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    ['another form', { url: '/api/a', method: 'POST', data: { p: 2 } }],
+    ['another address', { url: '/api/b', method: 'POST', data: { p: 1 } }],
+    ['another method', { url: '/api/a', method: 'GET', data: { p: 1 } }],
+  ] as const)('leaves the reply alone for %s', async (_, other) => {
+    const sent = counting()
+    sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+    await request(other)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('passes a transport failure to the request that takes it', async () => {
+    useTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    sendAhead({ url: '/api/a', data: {} })
+    await expect(request({ url: '/api/a', data: {} })).rejects.toMatchObject({ kind: 'network' })
   })
 })

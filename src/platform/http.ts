@@ -141,8 +141,42 @@ async function forSender<T>(exchange: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Form posts already on the wire, by what they send, oldest first. */
+const ahead = new Map<string, Promise<HttpReply>[]>()
+
+const aheadKey = (req: HttpRequest) =>
+  `${req.method ?? 'POST'} ${req.url}\n${encodeForm(req.data)}\n${JSON.stringify(req.header ?? {})}`
+
+/**
+ * Puts a request on the wire now, for the code that will ask for exactly it a little later (the
+ * first screen's requests, while its chunk still loads): the next `request` of the same method,
+ * address, form and headers takes this exchange instead of sending its own, so the server sees
+ * one request either way.
+ */
+export function sendAhead(req: HttpRequest): void {
+  const key = aheadKey(req)
+  const exchange = formRequest(req)
+  // A failure is the taker's to answer; nobody may be left with an unhandled rejection.
+  exchange.catch(() => undefined)
+  ahead.set(key, [...(ahead.get(key) ?? []), exchange])
+}
+
+function takeAhead<T>(req: HttpRequest): Promise<HttpReply<T>> | undefined {
+  const key = aheadKey(req)
+  const list = ahead.get(key)
+  const exchange = list?.shift()
+  if (list && !list.length) ahead.delete(key)
+  return exchange as Promise<HttpReply<T>> | undefined
+}
+
+/** For tests: forget the requests sent ahead. */
+export function dropAhead(): void {
+  ahead.clear()
+}
+
 export function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
-  return forSender(() => formRequest<T>(req))
+  const sent = takeAhead<T>(req)
+  return forSender(() => sent ?? formRequest<T>(req))
 }
 
 async function formRequest<T>(req: HttpRequest): Promise<HttpReply<T>> {

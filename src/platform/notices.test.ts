@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, notices, showLoading, showToast } from './notices'
 
@@ -25,5 +25,66 @@ describe('notices', () => {
     expect(notices.loading).toEqual({ title: '加载中', mask: false })
     hideLoading()
     expect(notices.loading).toBeNull()
+  })
+})
+
+/**
+ * A fresh notices module whose kit arrives only when `arrive` is called; `drawn` lists the
+ * toasts the kit drew and its closings.
+ */
+async function withLateKit() {
+  vi.resetModules()
+  const drawn: string[] = []
+  let arrive: (() => void) | undefined
+  vi.doMock(
+    './notices-kit',
+    () =>
+      new Promise((resolve) => {
+        arrive = () =>
+          resolve({
+            showToast: (o: { message: string }) => drawn.push(o.message),
+            closeToast: () => drawn.push('closed'),
+            showDialog: vi.fn(),
+            showConfirmDialog: vi.fn(),
+          })
+      }),
+  )
+  const late = await import('./notices')
+  return { late, drawn, arrive: () => arrive?.(), asked: () => !!arrive }
+}
+
+describe('the notice kit arriving late', () => {
+  afterEach(() => {
+    vi.doUnmock('./notices-kit')
+    vi.resetModules()
+  })
+
+  it('draws a toast asked for before the kit has arrived, for its whole time', async () => {
+    vi.useFakeTimers()
+    const { late, drawn, arrive } = await withLateKit()
+    late.showToast({ title: '早到的提示', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(drawn).toEqual([])
+    expect(late.notices.toast?.title).toBe('早到的提示')
+
+    arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toEqual(['早到的提示'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(late.notices.toast?.title).toBe('早到的提示')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn).toEqual(['早到的提示', 'closed'])
+    expect(late.notices.toast).toBeNull()
+  })
+
+  it('draws nothing of a toast replaced before the kit has arrived', async () => {
+    const { late, drawn, arrive, asked } = await withLateKit()
+    late.showToast({ title: '旧的', icon: 'none' })
+    late.showToast({ title: '新的', icon: 'none' })
+    await vi.waitUntil(asked)
+    arrive()
+    await vi.waitUntil(() => drawn.length > 0)
+    await flushPromises()
+    expect(drawn).toEqual(['新的'])
   })
 })

@@ -4,8 +4,49 @@
  */
 import { reactive, toRaw } from 'vue'
 
-// Fetched at once, but not part of the first screen's bundle.
-const kit = import('./notices-kit')
+type Kit = typeof import('./notices-kit')
+
+/** The kit once it has arrived; until then notices wait for `loadNoticeKit`. */
+let kit: Kit | null = null
+let loadingKit: Promise<Kit> | null = null
+
+/**
+ * The control kit's toast and dialog are not part of the first screen (their icon font is
+ * large): fetched on the first notice, or when the browser is idle after the first screen. A
+ * failed fetch is tried again at the next notice.
+ */
+export function loadNoticeKit(): Promise<Kit> {
+  loadingKit ??= import('./notices-kit').then(
+    (k) => (kit = k),
+    (e: unknown) => {
+      loadingKit = null
+      throw e
+    },
+  )
+  return loadingKit
+}
+
+/** Fetches the kit once the page has loaded and the browser has nothing else to do. */
+export function loadNoticeKitWhenIdle(): void {
+  const fetchKit = () => void loadNoticeKit().catch(() => undefined)
+  const whenIdle = () => {
+    if (window.requestIdleCallback) window.requestIdleCallback(fetchKit, { timeout: 3000 })
+    else setTimeout(fetchKit, 200)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
+
+/**
+ * Runs `use` with the kit once it is here (a microtask when it already is, so the caller's own
+ * updates come first), or without it when it cannot be had.
+ */
+function withKit(use: (k: Kit | null) => void): void {
+  loadNoticeKit().then(
+    (k) => use(k),
+    () => use(null),
+  )
+}
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -53,23 +94,24 @@ export function showToast(options: ToastOptions): void {
   notices.toast = t
   notices.toasts.push(t)
   if (notices.toasts.length > 50) notices.toasts.shift()
-  void kit.then((k) => {
-    if (toRaw(notices).toast === t) {
-      k.showToast({
-        message: t.title,
-        duration: 0,
-        forbidClick: t.mask,
-        type: kitType[t.icon],
-        className: 'qs-toast',
-      })
-    }
+  // The toast's time runs from when it is drawn, so one asked for before the kit has arrived
+  // still shows for all of it; without the kit it only runs out.
+  withKit((k) => {
+    if (toRaw(notices).toast !== t) return
+    k?.showToast({
+      message: t.title,
+      duration: 0,
+      forbidClick: t.mask,
+      type: kitType[t.icon],
+      className: 'qs-toast',
+    })
+    toastTimer = setTimeout(hideToast, t.duration)
   })
-  toastTimer = setTimeout(hideToast, t.duration)
 }
 
 export function hideToast(): void {
   clearTimeout(toastTimer)
-  if (notices.toast) void kit.then((k) => k.closeToast())
+  if (notices.toast) kit?.closeToast()
   notices.toast = null
 }
 
@@ -77,28 +119,34 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   hideToast()
   const l = { title: options.title ?? '', mask: options.mask ?? false }
   notices.loading = l
-  void kit.then((k) => {
-    if (toRaw(notices).loading === l) {
-      k.showToast({
-        message: l.title,
-        duration: 0,
-        forbidClick: l.mask,
-        type: 'loading',
-        className: 'qs-loading',
-      })
-    }
+  withKit((k) => {
+    if (toRaw(notices).loading !== l) return
+    k?.showToast({
+      message: l.title,
+      duration: 0,
+      forbidClick: l.mask,
+      type: 'loading',
+      className: 'qs-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
-  if (notices.loading) void kit.then((k) => k.closeToast())
+  if (notices.loading) kit?.closeToast()
   notices.loading = null
 }
 
 /** A confirm dialog; resolves with the member's answer. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   notices.modal = options
-  const k = await kit
+  let k: Kit
+  try {
+    k = await loadNoticeKit()
+  } catch {
+    // No dialog could be drawn: as if the member had cancelled.
+    notices.modal = null
+    return { confirm: false, cancel: true }
+  }
   const dialog = options.showCancel === false ? k.showDialog : k.showConfirmDialog
   try {
     await dialog({

@@ -23,9 +23,25 @@ export function overrideScreen(route: string, screen: Component | null): void {
   else overrides.delete(route)
 }
 
+/** Screens whose chunk has arrived, so that a page can draw them at once. */
+const arrived = new Map<string, Component>()
+
 /** The loader of a route's screen, or undefined while no screen is written for it. */
 export function screenLoader(route: string): Loader | undefined {
-  return overrides.get(route) ?? files[`../${pageRow(route)?.screen ?? route}.vue`]
+  const load = overrides.get(route) ?? files[`../${pageRow(route)?.screen ?? route}.vue`]
+  return (
+    load &&
+    (() =>
+      load().then((m) => {
+        arrived.set(route, m.default)
+        return m
+      }))
+  )
+}
+
+/** The screen of a route whose chunk has already arrived, else undefined. */
+export function loadedScreen(route: string): Component | undefined {
+  return overrides.has(route) ? undefined : arrived.get(route)
 }
 
 export function writtenRoutes(): string[] {

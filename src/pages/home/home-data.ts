@@ -23,8 +23,7 @@ export interface HomeAdverts {
   bannerList5: AdvertRecord[]
 }
 
-/** Positions asked for, in the order the request names them. */
-export const ADVERT_POSITIONS = '1,3,4,5,6,7'
+export { ADVERT_POSITIONS, storedAdverts } from '@/common/start-requests'
 
 const listOf = (adv: AdvertLists, position: number): AdvertRecord[] => {
   const list = adv[String(position)]
@@ -41,21 +40,6 @@ export function advertsFrom(adv: AdvertLists): HomeAdverts {
     bannerList4: listOf(adv, 6),
     bannerList5: listOf(adv, 7),
   }
-}
-
-/** The adverts the application stored as JSON text under "adv"; null when there are none. */
-export function storedAdverts(): AdvertLists | null {
-  const raw = getStorageSync<unknown>('adv')
-  if (raw === '' || raw === null || raw === undefined) return null
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as AdvertLists) : null
 }
 
 /** The record under "initIndex", or null while none is stored. */

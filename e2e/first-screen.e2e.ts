@@ -1,0 +1,223 @@
+/**
+ * The first screen on the stand-in server: index.html's static shell is drawn before the app
+ * has run and handed over to it; the first requests leave while the entry route's chunk still
+ * loads, and the server sees them as the home tab sends them; a failed one leaves nothing
+ * broken; a toast asked for before the notice kit has arrived still shows.
+ */
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, faults, phonePage, top } from './browser'
+import { inject } from './env'
+
+afterAll(closeBrowser)
+afterEach(() => faults(null))
+
+const HOME = '.qs-page[data-route="pages/home/index2"]'
+const HOME_CHUNK = /\/assets\/index2-[\w-]+\.js$/
+const KIT_CHUNK = /\/assets\/notices-kit-[\w-]+\.js$/
+
+/** The entry module, as index.html's loader names it. */
+async function entryModule(): Promise<RegExp> {
+  const html = await (await fetch(inject('baseUrl'))).text()
+  const src = /"src":"\.?\/?([^"]+)"/.exec(html)?.[1]
+  expect(src).toBeTruthy()
+  return new RegExp(`/${String(src).replace(/[.]/g, '\\.')}$`)
+}
+
+/** Holds the answers to the matching addresses until released. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((r) => (release = r))
+  await page.route(address, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+/**
+ * Counts in every frame drawn the shells, tab bars, pages and drawn home screens, and keeps the
+ * layout shifts with the time of the frame after the one where the app took the shell's place.
+ */
+const FRAMES = `
+  window.frames_ = [];
+  window.shifts_ = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) { window.shifts_.push([e.startTime, e.value]); });
+  }).observe({ type: 'layout-shift', buffered: true });
+  requestAnimationFrame(function count() {
+    if (window.handover_ === undefined && document.querySelector('.home')) {
+      window.handover_ = null;
+    } else if (window.handover_ === null) {
+      window.handover_ = performance.now();
+    }
+    window.frames_.push([
+      document.querySelectorAll('.qs-shell').length,
+      document.querySelectorAll('.qs-tabbar').length,
+      document.querySelectorAll('.qs-page').length,
+      document.querySelectorAll('.home').length,
+    ]);
+    requestAnimationFrame(count);
+  });
+`
+
+const box = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    })
+
+describe('the static shell', () => {
+  it('is drawn before the app has run and replaced by it with nothing moved or doubled', async () => {
+    const page = await phonePage()
+    await page.addInitScript(FRAMES)
+    const release = await hold(page, await entryModule())
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' })
+
+    await page.locator('.qs-shell__home').waitFor()
+    expect(await page.locator('.qs-shell__hint').innerText()).toBe('请输入关键字')
+    expect(await page.locator('.qs-shell__tab').allInnerTexts()).toEqual([
+      '首页',
+      '商城',
+      '资讯',
+      '采购单',
+      '会员',
+    ])
+    expect(await page.locator('.qs-shell__tab--on').getAttribute('data-shell-route')).toBe(
+      'pages/home/index2',
+    )
+    const shell = {
+      header: await box(page, '.qs-shell__home'),
+      search: await box(page, '.qs-shell__box'),
+      tabs: await box(page, '.qs-shell__tabs'),
+      firstTab: await box(page, '.qs-shell__tab img'),
+    }
+    const icons = (selector: string) =>
+      page.locator(selector).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    const shellIcons = await icons('.qs-shell__tab img')
+
+    release()
+    await page.locator(`${HOME} .home-menu`).waitFor()
+    expect(await page.locator('.qs-shell').count()).toBe(0)
+    expect(await page.locator('.qs-tabbar').count()).toBe(1)
+    expect({
+      header: await box(page, `${HOME} .home-header`),
+      search: await box(page, `${HOME} .home-search__box`),
+      tabs: await box(page, '.qs-tabbar'),
+      firstTab: await box(page, '.qs-tabbar__icon'),
+    }).toEqual(shell)
+    expect(await icons('.qs-tabbar__icon')).toEqual(shellIcons)
+
+    // Frame by frame: never two tab bars, never the shell beside a page, never neither.
+    const frames = await page.evaluate(() => (window as unknown as { frames_: number[][] }).frames_)
+    const from = frames.findIndex(([shells]) => shells === 1)
+    expect(from).toBeGreaterThanOrEqual(0)
+    for (const [shells, tabBars, pages, homes] of frames.slice(from)) {
+      expect(tabBars).toBeLessThanOrEqual(1)
+      expect(shells === 1 ? pages : homes).toBe(shells === 1 ? 0 : 1)
+    }
+    // The hand-over moves nothing; what the replies add later is the screen's own.
+    await expect.poll(() => page.evaluate('typeof window.handover_ === "number"')).toBe(true)
+    const moved = await page.evaluate(() => {
+      const w = window as unknown as { shifts_: [number, number][]; handover_: number }
+      return w.shifts_.filter(([at]) => at <= w.handover_).reduce((sum, [, v]) => sum + v, 0)
+    })
+    expect(moved).toBeLessThanOrEqual(0.1)
+  })
+
+  it('draws a plain title bar for another route in the address, without the tab bar', async () => {
+    const page = await phonePage()
+    const release = await hold(page, await entryModule())
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=1`, {
+      waitUntil: 'commit',
+    })
+    await page.locator('.qs-shell__bar').waitFor()
+    const bar = await box(page, '.qs-shell__bar')
+    expect(await page.locator('.qs-shell__tabs').isVisible()).toBe(false)
+    expect(await page.locator('.qs-shell__home').isVisible()).toBe(false)
+
+    release()
+    await page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]').waitFor()
+    expect(await box(page, '.qs-page .qs-titlebar')).toEqual(bar)
+    expect(await top(page).locator('.qs-titlebar__title').innerText()).toBe('商品详情')
+    expect(await page.locator('.qs-shell').count()).toBe(0)
+    expect(await page.locator('.qs-tabbar').count()).toBe(0)
+  })
+})
+
+describe('the first requests', () => {
+  it('leave before the home tab has loaded, as the tab sends them, each once', async () => {
+    const page = await phonePage()
+    const log: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) log.push(`ask ${path.slice(1)}`)
+    })
+    page.on('requestfinished', (r) => {
+      if (HOME_CHUNK.test(new URL(r.url()).pathname)) log.push('home tab loaded')
+    })
+    // The tab's chunk is kept back until its data requests have left (or long enough to fail).
+    const release = await hold(page, HOME_CHUNK)
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' })
+    try {
+      await expect.poll(() => log.includes('ask api/index/index'), { timeout: 5000 }).toBe(true)
+    } finally {
+      release()
+    }
+
+    const home = page.locator(HOME)
+    await home.locator('.home-deals__line').first().waitFor({ timeout: 15000 })
+    await home.locator('.home-news__row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(log.indexOf('ask api/index/index')).toBeLessThan(log.indexOf('home tab loaded'))
+    expect(log.filter((l) => l.startsWith('ask'))).toEqual([
+      'ask api/index/adv_lists',
+      'ask api/index/adv_lists',
+      'ask api/index/index',
+      'ask api/index/adv_lists',
+    ])
+  })
+
+  it('leave nothing broken when one fails, and the tab asks again when it shows again', async () => {
+    await faults({ 'api/index/index': { html500: true } })
+    const page = await phonePage()
+    const asked: number[] = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/index/index') asked.push(r.status())
+    })
+    await page.goto(inject('baseUrl'))
+    const home = page.locator(HOME)
+    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => asked).toEqual([500])
+    expect(await home.locator('.home-deals__line').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+
+    await faults(null)
+    await page.click('[data-tab="pages/home/index"]')
+    await page.click('[data-tab="pages/home/index2"]')
+    await home.locator('.home-deals__line').first().waitFor({ timeout: 15000 })
+    expect(asked).toEqual([500, 200])
+  })
+})
+
+describe('the notice kit', () => {
+  it('shows a toast asked for before it has arrived, for the toast’s whole time', async () => {
+    const page = await phonePage()
+    const release = await hold(page, KIT_CHUNK)
+    await page.goto(inject('baseUrl'))
+    const search = page.locator(`${HOME} .home-search__input`)
+    await search.waitFor({ timeout: 15000 })
+    await search.press('Enter')
+    // Longer than the toast's 1500 ms: it is drawn when the kit comes, however late.
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.van-toast').count()).toBe(0)
+    release()
+    await expect
+      .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 })
+      .toEqual(['搜索内容不能为空'])
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  })
+})

@@ -1,0 +1,54 @@
+/**
+ * What the app asks the server for first on the entry route: the application's advert refresh as
+ * it comes to the foreground, the home tab's adverts on load when none are stored, and its home
+ * data and adverts on its first show unless the device is offline. `sendStartRequestsAhead` puts
+ * them on the wire in that order as soon as the entry module runs, beside the route chunk, and
+ * the calls of the application and the screen then take their replies: the server sees the same
+ * requests as before, only sooner.
+ */
+import { advertLists, homeIndex } from '@/api/home'
+import { postAhead } from '@/api/client'
+import { entryRoute } from '@/page-registry'
+import { routeFromAddress } from '@/platform/address'
+import { parseUrl } from '@/platform/routes'
+import { getStorageSync } from '@/platform/storage'
+import { getNetworkType } from '@/platform/system'
+import type { AdvertLists } from '@/types/home'
+
+/** Advert positions asked for, in the order the request names them. */
+export const ADVERT_POSITIONS = '1,3,4,5,6,7'
+
+/** The adverts request of the application and of the home tab alike. */
+export const advertsRequest = () =>
+  advertLists.request({ ap_id: ADVERT_POSITIONS, ac_id: 11, ab_id: 12 })
+
+/** The home tab's data request. */
+export const homeIndexRequest = () =>
+  homeIndex.request({ page: 1, page_size: 3, show_page: 'home', add_time: 'month' })
+
+/** The adverts the application stored as JSON text under "adv"; null when there are none. */
+export function storedAdverts(): AdvertLists | null {
+  const raw = getStorageSync<unknown>('adv')
+  if (raw === '' || raw === null || raw === undefined) return null
+  let value: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as AdvertLists) : null
+}
+
+/** Sends ahead what the app sends first as it starts on the route in the address. */
+export async function sendStartRequestsAhead(): Promise<void> {
+  postAhead(advertsRequest())
+  const route = routeFromAddress() ?? entryRoute
+  if (parseUrl(route).path !== entryRoute) return
+  if (storedAdverts() === null) postAhead(advertsRequest())
+  const { networkType } = await getNetworkType()
+  if (networkType === 'none') return
+  postAhead(homeIndexRequest())
+  postAhead(advertsRequest())
+}
