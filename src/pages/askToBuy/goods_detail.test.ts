@@ -39,7 +39,11 @@ function request(over: Partial<WantBuyRequest> = {}): WantBuyRequest {
 
 async function open(
   over: Partial<WantBuyRequest> = {},
-  { storage = certifiedCompany(), company = ok({ status: 1 }) as Script, route = ROUTE } = {},
+  {
+    storage = certifiedCompany() as Record<string, unknown>,
+    company = ok({ status: 1 }) as Script,
+    route = ROUTE,
+  } = {},
 ) {
   return mountRoute(route, {
     replies: { [DETAIL]: ok(request(over)), [SELLER]: company },
