@@ -28,6 +28,7 @@ import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
 import cotton from './cotton/seed'
+import spec from './spec/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -78,6 +79,8 @@ export const AREAS: Area[] = [
   { dir: 'goods-manage', seed: goodsManage },
   // after every area's goods and the attributes: the cotton batches and the further goods on sale
   { dir: 'cotton', seed: cotton },
+  // the specifications the wholesale classes name, and their values
+  { dir: 'spec', seed: spec },
 ]
 
 const schemaOf = (area: Area) =>

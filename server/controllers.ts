@@ -33,6 +33,7 @@ import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
 import pay from './api/pay'
+import spec from './api/spec'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -96,4 +97,5 @@ export const controllers: ControllerTable = mergeControllers({
   goods,
   want_buy,
   pay,
+  spec,
 })

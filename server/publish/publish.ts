@@ -40,11 +40,11 @@ export function batchRows(db: Db, gcId: number, code: string): BatchRow[] {
   return rows
 }
 
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
-const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
+export const PRICE = /^\d{1,9}(\.\d{1,2})?$/
+export const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** The client's Regex_Mobile. */
-const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
+export const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
 const MAX_VALUE = 100
 const MAX_CONTACT = 20
 
@@ -70,7 +70,7 @@ function isUpload(db: Db, path: string): boolean {
 }
 
 /** A picture or video field: empty, or a file uploaded to this server. */
-function fileField(db: Db, form: Form, name: string, message: string): string {
+export function fileField(db: Db, form: Form, name: string, message: string): string {
   const path = optionalText(form, name)
   if (path && !isUpload(db, path)) throw refuse(message)
   return path

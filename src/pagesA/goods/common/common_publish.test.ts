@@ -6,6 +6,7 @@ import { dateText } from '@/common/util'
 import type { ParameterTemplate } from '@/types/goods'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonPublish from './common_publish.vue'
+import TiploImageUpload from '@/components/tiplo-image-upload/tiplo-image-upload.vue'
 
 const ROUTE = 'pagesA/goods/common/common_publish?gcid=23&gcname=涤纶短纤'
 const COTTON_ROUTE = 'pagesA/goods/common/common_publish?gcid=38&gcname=新疆棉&type=1'
@@ -139,6 +140,11 @@ describe('the publish form on show', () => {
     expect(input(h, 'spec').placeholder).toBe('请输入规格')
     expect($(h, '[data-part="percent"]')!.textContent).toBe('0.1')
     expect(popupShown(h)).toBe(false)
+  })
+
+  it('uploads its pictures with the member’s token, which the server asks of a signed-in upload', async () => {
+    const h = await open()
+    expect(h.wrapper.findComponent(TiploImageUpload).props('formData')).toEqual({ token: 'tok-1' })
   })
 
   it('opens the bind-account popup on every show without a receiving account', async () => {

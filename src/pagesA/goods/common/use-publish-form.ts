@@ -37,6 +37,7 @@ import type {
   AttributeValue,
   ParameterEntry,
   ParameterTemplate,
+  ParameterValues,
   TemplateParameter,
 } from '@/types/goods'
 import { readUserInfo } from '@/common/session'
@@ -54,6 +55,11 @@ export type PlainField = 'goods_price' | 'goods_storage' | 'goods_ckstorage' | '
 
 export interface PublishFormOptions {
   keys?: DraftKeys
+  /**
+   * Where the form keeps each parameter's text, when not in the record's value map: the overlay
+   * marks and searches by it.
+   */
+  values?: () => ParameterValues
   /** After a stored draft became the request record: the screen takes its own parts from it. */
   onDraft?: (record: PublishRecord) => void
 }
@@ -82,7 +88,7 @@ export { isChoice, isMultiple, namesOf }
 /** An entry's own text keys: every key but the value's id, the attribute's id and the type. */
 const textKeys = (e: ParameterEntry) => Object.keys(e).filter((k) => !ENTRY_FIELDS.includes(k))
 
-function withWorkingFields(p: TemplateParameter): TemplateParameter {
+export function withWorkingFields(p: TemplateParameter): TemplateParameter {
   return { ...p, state: false, text: '', text2: 0, paramsValue: [] }
 }
 
@@ -122,7 +128,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   })
 
   const token = () => app.getToken() ?? ''
-  const values = () => state.record.goods_param_infomation
+  const values = () => options.values?.() ?? state.record.goods_param_infomation
   const entries = () => state.record.goods_param_info
 
   function writeDraft(): void {
