@@ -9,16 +9,13 @@ import { reactive } from 'vue'
 import { quiet, whenOk } from '@/api/client'
 import { addAttribute, searchAttribute, type AttributeForm } from '@/api/publish'
 import type { AttributeValue, AttributeValueRecord, TemplateParameter } from '@/types/goods'
+import { namesOf } from './attribute-values'
 import { app } from './common'
 
 export const isChoice = (p: Pick<TemplateParameter, 'select'>) => Number(p.select) !== 0
 export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1
 
-/** The names of a multi-choice value: the parts between commas, empty parts left out. */
-export const namesOf = (text: string | undefined): string[] =>
-  String(text ?? '')
-    .split(',')
-    .filter((n) => n !== '')
+export { namesOf }
 
 export interface ValueOverlayOptions {
   /** The value recorded under a parameter's `column_name`, as the marks read it. */
@@ -54,7 +51,9 @@ export function useValueOverlay(options: ValueOverlayOptions) {
     }))
   }
 
-  function open_layer(p: TemplateParameter): void {
+  function open_layer(
+    p: Pick<TemplateParameter, 'column_comment' | 'column_name' | 'attribute' | 'multiple'>,
+  ): void {
     searchSeq++
     layer.keyword = ''
     layer.name = p.column_comment

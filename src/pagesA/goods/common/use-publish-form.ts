@@ -95,7 +95,7 @@ export function withWorkingFields(p: TemplateParameter): TemplateParameter {
 export function usePublishForm(options: PublishFormOptions = {}) {
   const store = draftStore<PublishRecord>(options.keys ?? GOODS_PUBLISH_KEYS)
   const overlay = useValueOverlay({
-    valueOf: (column) => state.record.goods_param_infomation[column],
+    valueOf: (column) => values()[column],
     afterAdd: () => getParams(),
   })
 
