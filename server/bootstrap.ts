@@ -29,6 +29,7 @@ import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
 import cotton from './cotton/seed'
 import spec from './spec/seed'
+import relist from './relist/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -81,6 +82,8 @@ export const AREAS: Area[] = [
   { dir: 'cotton', seed: cotton },
   // the specifications the wholesale classes name, and their values
   { dir: 'spec', seed: spec },
+  // last: off-shelf goods with fixed ids, after every goods row that takes the next id
+  { dir: 'relist', seed: relist },
 ]
 
 const schemaOf = (area: Area) =>

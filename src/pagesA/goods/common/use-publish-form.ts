@@ -21,8 +21,10 @@ import {
   writeContacts,
   type DraftKeys,
 } from '@/common/publish-drafts'
+import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { chooseAndUploadVideo } from '@/common/video-upload'
+import { listingMargin } from '@/components/marginBlock/margin'
 import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
@@ -41,7 +43,7 @@ import type {
   TemplateParameter,
 } from '@/types/goods'
 import { readUserInfo } from '@/common/session'
-import type { PaymentBank } from '@/types/pay'
+import type { PayInfo, PaymentBank } from '@/types/pay'
 import type { ContactPair, PublishRecord } from '@/types/publish'
 
 /** The keys of an entry that are not the parameter's own text. */
@@ -62,6 +64,8 @@ export interface PublishFormOptions {
   values?: () => ParameterValues
   /** After a stored draft became the request record: the screen takes its own parts from it. */
   onDraft?: (record: PublishRecord) => void
+  /** The template load after a value was added in the overlay, for a form that keeps no draft. */
+  reloadTemplate?: () => void
 }
 
 export function newRecord(): PublishRecord {
@@ -96,7 +100,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   const store = draftStore<PublishRecord>(options.keys ?? GOODS_PUBLISH_KEYS)
   const overlay = useValueOverlay({
     valueOf: (column) => values()[column],
-    afterAdd: () => getParams(),
+    afterAdd: () => (options.reloadTemplate ?? getParams)(),
   })
 
   const state = reactive({
@@ -230,6 +234,11 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       else entries().push({ [col]: text, attrvalue_id: '', attr_id: '', type_id: state.typeId })
     }
     writeDraft()
+  }
+
+  /** A free-text parameter's field as the member types. */
+  function typeValue(p: TemplateParameter, text: string): void {
+    values()[p.column_name] = text
   }
 
   function watch_contacts(field: keyof ContactPair, text: string): void {
@@ -400,6 +409,22 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     state.deposit_percent = percent ?? ''
   }
 
+  /**
+   * What the payment sheet gets for a listing margin: the payer, price × quantity × the ratio
+   * rounded down to the cent, and the kind of margin.
+   */
+  function marginPayInfo(price: Amount, quantity: Amount, marginId: number | string): PayInfo {
+    return {
+      company_name: state.payerName,
+      pickup_amount: listingMargin(price, quantity, state.deposit_percent),
+      margin_id: marginId,
+      buyorseller: 2,
+      showCancel: true,
+      goods_Type: '商品',
+      code: 'margin_goods_add',
+    }
+  }
+
   /** A bound receiving account: `store_pay_info` of the member details holds its `id`. */
   function hasPayAccount(): boolean {
     return hasReceivingAccount(readUserInfo())
@@ -411,6 +436,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     getParams,
     getCache,
     watchInput,
+    typeValue,
     watch_contacts,
     open_layer,
     chose_one,
@@ -431,6 +457,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     hideTabbar,
     getBankList,
     getUserInfo,
+    marginPayInfo,
     hasPayAccount,
   }
 }
