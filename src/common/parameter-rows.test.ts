@@ -113,6 +113,7 @@ describe('choosing values', () => {
     await choose(t, 'grade', '一等品')
     await choose(t, 'grade', '一等品')
     expect(values(t).grade).toBe('一等品')
+    expect(t.rows.choiceText(row(t, 'grade'))).toBe('一等品')
   })
 
   it('counts only the values shown: A,B, then a search showing C, C confirmed gives C', async () => {
@@ -148,6 +149,7 @@ describe('choosing values', () => {
 
   it('closes without recording anything', async () => {
     const t = await host(COMMON_WANT_BUY, { [TEMPLATE]: ok(template([grade])) })
+    expect(t.rows.choiceText(row(t, 'grade'))).toBe('请选择等级')
     t.rows.open_layer(row(t, 'grade'))
     t.rows.chose_one(0)
     t.rows.layer_close()

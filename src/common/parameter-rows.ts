@@ -174,6 +174,12 @@ export function useParameterRows(options: ParameterRowsOptions) {
     return `${first}-${map[secondKey(p.column_name)] ?? ''}`
   }
 
+  /** What a choice row's box shows: the recorded value, or "请选择" and the label. */
+  function choiceText(p: ParamRow): string {
+    const v = values()[p.column_name]
+    return v ? v : `请选择${p.column_comment}`
+  }
+
   /** The required rows, in template order; the first empty one is named in a toast. */
   function checkRequired(): boolean {
     const map = values()
@@ -229,6 +235,7 @@ export function useParameterRows(options: ParameterRowsOptions) {
     getParams_value,
     saveDraft,
     rowValue,
+    choiceText,
     checkRequired,
     entries,
   }
