@@ -1,5 +1,14 @@
 /** api/goods: goods records read across kinds (class attributes, details, rows by id). */
-import { ok, optionalText, publicEndpoint, requireInt, type Controller } from '../router'
+import {
+  fail,
+  ok,
+  optionalText,
+  publicEndpoint,
+  requireInt,
+  NOT_FOUND,
+  type Controller,
+} from '../router'
+import { goodsOfKind } from '../goods/catalogue'
 import { classAttributes, listSearchFields } from '../cotton/attributes'
 
 export default {
@@ -12,4 +21,14 @@ export default {
   getListSearchField: publicEndpoint(({ form, db }) =>
     ok(listSearchFields(db, optionalText(form, 'goods_type', 'cotton'))),
   ),
+
+  /** One goods item of the named kind ("sha", "cotton"), also when it is off shelf. */
+  detail: publicEndpoint(({ form, db }) => {
+    const goods = goodsOfKind(
+      db,
+      requireInt(form, 'goods_id', { min: 1 }),
+      optionalText(form, 'goods_type'),
+    )
+    return goods ? ok(goods) : fail(NOT_FOUND, '商品不存在')
+  }),
 } satisfies Controller
