@@ -162,3 +162,54 @@ describe('the home tab and the public list', () => {
     expect(home.result.want_buy_list).toEqual((await list()).slice(0, 4))
   })
 })
+
+describe('the public detail of a request', () => {
+  const detail = (want_buy_id: string) =>
+    call<Record<string, unknown>>(app, 'api/want_buy/wantDetail', { want_buy_id })
+
+  it('gives a parameter request its rows, its terms, its requester and its quotes, no token', async () => {
+    const r = await detail('43003')
+    expect(r.code).toBe(100000)
+    expect(r.result).toMatchObject({
+      id: 43003,
+      type: 0,
+      want_buy_gc_id: 21,
+      want_buy_name: '涤棉纱',
+      want_buy_goods_type: 'common',
+      want_goods_principal: [{ name: '规格', value: 'T65/C35 45S' }],
+      pick_up_type: 2,
+      remarks: '要求色纱，分两批交货',
+      want_buy_status: 1,
+      effect_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      quote_List: [expect.objectContaining({ status: 1, area_info: '江苏常州市' })],
+    })
+    expect(r.result.want_goods_info).toEqual(r.result.want_goods_detail)
+    expect((r.result.want_goods_info as unknown[])[0]).toEqual({
+      name: '纱支',
+      key: 'yarn_count',
+      value: '45S',
+    })
+    const quote = (r.result.quote_List as Record<string, unknown>[])[0]
+    expect(quote.quote_company_name).not.toBe('')
+    expect(typeof r.result.wanter_member_id).toBe('number')
+  })
+
+  it('gives a batch request its batches with their intended prices', async () => {
+    const r = await detail('43001')
+    expect(r.result.type).toBe(3)
+    expect(r.result.want_goods_detail).toEqual([
+      { id: 1, code: '65218241002', price: '15400.00' },
+      { id: 2, code: '65218241107', price: '15650.00' },
+    ])
+    expect(r.result.want_goods_info).toEqual([])
+  })
+
+  it('shows a request that is no longer open too, and refuses an unknown or missing id', async () => {
+    expect((await detail('43009')).result.want_buy_status).toBe(3)
+    expect(await detail('49999')).toMatchObject({ code: 404, message: '求购信息不存在' })
+    expect(await detail('')).toMatchObject({
+      code: 0,
+      message: expect.stringContaining('want_buy_id'),
+    })
+  })
+})

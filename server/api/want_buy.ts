@@ -2,15 +2,18 @@
 import {
   ApiError,
   FAILED,
+  fail,
+  NOT_FOUND,
   ok,
   optionalId,
   optionalInt,
   optionalText,
   publicEndpoint,
+  requireInt,
   type Controller,
   type Form,
 } from '../router'
-import { findWantBuys, type Order, type WantBuyFilter } from '../want-buy/want-buy'
+import { findWantBuys, wantBuyDetail, type Order, type WantBuyFilter } from '../want-buy/want-buy'
 
 function choice<T extends string>(form: Form, name: string, values: readonly T[]): T | undefined {
   const v = optionalText(form, name)
@@ -42,5 +45,11 @@ export default {
       size: optionalInt(form, 'pagesize', 10, { min: 1, max: 50 }),
     }
     return ok(findWantBuys(db, filter, paging))
+  }),
+
+  /** One request by `want_buy_id`, of any status, with its quotes; no token needed. */
+  wantDetail: publicEndpoint(({ form, db }) => {
+    const detail = wantBuyDetail(db, requireInt(form, 'want_buy_id', { min: 1 }))
+    return detail ? ok(detail) : fail(NOT_FOUND, '求购信息不存在')
   }),
 } satisfies Controller

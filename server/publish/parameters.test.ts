@@ -42,6 +42,24 @@ describe('the parameter templates', () => {
     expect(r.result.parameters_list[3].attribute).toEqual({ attr_id: '', attr_values: [] })
   })
 
+  it('tells which parameters a want-to-buy request must state and which it states as a range', async () => {
+    const marks = async (gc: string) =>
+      (await template(gc)).result.parameters_list.map((p) => [
+        p.column_name,
+        p.is_buy_required,
+        p.is_range,
+      ])
+    expect(await marks('20')).toEqual([
+      ['count', 1, 0],
+      ['twist', 0, 0],
+      ['purpose', 1, 0],
+      ['cv', 1, 1],
+      ['origin', 0, 0],
+    ])
+    expect(await marks('25')).toContainEqual(['weight', 0, 1])
+    expect((await template('38')).result.parameters_list.every((p) => p.is_range === 0)).toBe(true)
+  })
+
   it.each([
     { gc: '24', unit: 'kg', model: '粘胶短纤', params: 2 },
     { gc: '22', unit: 'pack', model: '人棉纱', params: 2 },
@@ -118,6 +136,14 @@ describe('the attribute values', () => {
 
   it('is for members only', async () => {
     expect((await search('4', '', '')).code).toBe(1001)
+    const anonymous = await call(app, 'api/Attribute/add', {
+      client: '0',
+      token: '',
+      attr_id: '2',
+      attrvalue_name: '无人添加',
+    })
+    expect(anonymous.code).toBe(1001)
+    expect(names((await search('2', '无人添加')).result)).toEqual([])
     expect((await search('4', '', tokenOf(app, SELLER_FIBRE))).code).toBe(100000)
   })
 })

@@ -21,6 +21,10 @@ export interface TemplateParameter {
   attribute: { attr_id: number | ''; attr_values: AttributeValueRecord[] }
   /** 1: listed beside the goods name. */
   principal: 0 | 1
+  /** 1: required in a want-to-buy request. */
+  is_buy_required: 0 | 1
+  /** 1 on a free-text parameter: a want-to-buy request gives a lower and an upper value. */
+  is_range: 0 | 1
 }
 
 export interface ParameterTemplate {
@@ -46,6 +50,8 @@ interface ParamRow {
   attr_id: number | null
   multiple: 0 | 1
   principal: 0 | 1
+  is_buy_required: 0 | 1
+  is_range: 0 | 1
 }
 
 /** The longest value name a member may add. */
@@ -84,7 +90,8 @@ export function templateOf(db: Db, gcId: number): ParameterTemplate {
     .get(row.gc_parent_id) ?? { gc_id: 0, gc_name: '' }
   const params = db
     .prepare<[number], ParamRow>(
-      `SELECT column_name, column_comment, is_required, attr_id, multiple, principal
+      `SELECT column_name, column_comment, is_required, attr_id, multiple, principal,
+              is_buy_required, is_range
        FROM goods_template_params WHERE gc_id = ? ORDER BY sort`,
     )
     .all(gcId)
@@ -104,6 +111,9 @@ export function templateOf(db: Db, gcId: number): ParameterTemplate {
         attr_values: p.attr_id === null ? [] : attributeValues(db, p.attr_id),
       },
       principal: p.principal,
+      is_buy_required: p.is_buy_required,
+      // only a typed parameter can be a range
+      is_range: p.attr_id === null ? p.is_range : 0,
     })),
   }
 }

@@ -41,6 +41,10 @@ CREATE TABLE IF NOT EXISTS goods_template_params (
   multiple INTEGER NOT NULL DEFAULT 0 CHECK (multiple IN (0, 1)),
   -- 1: listed beside the goods name (attribute_principal), else with the details
   principal INTEGER NOT NULL DEFAULT 0 CHECK (principal IN (0, 1)),
+  -- 1: required in a want-to-buy request (the publish of goods reads is_required)
+  is_buy_required INTEGER NOT NULL DEFAULT 0 CHECK (is_buy_required IN (0, 1)),
+  -- 1 on a free-text parameter: a want-to-buy request states it as a range, lower and upper
+  is_range INTEGER NOT NULL DEFAULT 0 CHECK (is_range IN (0, 1)),
   PRIMARY KEY (gc_id, column_name)
 );
 

@@ -129,6 +129,32 @@ const templates: [number, string, string, Param[]][] = [
   [30, '里布衬布', 'metre', [['spec', '规格', 1, null, 0, 1]]],
 ]
 
+/**
+ * How a want-to-buy request states the parameters of the classes the seeded requests are in:
+ * [gc_id, column_name, required in a request, a range (typed parameters only)].
+ */
+const wantBuyMarks: [number, string, 0 | 1, 0 | 1][] = [
+  [20, 'count', 1, 0],
+  [20, 'purpose', 1, 0],
+  [20, 'cv', 1, 1],
+  [21, 'count', 1, 0],
+  [21, 'ratio', 1, 0],
+  [22, 'count', 1, 0],
+  [23, 'spec', 1, 0],
+  [23, 'grade', 1, 0],
+  [24, 'spec', 1, 0],
+  [24, 'grade', 0, 0],
+  [25, 'width', 1, 0],
+  [25, 'weight', 0, 1],
+  [25, 'weave', 1, 0],
+  [27, 'spec', 1, 0],
+  [38, 'origin', 1, 0],
+  [38, 'color_grade', 1, 0],
+  [38, 'length', 1, 0],
+  [39, 'origin', 1, 0],
+  [40, 'origin', 1, 0],
+]
+
 /** The cotton class whose goods go by batch number. */
 const BATCH_CLASS = 38
 
@@ -167,6 +193,10 @@ export default {
       `INSERT INTO goods_template_params (gc_id, sort, column_name, column_comment, is_required,
          attr_id, multiple, principal) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
+    const markForWantBuy = db.prepare(
+      `UPDATE goods_template_params SET is_buy_required = ?, is_range = ?
+       WHERE gc_id = ? AND column_name = ?`,
+    )
     const addBatchRow = db.prepare(
       `INSERT INTO cotton_batch_params (batch_code, gc_id, sort, column_name, column_comment,
          is_required, value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -176,6 +206,9 @@ export default {
       for (const [gcId, model, unit, params] of templates) {
         addTemplate.run(gcId, 100 + gcId, model, unit)
         params.forEach((p, i) => addParam.run(gcId, i, ...p))
+      }
+      for (const [gcId, column, required, range] of wantBuyMarks) {
+        markForWantBuy.run(required, range, gcId, column)
       }
       for (const [code, rows] of batches) {
         rows.forEach(([column, comment, required, value], i) =>

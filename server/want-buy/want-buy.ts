@@ -191,3 +191,87 @@ export function addressText(areaId: number, detail: string): string {
   }
   return names.join('') + detail
 }
+
+interface DetailRow extends WantBuyRow {
+  member_id: number
+  gc_id: number
+  is_auction: number
+  pick_up_type: number
+  sample: number
+  effect_time: string
+  remarks: string
+  area_id: number
+  address_detail: string
+  wanter_contacts: string
+  wanter_contacts_phone: string
+  want_buy_status: number
+  margin_id: number
+}
+
+interface QuoteRowOfDetail {
+  quote_id: number
+  status: number
+  company_name: string | null
+  area_info: string
+  add_time: number
+  order_id: number
+}
+
+/**
+ * One request, whatever its status, with the quotes given on it; undefined for an unknown id.
+ * A type-3 request's `want_goods_detail` is its batches; the others' the parameter rows.
+ */
+export function wantBuyDetail(db: Db, id: number) {
+  const w = db.prepare<[number], DetailRow>('SELECT * FROM want_buy WHERE want_buy_id = ?').get(id)
+  if (!w) return undefined
+  const rows = nameValues(w.detail)
+  const batches =
+    w.type === 3
+      ? (batchesOf(db, [w.want_buy_id]).get(w.want_buy_id) ?? []).map((b, i) => ({
+          id: i + 1,
+          code: b.batch_code,
+          price: b.price,
+        }))
+      : undefined
+  const quotes = db
+    .prepare<[number], QuoteRowOfDetail>(
+      `SELECT q.quote_id, q.status, m.company_name, q.area_info, q.add_time, q.order_id
+       FROM want_buy_quotes q JOIN members m USING (member_id)
+       WHERE q.want_buy_id = ? ORDER BY q.add_time DESC, q.quote_id DESC`,
+    )
+    .all(w.want_buy_id)
+  return {
+    id: w.want_buy_id,
+    type: w.type,
+    want_buy_name: w.want_buy_name,
+    want_buy_goods_type: w.goods_type,
+    want_buy_gc_id: w.gc_id,
+    wanter_member_id: w.member_id,
+    want_goods_principal: nameValues(w.detail_principal),
+    want_goods_detail: batches ?? rows,
+    want_goods_info: rows,
+    want_buy_num: w.want_buy_num,
+    want_buy_unit: w.want_buy_unit,
+    want_buy_price: w.want_buy_price,
+    is_auction: w.is_auction,
+    sample: w.sample,
+    pick_up_type: w.pick_up_type,
+    effect_time: w.effect_time,
+    remarks: w.remarks,
+    area_id: w.area_id,
+    address_detail: w.address_detail,
+    want_address: w.want_address,
+    wanter_contacts: w.wanter_contacts,
+    wanter_contacts_phone: w.wanter_contacts_phone,
+    want_buy_status: w.want_buy_status,
+    margin_id: w.margin_id,
+    quote_List: quotes.map((q) => ({
+      id: q.quote_id,
+      status: q.status,
+      quote_company_name: q.company_name ?? '',
+      area_info: q.area_info,
+      add_time: dateText(q.add_time),
+      ...(q.status === 2 ? { order_id: q.order_id } : {}),
+    })),
+  }
+}

@@ -20,3 +20,8 @@ export type WantBuyListForm = {
 
 /** The open requests of every member, a page at a time; no token. */
 export const wantBuyList = endpoint<WantBuyListForm, WantBuyRequest[]>('api/want_buy/wantBuyList')
+
+/** One request with its quotes, of any status; the public detail sends no token. */
+export const wantDetail = endpoint<{ want_buy_id: number | string }, WantBuyRequest>(
+  'api/want_buy/wantDetail',
+)

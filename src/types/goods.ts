@@ -55,6 +55,10 @@ export interface TemplateParameter {
   /** 1: several values, their names joined by ","; 0: one value. */
   multiple: number | string
   attribute: { attr_id: number | string; attr_values: AttributeValueRecord[] }
+  /** 1: required in a want-to-buy request. */
+  is_buy_required?: number | string
+  /** 1 on a free-text parameter: a lower and an upper value. */
+  is_range?: number | string
   /** Working fields a restored form adds; `text` is filled at submit for the required check. */
   state?: boolean
   text?: string

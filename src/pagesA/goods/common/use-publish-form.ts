@@ -28,13 +28,8 @@ import { listingMargin } from '@/components/marginBlock/margin'
 import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
-import {
-  addAttribute,
-  getGoodsParameters,
-  getUploadToken,
-  searchAttribute,
-  type AttributeForm,
-} from '@/api/publish'
+import { getGoodsParameters, getUploadToken } from '@/api/publish'
+import { isChoice, isMultiple, namesOf, useValueOverlay } from '@/common/value-overlay'
 import { request } from '@/platform/http'
 import { onResize } from '@/platform/lifecycle'
 import { isLocalPath } from '@/platform/media'
@@ -42,7 +37,6 @@ import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import type {
   AttributeValue,
-  AttributeValueRecord,
   ParameterEntry,
   ParameterTemplate,
   ParameterValues,
@@ -93,13 +87,7 @@ export function newRecord(): PublishRecord {
 }
 
 const same = (a: unknown, b: unknown) => a !== '' && a != null && String(a) === String(b)
-export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1
-
-/** The names of a multi-choice value: the parts between commas, empty parts left out. */
-export const namesOf = (text: string | undefined): string[] =>
-  String(text ?? '')
-    .split(',')
-    .filter((n) => n !== '')
+export { isChoice, isMultiple, namesOf }
 
 /** An entry's own text keys: every key but the value's id, the attribute's id and the type. */
 const textKeys = (e: ParameterEntry) => Object.keys(e).filter((k) => !ENTRY_FIELDS.includes(k))
@@ -110,6 +98,10 @@ export function withWorkingFields(p: TemplateParameter): TemplateParameter {
 
 export function usePublishForm(options: PublishFormOptions = {}) {
   const store = draftStore<PublishRecord>(options.keys ?? GOODS_PUBLISH_KEYS)
+  const overlay = useValueOverlay({
+    valueOf: (column) => values()[column],
+    afterAdd: () => (options.reloadTemplate ?? getParams)(),
+  })
 
   const state = reactive({
     gcid: '' as string,
@@ -132,16 +124,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
      * parameter, so two multi-choice parameters never take each other's names.
      */
     is_multiple_names: {} as Record<string, string[]>,
-    layer: {
-      show: false,
-      /** The head: the parameter's `column_comment`. */
-      name: '',
-      column_name: '',
-      attr_id: '' as number | string,
-      multiple: 0 as number | string,
-      list: [] as AttributeValue[],
-      keyword: '',
-    },
+    layer: overlay.layer,
     /** The submit bar; it gives way while the soft keyboard is up. */
     barShown: true,
     watchingKeyboard: false,
@@ -264,85 +247,9 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     writeContacts(state.memberId, state.contacts)
   }
 
-  // The attribute overlay ---------------------------------------------------------------------
+  // The attribute overlay: the shared one; an added value comes back with the reloaded template.
 
-  /** Searches answer late: only the reply of the newest search of the open overlay counts. */
-  let searchSeq = 0
-
-  /** The overlay's values, marked chosen by the open parameter's value. */
-  function checkValInfo(list: AttributeValueRecord[]): AttributeValue[] {
-    const value = values()[state.layer.column_name] ?? ''
-    const chosen = isMultiple(state.layer) ? namesOf(value) : [value]
-    return list.map((v) => ({
-      attrvalue_id: v.attrvalue_id,
-      attrvalue_name: v.attrvalue_name,
-      state: chosen.includes(v.attrvalue_name) ? 1 : 0,
-    }))
-  }
-
-  function open_layer(p: TemplateParameter): void {
-    searchSeq++
-    const layer = state.layer
-    layer.keyword = ''
-    layer.name = p.column_comment
-    layer.column_name = p.column_name
-    layer.attr_id = p.attribute?.attr_id ?? ''
-    layer.multiple = p.multiple
-    layer.list = checkValInfo(p.attribute?.attr_values ?? [])
-    layer.show = true
-  }
-
-  function chose_one(index: number): void {
-    const list = state.layer.list
-    const tapped = list[index]
-    if (!tapped) return
-    if (isMultiple(state.layer)) {
-      tapped.state = tapped.state === 1 ? 0 : 1
-      return
-    }
-    list.forEach((v, i) => (v.state = i === index ? (v.state === 1 ? 0 : 1) : 0))
-  }
-
-  /** The publish forms search and add as `client` 0, in the attribute of the open overlay. */
-  function attributeForm(keyword: string): AttributeForm {
-    return { client: 0, token: token(), attrvalue_name: keyword, attr_id: state.layer.attr_id }
-  }
-
-  function search_params(keyword: string): void {
-    state.layer.keyword = keyword
-    const mine = ++searchSeq
-    const req = searchAttribute.request(attributeForm(keyword))
-    app.post(req, (reply) => {
-      whenOk(
-        reply,
-        (result) => {
-          if (mine !== searchSeq) return
-          const found = Array.isArray(result) ? result : []
-          state.layer.list = found.length ? checkValInfo(found) : []
-        },
-        quiet,
-      )
-    })
-  }
-
-  function params_add(): void {
-    const keyword = state.layer.keyword
-    if (keyword === '') {
-      app.msg('请输入添加内容')
-      return
-    }
-    const req = addAttribute.request(attributeForm(keyword))
-    app.post(req, (reply) => {
-      whenOk(reply, (result, body) => {
-        app.msg(body.message)
-        const list = Array.isArray(result) ? result : []
-        state.layer.list = list.map((v) => ({ ...v, state: 0 }))
-        // The reloaded template carries the new value in the parameter's values.
-        ;(options.reloadTemplate ?? getParams)()
-        search_params(keyword)
-      })
-    })
-  }
+  const { checkValInfo, open_layer, chose_one, search_params, params_add, layer_close } = overlay
 
   /** The entry of a chosen parameter gets the value, or a new one is appended. */
   function setChoice(v: AttributeValue): void {
@@ -391,10 +298,6 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     }
     layer.show = false
     writeDraft()
-  }
-
-  function layer_close(): void {
-    state.layer.show = false
   }
 
   /**
