@@ -78,6 +78,8 @@ export const AREAS: Area[] = [
   { dir: 'goods-manage', seed: goodsManage },
   // after every area's goods and the attributes: the cotton batches and the further goods on sale
   { dir: 'cotton', seed: cotton },
+  // after the cotton batches: the buyers' inquiries on them
+  { dir: 'inquiry' },
 ]
 
 const schemaOf = (area: Area) =>

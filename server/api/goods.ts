@@ -1,6 +1,17 @@
 /** api/goods: goods records read across kinds (class attributes, details, rows by id). */
-import { ok, optionalText, publicEndpoint, requireInt, type Controller } from '../router'
+import {
+  ApiError,
+  FAILED,
+  NOT_FOUND,
+  intList,
+  ok,
+  optionalText,
+  publicEndpoint,
+  requireInt,
+  type Controller,
+} from '../router'
 import { classAttributes, listSearchFields } from '../cotton/attributes'
+import { cottonDetail, MAX_SHEET_ROWS, relatedBatches, sheetRows } from '../cotton/detail'
 
 export default {
   /** The attributes of a goods class (or of its parent class) with their value names, in order. */
@@ -12,4 +23,31 @@ export default {
   getListSearchField: publicEndpoint(({ form, db }) =>
     ok(listSearchFields(db, optionalText(form, 'goods_type', 'cotton'))),
   ),
+
+  /** One goods item by `goods_id`; `goods_type` "cotton" gives a batch with its test record. */
+  detail: publicEndpoint(({ form, db }) => {
+    if (optionalText(form, 'goods_type') !== 'cotton') {
+      throw new ApiError(FAILED, '参数错误：goods_type 须为 cotton')
+    }
+    const d = cottonDetail(db, requireInt(form, 'goods_id', { min: 1 }))
+    if (!d) throw new ApiError(NOT_FOUND, '商品不存在')
+    return ok(d)
+  }),
+
+  /** The same seller's other cotton batches on sale, for the batch `goods_id`. */
+  getUpCotton: publicEndpoint(({ form, db }) =>
+    ok(relatedBatches(db, requireInt(form, 'goods_id', { min: 1 }))),
+  ),
+
+  /** The inquiry-sheet rows of the cotton batches `goods_id` (ids joined by ","), on sale. */
+  goodsList: publicEndpoint(({ form, db }) => {
+    if (optionalText(form, 'goods_type', 'cotton') !== 'cotton') {
+      throw new ApiError(FAILED, '参数错误：goods_type 须为 cotton')
+    }
+    const ids = intList(form, 'goods_id', { min: 1 })
+    if (ids.length > MAX_SHEET_ROWS) {
+      throw new ApiError(FAILED, `一次最多询价${MAX_SHEET_ROWS}个批次`)
+    }
+    return ok(sheetRows(db, ids))
+  }),
 } satisfies Controller
