@@ -34,10 +34,9 @@ import {
   type AttributeForm,
 } from '@/api/publish'
 import { request } from '@/platform/http'
-import { onResize } from '@/platform/lifecycle'
+import { useKeyboardBar } from '@/common/keyboard-bar'
 import { isLocalPath } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import type {
   AttributeValue,
   AttributeValueRecord,
@@ -102,6 +101,7 @@ function withWorkingFields(p: TemplateParameter): TemplateParameter {
 export function usePublishForm(options: PublishFormOptions = {}) {
   const store = draftStore<PublishRecord>(options.keys ?? GOODS_PUBLISH_KEYS)
 
+  const bar = useKeyboardBar()
   const state = reactive({
     gcid: '' as string,
     record: newRecord(),
@@ -134,8 +134,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       keyword: '',
     },
     /** The submit bar; it gives way while the soft keyboard is up. */
-    barShown: true,
-    watchingKeyboard: false,
+    barShown: bar.shown,
     uploadToken: '',
   })
 
@@ -471,12 +470,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   // The submit bar, banks and member ----------------------------------------------------------
 
-  function hideTabbar(): void {
-    state.watchingKeyboard = true
-  }
-  onResize(({ height }) => {
-    if (state.watchingKeyboard) state.barShown = height >= getSystemInfoSync().windowHeight
-  })
+  const hideTabbar = bar.hideTabbar
 
   function getBankList(): void {
     app.post(paymentBanks.request({ token: token() }), (reply) =>
