@@ -139,7 +139,7 @@ describe('the batch detail on opening', () => {
   })
 
   it('keeps the header empty and the loading flag on after a failed detail; a failed related list shows none', async () => {
-    const h = await open(certifiedCompany(), fail('商品不存在'), fail('出错了'))
+    const h = await open(certifiedCompany(), fail(0, '商品不存在'), fail(0, '出错了'))
     expect(text(h, '[data-values]')).toBe('长度强力马值%含杂率%回潮率')
     await addFirst(h)
     expect(h.toasts()).toEqual([])
@@ -237,7 +237,12 @@ describe('the pack dialog of a batch with 3 packs', () => {
 
   it.each([
     ['-', ['[data-minus]'], '1', '商品数量不能再减少'],
-    ['+ at the stock', ['[data-plus]', '[data-plus]', '[data-plus]'], '3', '加入数量不能大于采购包数'],
+    [
+      '+ at the stock',
+      ['[data-plus]', '[data-plus]', '[data-plus]'],
+      '3',
+      '加入数量不能大于采购包数',
+    ],
   ])('%s keeps the count within 1 and the stock', async (_, taps, count, message) => {
     const h = await dialog()
     for (const t of taps) await tap(h, t)
