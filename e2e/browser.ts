@@ -1,7 +1,7 @@
 /** Opens the app in headless Chromium at a phone's size; a failed walk leaves a screenshot. */
 import { mkdirSync } from 'node:fs'
 import type { ApiReply } from '@contract'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { expect, onTestFailed, onTestFinished } from 'vitest'
 import { inject } from './env'
 import { findChromium } from './chromium'
@@ -205,4 +205,39 @@ export async function faults(
     ...(set ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(set) } : {}),
   })
   expect(res.ok).toBe(true)
+}
+
+/**
+ * Pays the open payment sheet's margin on the payment page, which it opens in a new window, and
+ * closes the sheet's waiting notice; the page is to show `total`.
+ */
+export async function payMarginInBrowser(page: Page, total: string) {
+  await page.click('[data-panel="summary"] [data-act="pay"]')
+  await page.locator('[data-panel="approval"]').waitFor()
+  const [payWindow] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.click('[data-panel="approval"] [data-act="no"]'),
+  ])
+  await payWindow.waitForLoadState()
+  expect(new URL(payWindow.url()).pathname).toBe('/api/pay/mobileOrder')
+  await expect.poll(() => payWindow.locator('[data-total]').innerText()).toBe(total)
+  await payWindow.click('button[value="pay"]')
+  await payWindow.locator('[data-result="ok"]').waitFor()
+  await payWindow.close()
+  await page.click('[data-act="close-pending"]')
+}
+
+/** Chooses a class and its sub-class in the goods management list's class filter. */
+export async function filterByClass(list: Locator, parent: string, child: string) {
+  await list.locator('[data-filter="class"]').click()
+  const picker = list.locator('[data-picker="class"]')
+  const column = (n: number, name: string) =>
+    picker
+      .locator('.van-picker-column')
+      .nth(n)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+  await column(0, parent).click()
+  await column(1, child).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => list.locator('[data-filter="class"]').innerText()).toBe(child)
 }

@@ -10,6 +10,7 @@ import {
   CERTIFIED_COMPANY,
   closeBrowser,
   faults,
+  filterByClass,
   onRoute,
   route,
   signedIn,
@@ -29,20 +30,7 @@ describe('managing goods against the stand-in server', () => {
       .poll(() => list.locator('[data-row]').count(), { timeout: 10000 })
       .toBeGreaterThan(2)
 
-    await list.locator('[data-filter="class"]').click()
-    const picker = list.locator('[data-picker="class"]')
-    await picker
-      .locator('.van-picker-column')
-      .first()
-      .locator('.van-picker-column__item', { hasText: /^坯布$/ })
-      .click()
-    await picker
-      .locator('.van-picker-column')
-      .nth(1)
-      .locator('.van-picker-column__item', { hasText: /^纯棉坯布$/ })
-      .click()
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => list.locator('[data-filter="class"]').innerText()).toBe('纯棉坯布')
+    await filterByClass(list, '坯布', '纯棉坯布')
     await expect.poll(() => list.locator('[data-row]').count()).toBe(2)
     await expect.poll(() => row.locator('[data-state]').innerText()).toBe('已上架')
 

@@ -12,6 +12,7 @@ import {
   faults,
   named,
   onRoute,
+  payMarginInBrowser,
   route,
   screenshots,
   signedIn,
@@ -31,23 +32,6 @@ const company = (mobile: string, name: string): SignIn => ({
 const shot = screenshots('publish', 500)
 const field = (page: Page, name: string) =>
   top(page).locator(`[data-field="${name}"] input, [data-param="${name}"] input`)
-
-/** Pays on the payment page that the sheet opens in a new window. */
-async function payInBrowser(page: Page) {
-  await page.click('[data-panel="summary"] [data-act="pay"]')
-  await page.locator('[data-panel="approval"]').waitFor()
-  const [payWindow] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.click('[data-panel="approval"] [data-act="no"]'),
-  ])
-  await payWindow.waitForLoadState()
-  expect(new URL(payWindow.url()).pathname).toBe('/api/pay/mobileOrder')
-  await expect.poll(() => payWindow.locator('[data-total]').innerText()).toBe('￥7200.00')
-  await payWindow.click('button[value="pay"]')
-  await payWindow.locator('[data-result="ok"]').waitFor()
-  await payWindow.close()
-  await page.click('[data-act="close-pending"]')
-}
 
 describe('publishing goods against the stand-in server', () => {
   it('publishes through the chooser and the form, pays the margin, and a buyer finds the goods', async () => {
@@ -115,7 +99,7 @@ describe('publishing goods against the stand-in server', () => {
     const draft = (await stored(seller, 'publish_info23')) as Record<string, unknown>
     expect(draft).toMatchObject({ goods_price: '7200', goods_storage: '10' })
     expect(draft).not.toHaveProperty('token')
-    await payInBrowser(seller)
+    await payMarginInBrowser(seller, '￥7200.00')
     await seller.locator('[data-act="close-pending"]').waitFor({ state: 'detached' })
     await expect.poll(() => route(seller), { timeout: 5000 }).toBe('pagesA/goods/shopList')
 

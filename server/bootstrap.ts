@@ -28,6 +28,8 @@ import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
 import cotton from './cotton/seed'
+import spec from './spec/seed'
+import relist from './relist/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -80,6 +82,10 @@ export const AREAS: Area[] = [
   { dir: 'cotton', seed: cotton },
   // after the cotton batches: the buyers' inquiries on them
   { dir: 'inquiry' },
+  // the specifications the wholesale classes name, and their values
+  { dir: 'spec', seed: spec },
+  // last: off-shelf goods with fixed ids, after every goods row that takes the next id
+  { dir: 'relist', seed: relist },
 ]
 
 const schemaOf = (area: Area) =>

@@ -34,6 +34,7 @@ import goods from './api/goods'
 import want_buy from './api/want_buy'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
+import spec from './api/spec'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -98,4 +99,5 @@ export const controllers: ControllerTable = mergeControllers({
   want_buy,
   inquiry,
   pay,
+  spec,
 })

@@ -1,6 +1,7 @@
 /**
- * api/goods_common: the goods lists of the mall, the keyword search over all goods, and the
- * parameter templates that the publish forms are built on.
+ * api/goods_common: the goods lists of the mall, the keyword search over all goods, the
+ * parameter templates that the publish forms are built on, and the seller's own goods: edited,
+ * relisted and deleted.
  */
 import {
   ApiError,
@@ -24,6 +25,7 @@ import { manageList, takeDown } from '../goods/manage'
 import { templateOf } from '../publish/parameters'
 import { valuesOf, type CottonFilter } from '../cotton/batches'
 import { batchRows, publishGoods } from '../publish/publish'
+import { deleteGoods, managedGoods, relistGoods } from '../relist/relist'
 
 /** Rows of one search page; the reply's `total` counts pages of this size. */
 export const SEARCH_PAGE_SIZE = 10
@@ -142,5 +144,25 @@ export default {
   addCommon: memberEndpoint(({ form, member, db }) => {
     const { margin_id, message } = publishGoods(db, member, form)
     return ok(margin_id === undefined ? {} : { margin_id }, message)
+  }),
+
+  /** One of the member's own goods, as the edit form reads it. */
+  commongoodsdetailmanage: memberEndpoint(({ form, member, db }) =>
+    ok(managedGoods(db, member.member_id, requireInt(form, 'goods_id', { min: 1 }))),
+  ),
+
+  /**
+   * Puts the member's own off-shelf goods on shelf again with changed terms, or leaves them off
+   * shelf with a listing margin order (`margin_id`) to pay first.
+   */
+  setGoodsUpCommon: memberEndpoint(({ form, member, db }) => {
+    const { margin_id, message } = relistGoods(db, member, form)
+    return ok(margin_id === undefined ? {} : { margin_id }, message)
+  }),
+
+  /** Deletes the member's own off-shelf goods. */
+  delGoodsCommon: memberEndpoint(({ form, member, db }) => {
+    deleteGoods(db, member.member_id, requireInt(form, 'goods_id', { min: 1 }))
+    return ok(null, '删除成功')
   }),
 } satisfies Controller

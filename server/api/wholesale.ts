@@ -1,5 +1,7 @@
-/** api/wholesale: the buyer's wholesale list and detail, open to anyone. */
+/** api/wholesale: the buyer's wholesale list and detail, open to anyone; the seller's publish. */
+import { DEADLINE_TEXT, linkTicket } from '../pay/payments'
 import {
+  memberEndpoint,
   ok,
   optionalId,
   optionalInt,
@@ -8,6 +10,7 @@ import {
   requireInt,
   type Controller,
 } from '../router'
+import { publishWholesale } from '../wholesale/publish'
 import { specNames, wholesaleInfo, wholesaleList } from '../wholesale/wholesale'
 
 const order = <T extends string>(text: string, allowed: readonly T[]): T | '' =>
@@ -41,4 +44,24 @@ export default {
   good_spname_alert: publicEndpoint(({ form, db }) =>
     ok(specNames(db, requireInt(form, 'goods_id', { min: 1 }))),
   ),
+
+  /**
+   * Publishes a wholesale item, off sale with its listing margin order; `goods_common_id` is that
+   * order, `url` a payment link for it as the payment sheet's link request makes.
+   */
+  addWholesale: memberEndpoint(({ form, member, db, origin }) => {
+    const published = publishWholesale(db, member, form)
+    if (published.margin_id === undefined)
+      return ok({ goods_common_id: '', url: '', msg: '', time: '' }, '发布成功')
+    const ticket = linkTicket(db, member.member_id, { type: 2, id: published.margin_id })
+    return ok(
+      {
+        goods_common_id: published.margin_id,
+        url: `${origin}/api/pay/mobileOrder?ticket=${ticket}`,
+        msg: '复制链接到浏览器中打开即可完成支付',
+        time: DEADLINE_TEXT,
+      },
+      '发布成功，请支付保证金',
+    )
+  }),
 } satisfies Controller

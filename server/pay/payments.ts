@@ -162,6 +162,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE goods_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add')`,
   )
+  // and a wholesale item's specifications with it
+  const listSpecs = db.prepare(
+    `UPDATE goods SET goods_state = 1
+     WHERE goods_id IN (SELECT goods_id FROM wholesale_specs WHERE parent_id = (
+       SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add'))`,
+  )
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
@@ -174,6 +180,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
       if (d.kind === 'margin') {
         release.run(d.id)
         list.run(d.id)
+        listSpecs.run(d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

@@ -40,15 +40,15 @@ export function batchRows(db: Db, gcId: number, code: string): BatchRow[] {
   return rows
 }
 
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
-const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
+export const PRICE = /^\d{1,9}(\.\d{1,2})?$/
+export const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** The client's Regex_Mobile. */
-const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
+export const MOBILE = /^1(?:3[0-9]|4[4-9]|5[0-35-9]|6[67]|7[013-8]|8[0-9]|9[0-9])[0-9]{8}$/
 const MAX_VALUE = 100
 const MAX_CONTACT = 20
 
-const refuse = (message: string) => new ApiError(FAILED, message)
+export const refuse = (message: string) => new ApiError(FAILED, message)
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function today(): string {
@@ -64,16 +64,58 @@ function isDate(text: string): boolean {
   return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3])
 }
 
-function isUpload(db: Db, path: string): boolean {
+export function isUpload(db: Db, path: string): boolean {
   const name = path.startsWith(FILES_PREFIX) ? path.slice(FILES_PREFIX.length) : ''
   return !!name && !!db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name)
 }
 
 /** A picture or video field: empty, or a file uploaded to this server. */
-function fileField(db: Db, form: Form, name: string, message: string): string {
+export function fileField(db: Db, form: Form, name: string, message: string): string {
   const path = optionalText(form, name)
   if (path && !isUpload(db, path)) throw refuse(message)
   return path
+}
+
+export interface Terms {
+  price: string
+  storage: string
+  /** '' when not given. */
+  stock: string
+  validDate: string
+}
+
+/**
+ * The price, the quantity on sale, the stock and the validity of a publish or relisting form, in
+ * the order the forms check them. `stockCovers`: a stock below the quantity is refused.
+ */
+export function termsOf(form: Form, rules: { stockCovers: boolean; pastDate: string }): Terms {
+  const price = optionalText(form, 'goods_price')
+  if (price === '') throw refuse('商品价格不能为空')
+  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
+  const storage = optionalText(form, 'goods_storage')
+  if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
+    throw refuse('在售数量不能为空且不能为零')
+  if (!QUANTITY.test(storage)) throw refuse('请输入正确的在售数量')
+  const stock = optionalText(form, 'goods_ckstorage')
+  if (stock !== '' && !QUANTITY.test(stock)) throw refuse('请输入正确的库存数量')
+  if (rules.stockCovers && stock !== '' && new Decimal(storage).greaterThan(stock))
+    throw refuse('库存数量不能小于在售数量')
+  const validDate = optionalText(form, 'valid_date')
+  if (validDate === '') throw refuse('有效期不能为空')
+  if (!isDate(validDate)) throw refuse('请选择正确的有效期')
+  if (validDate < today()) throw refuse(rules.pastDate)
+  return { price, storage, stock, validDate }
+}
+
+/** The contact person and the mobile number of a publish or relisting form. */
+export function contactOf(form: Form): { contacts: string; phone: string } {
+  const contacts = optionalText(form, 'contacts')
+  if (contacts === '') throw refuse('联系人不能为空')
+  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
+  const phone = optionalText(form, 'phone_number')
+  if (phone === '') throw refuse('联系电话不能为空')
+  if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
+  return { contacts, phone }
 }
 
 /** The value map as JSON text: each parameter's text by its column name. */
@@ -110,7 +152,7 @@ function entryList(form: Form): unknown[] {
 /** The units a class is sold in: its own, and the ton beside the kilogram. */
 const unitsOf = (t: ParameterTemplate) => (t.goods_unit === 'kg' ? ['kg', 'ton'] : [t.goods_unit])
 
-interface NameValue {
+export interface NameValue {
   name: string
   value: string
   column_name?: string
@@ -177,21 +219,10 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
   if (!Number.isInteger(gcId) || gcId < 1) throw refuse('参数错误：缺少 gc_id')
   const template = templateOf(db, gcId)
 
-  const price = optionalText(form, 'goods_price')
-  if (price === '') throw refuse('商品价格不能为空')
-  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
-  const storage = optionalText(form, 'goods_storage')
-  if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
-    throw refuse('在售数量不能为空且不能为零')
-  if (!QUANTITY.test(storage)) throw refuse('请输入正确的在售数量')
-  const stock = optionalText(form, 'goods_ckstorage')
-  if (stock !== '' && !QUANTITY.test(stock)) throw refuse('请输入正确的库存数量')
-  if (stock !== '' && new Decimal(storage).greaterThan(stock))
-    throw refuse('库存数量不能小于在售数量')
-  const validDate = optionalText(form, 'valid_date')
-  if (validDate === '') throw refuse('有效期不能为空')
-  if (!isDate(validDate)) throw refuse('请选择正确的有效期')
-  if (validDate < today()) throw refuse('有效期不得小于当前时间')
+  const { price, storage, stock, validDate } = termsOf(form, {
+    stockCovers: true,
+    pastDate: '有效期不得小于当前时间',
+  })
   const pickUpType = optionalInt(form, 'pick_up_type', 1, { min: 1, max: 2 })
   const auction = optionalInt(form, 'auction', 0, { min: 0, max: 1 })
   const sample = optionalInt(form, 'sample', 0, { min: 0, max: 1 })
@@ -217,32 +248,15 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
       }
     : attributes(template, map)
 
-  const contacts = optionalText(form, 'contacts')
-  if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
-  const phone = optionalText(form, 'phone_number')
-  if (phone === '') throw refuse('联系电话不能为空')
-  if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
+  const { contacts, phone } = contactOf(form)
   const unit = optionalText(form, 'goods_unit')
   if (!unitsOf(template).includes(unit)) throw refuse('请选择正确的单位')
 
-  const percent = new Decimal(String(member.deposit_percent || 0))
-  const margin = new Decimal(price)
-    .times(storage)
-    .times(percent)
-    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
-  const due = margin.greaterThan(0)
-  const cover = due ? balanceCover(db, member.member_id) : null
-  const marginCents = margin.times(100).toNumber()
-  if (cover !== null && cover < marginCents)
-    throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
-  // Paid now from the balance, or on the payment page before the goods go on shelf.
-  const paidNow = cover !== null
-  const onShelf = !due || paidNow
+  const due = listingMarginDue(db, member, price, storage)
+  const onShelf = !due.due || due.paidNow
 
   const t = now()
   const kind = goodsTypeOf(db, gcId)
-  const sn = `BZ${t}${randomInt(100000, 1000000)}`
   return db.transaction((): Published => {
     const goodsId = Number(
       db
@@ -292,53 +306,121 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
       JSON.stringify(entries),
       t,
     )
-    if (!due) return { goods_id: goodsId, message: '发布成功' }
-
-    const marginId = Number(
-      db
-        .prepare(
-          `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
-             order_amount, subject_id, order_state, add_time, edit_time, payment_time)
-           VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          sn,
-          member.member_id,
-          `${template.model_name} 挂牌保证金`,
-          margin.toFixed(2),
-          goodsId,
-          paidNow ? 20 : 10,
-          t,
-          t,
-          paidNow ? t : 0,
-        ).lastInsertRowid,
-    )
-    db.prepare(
-      `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
-         attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      marginId,
-      goodsId,
-      template.model_name,
-      JSON.stringify(attrs.principal),
-      JSON.stringify(attrs.info),
+    if (!due.due) return { goods_id: goodsId, message: '发布成功' }
+    const marginId = addListingMargin(db, member, due, {
+      goods_id: goodsId,
+      goods_name: template.model_name,
+      ...attrs,
       storage,
       unit,
-      new Decimal(price).toFixed(2),
-      percent.toString(),
-    )
-    if (paidNow) {
-      // taken only while the balance lasts, so two publishes cannot spend the same money
-      const { changes } = db
-        .prepare(
-          `UPDATE member_balances SET frozen_cents = frozen_cents + ?
-           WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
-        )
-        .run(marginCents, member.member_id, marginCents)
-      if (changes !== 1) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+      price,
+    })
+    if (marginId === undefined)
       return { goods_id: goodsId, message: '发布成功，保证金已从余额中冻结' }
-    }
     return { goods_id: goodsId, margin_id: marginId, message: '发布成功，请支付保证金' }
   })()
+}
+
+/** The listing margin a goods item of this price and quantity costs the member. */
+export interface MarginDue {
+  due: boolean
+  margin: Decimal
+  percent: Decimal
+  cents: number
+  /** Taken from the settlement balance at once, instead of being paid on the payment page. */
+  paidNow: boolean
+}
+
+/**
+ * Price × quantity × the member's ratio, rounded down; refused when the balance that is to pay
+ * it falls short.
+ */
+export function listingMarginDue(
+  db: Db,
+  member: MemberRow,
+  price: string,
+  storage: string,
+): MarginDue {
+  const percent = new Decimal(String(member.deposit_percent || 0))
+  const margin = new Decimal(price)
+    .times(storage)
+    .times(percent)
+    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  const due = margin.greaterThan(0)
+  const cover = due ? balanceCover(db, member.member_id) : null
+  const cents = margin.times(100).toNumber()
+  if (cover !== null && cover < cents) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+  return { due, margin, percent, cents, paidNow: cover !== null }
+}
+
+export interface MarginGoods {
+  goods_id: number
+  goods_name: string
+  principal: NameValue[]
+  info: NameValue[]
+  storage: string
+  unit: string
+  price: string
+}
+
+/**
+ * The listing margin order of a goods item ("margin_goods_add") with its goods line. Inside the
+ * caller's transaction. Its id while it waits for the payment page; undefined when the balance
+ * paid it at once.
+ */
+export function addListingMargin(
+  db: Db,
+  member: MemberRow,
+  due: MarginDue,
+  g: MarginGoods,
+): number | undefined {
+  const t = now()
+  const sn = `BZ${t}${randomInt(100000, 1000000)}`
+  const { paidNow, margin, percent, cents } = due
+  const marginId = Number(
+    db
+      .prepare(
+        `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
+           order_amount, subject_id, order_state, add_time, edit_time, payment_time)
+         VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        sn,
+        member.member_id,
+        `${g.goods_name} 挂牌保证金`,
+        margin.toFixed(2),
+        g.goods_id,
+        paidNow ? 20 : 10,
+        t,
+        t,
+        paidNow ? t : 0,
+      ).lastInsertRowid,
+  )
+  db.prepare(
+    `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
+       attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    marginId,
+    g.goods_id,
+    g.goods_name,
+    JSON.stringify(g.principal),
+    JSON.stringify(g.info),
+    g.storage,
+    g.unit,
+    new Decimal(g.price).toFixed(2),
+    percent.toString(),
+  )
+  if (paidNow) {
+    // taken only while the balance lasts, so two publishes cannot spend the same money
+    const { changes } = db
+      .prepare(
+        `UPDATE member_balances SET frozen_cents = frozen_cents + ?
+         WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
+      )
+      .run(cents, member.member_id, cents)
+    if (changes !== 1) throw new ApiError(MARGIN_SHORT, '保证金余额不足，请先充值')
+    return undefined
+  }
+  return marginId
 }

@@ -1,9 +1,10 @@
 /**
  * The endpoints of the publish forms: the class template, its attribute values, the batch
- * lookup, the publish itself and the upload token.
+ * lookup, the publish itself and the upload token, and the seller's own goods: read for editing,
+ * relisted and deleted.
  */
 import type { AttributeValueRecord, ParameterTemplate } from '@/types/goods'
-import type { BatchRow, PublishResult } from '@/types/publish'
+import type { BatchRow, ManagedGoods, PublishResult } from '@/types/publish'
 import { endpoint } from './endpoint'
 
 type Id = number | string
@@ -31,10 +32,28 @@ export const getCottonByCode = endpoint<{ token: string; gc_id: Id; code: string
   'api/goods_common/getCottonByCode',
 )
 
-/** The publish request record as it travels: the value map and the entry list as JSON text. */
+/**
+ * The publish and relisting request records as they travel: the value map and the entry list as
+ * JSON text.
+ */
 export type AddCommonForm = Record<string, string | number | undefined>
 
 export const addCommon = endpoint<AddCommonForm, PublishResult>('api/goods_common/addCommon')
 
 /** The upload token of the object storage: a GET whose answer carries `code` 200. */
 export const getUploadToken = endpoint<Record<string, never>, never>('api/token/get_upload_token')
+
+/** The seller's own goods item, for the edit form. */
+export const manageGoodsDetail = endpoint<{ goods_id: Id; token: string }, ManagedGoods>(
+  'api/goods_common/commongoodsdetailmanage',
+)
+
+/** Puts an off-shelf goods item on shelf again; `margin_id` when a listing margin is due. */
+export const setGoodsUp = endpoint<AddCommonForm, PublishResult>(
+  'api/goods_common/setGoodsUpCommon',
+)
+
+/** Deletes an off-shelf goods item. */
+export const deleteGoods = endpoint<{ token: string; goods_id: Id }>(
+  'api/goods_common/delGoodsCommon',
+)

@@ -1,5 +1,10 @@
-/** Wholesale goods: the buyer's list and detail. */
-import type { SpecNames, WholesaleGoods, WholesaleRow } from '@/types/wholesale'
+/** Wholesale goods: the buyer's list and detail, and the seller's publish. */
+import type {
+  SpecNames,
+  WholesaleGoods,
+  WholesalePublishResult,
+  WholesaleRow,
+} from '@/types/wholesale'
 import { endpoint } from './endpoint'
 
 type Id = string | number
@@ -22,4 +27,9 @@ export const wholesaleInfo = endpoint<{ goods_id: Id }, WholesaleGoods>('api/who
 
 export const wholesaleSpecNames = endpoint<{ goods_id: Id }, SpecNames>(
   'api/wholesale/good_spname_alert',
+)
+
+/** The draft's fields with the rows and the parameter entries as JSON text. */
+export const addWholesale = endpoint<Record<string, string | number>, WholesalePublishResult>(
+  'api/wholesale/addWholesale',
 )

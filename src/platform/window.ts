@@ -29,3 +29,9 @@ export function watchWindow(): void {
   })
   onTopChange((top) => applyKeyboardMode(top.row.keyboard === 'resize'))
 }
+
+/** Closes the soft keyboard: the focused field lets go. */
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}

@@ -148,3 +148,12 @@ export interface ClassAttribute {
   attr_name: string
   attr_value: string[]
 }
+
+/** Device storage `property`: the chosen cotton attribute values by their keys. */
+export interface CottonProperty {
+  place: string
+  process_type: string
+  cotton_type: string
+  color_grade_main: string
+  ginning_quality: string
+}

@@ -55,3 +55,63 @@ export interface BatchRow {
 export interface PublishResult {
   margin_id?: number | string
 }
+
+/** A parameter of a loaded goods item: its text under the parameter's column name. */
+export interface GoodsParameterText {
+  column_name: string
+  value: string
+  name?: string
+}
+
+/**
+ * `result` of "api/goods_common/commongoodsdetailmanage": the seller's own goods item as the
+ * edit form reads it.
+ */
+export interface ManagedGoods {
+  goods_id: number | string
+  goods_name: string
+  goods_price: string | number
+  /** The goods' own unit code. */
+  goods_unit: string
+  goods_storage: string | number
+  goods_ckstorage?: string | number
+  valid_date: string
+  pick_up_type: number | string
+  auction: number | string
+  sample: number | string
+  batch_code?: string
+  attribute_info?: GoodsParameterText[]
+  attribute_principal?: GoodsParameterText[]
+  contacts?: string
+  phone_number?: string
+  video_src?: string
+  goods_image1?: string
+  goods_image2?: string
+  goods_image3?: string
+}
+
+/** The relisting request record, the form fields of "api/goods_common/setGoodsUpCommon". */
+export interface RelistRecord {
+  goods_id: string
+  gc_id: string
+  token: string
+  goods_name: string
+  goods_price: string
+  goods_storage: string
+  goods_ckstorage: string
+  valid_date: string
+  pick_up_type: number
+  auction: number
+  sample: number | string
+  contacts: string
+  phone_number: string
+  video_src: string
+  goods_image1?: string
+  goods_image2?: string
+  goods_image3?: string
+  /** Present once the batch-number field has lost focus. */
+  batch_code?: string
+  goods_unit?: string
+  /** The entry list as JSON text. */
+  goods_param_info?: string
+}

@@ -50,3 +50,67 @@ export interface SpecNames {
   good_spname_list?: { sp_id?: number | string; sp_name: string }[]
   good_spname_price?: SpecPrice[]
 }
+
+/** A specification of a wholesale class (colour, size, …), a row of "api/spec/specList". */
+export interface SpecName {
+  sp_id: number | string
+  sp_name: string
+}
+
+/** A value of a specification, a row of "api/spec/specvalueList". */
+export interface SpecValue {
+  spvalue_id: number | string
+  spvalue_name: string
+}
+
+/** What the specification value screen hands back on the app event "spec". */
+export interface SpecEvent {
+  sp_value: string
+  /** The row of the specification table, as received in `color_index`. */
+  index: number | string
+  spvalue_id: number | string
+  /** The specification, as received in `spid`. */
+  sp_id: number | string
+}
+
+/** One row of the wholesale specification table: two groups of name, id, value and value id. */
+export interface WholesaleSpecRow {
+  [group: string]: string | number | undefined
+  name0?: string
+  sp_id0?: number | string
+  value0?: string
+  spvalue_id0?: number | string
+  name1?: string
+  sp_id1?: number | string
+  value1?: string
+  spvalue_id1?: number | string
+  goods_storage: string
+  goods_price: string
+}
+
+/** The wholesale draft: the goods record of step 1 with the rows that step 2 prices. */
+export interface WholesaleDraft {
+  [field: string]: unknown
+  goods_name: string
+  goods_desc: string
+  /** Each parameter's text by its `column_name`; several names joined by ",". */
+  goods_param_info: Record<string, string>
+  goods_specs: WholesaleSpecRow[]
+  goods_image1: string
+  goods_image2: string
+  goods_image3: string
+  video_src: string
+  goods_unit: string
+  contacts?: string
+  phone_number?: string
+}
+
+/** `result` of "api/wholesale/addWholesale". */
+export interface WholesalePublishResult {
+  /** The listing margin order for the payment sheet. */
+  goods_common_id: number | string
+  /** The payment link; empty when the sheet is to ask for one. */
+  url: string
+  msg: string
+  time: string
+}

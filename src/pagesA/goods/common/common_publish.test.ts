@@ -6,6 +6,8 @@ import { dateText } from '@/common/util'
 import type { ParameterTemplate } from '@/types/goods'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonPublish from './common_publish.vue'
+import TiploImageUpload from '@/components/tiplo-image-upload/tiplo-image-upload.vue'
+import { choose, input, pick, pickDate, typeIn } from './testing'
 
 const ROUTE = 'pagesA/goods/common/common_publish?gcid=23&gcname=涤纶短纤'
 const COTTON_ROUTE = 'pagesA/goods/common/common_publish?gcid=38&gcname=新疆棉&type=1'
@@ -48,49 +50,6 @@ async function open(
     replies: replies(extra),
     storage: { ...signedIn(), ...storage },
   })
-}
-
-const input = (h: Harness, name: string) =>
-  $(h, `[data-field="${name}"] input, [data-param="${name}"] input`) as HTMLInputElement
-
-/** Types into a field and leaves it, as a member does. */
-async function typeIn(h: Harness, name: string, text: string) {
-  const el = input(h, name)
-  el.dispatchEvent(new Event('focus'))
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await h.flush()
-}
-
-/** Opens a picker by its field, taps the option and confirms. */
-async function pick(h: Harness, name: string, text: string) {
-  await tap(h, $(h, `[data-field="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
-  const item = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
-    (i) => i.textContent?.trim() === text,
-  )
-  await tap(h, item)
-  await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
-}
-
-async function pickDate(h: Harness, date: string) {
-  await tap(h, $(h, '[data-field="valid_date"]'))
-  const picker = h.wrapper.findComponent({ name: 'van-date-picker' })
-  picker.vm.$emit('confirm', { selectedValues: date.split('-') })
-  await h.flush()
-}
-
-/** Chooses values of a parameter in the overlay and confirms. */
-async function choose(h: Harness, column: string, ...names: string[]) {
-  await tap(h, $(h, `[data-param="${column}"]`))
-  for (const n of names) {
-    await tap(
-      h,
-      $$(h, '.params__row').find((r) => r.textContent?.includes(n)),
-    )
-  }
-  await tap(h, $(h, '.params__ok'))
 }
 
 const today = () => dateText(new Date())
@@ -139,6 +98,11 @@ describe('the publish form on show', () => {
     expect(input(h, 'spec').placeholder).toBe('请输入规格')
     expect($(h, '[data-part="percent"]')!.textContent).toBe('0.1')
     expect(popupShown(h)).toBe(false)
+  })
+
+  it('uploads its pictures with the member’s token, which the server asks of a signed-in upload', async () => {
+    const h = await open()
+    expect(h.wrapper.findComponent(TiploImageUpload).props('formData')).toEqual({ token: 'tok-1' })
   })
 
   it('opens the bind-account popup on every show without a receiving account', async () => {

@@ -21,8 +21,10 @@ import {
   writeContacts,
   type DraftKeys,
 } from '@/common/publish-drafts'
+import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { chooseAndUploadVideo } from '@/common/video-upload'
+import { listingMargin } from '@/components/marginBlock/margin'
 import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
@@ -42,10 +44,11 @@ import type {
   AttributeValueRecord,
   ParameterEntry,
   ParameterTemplate,
+  ParameterValues,
   TemplateParameter,
 } from '@/types/goods'
 import { readUserInfo } from '@/common/session'
-import type { PaymentBank } from '@/types/pay'
+import type { PayInfo, PaymentBank } from '@/types/pay'
 import type { ContactPair, PublishRecord } from '@/types/publish'
 
 /** The keys of an entry that are not the parameter's own text. */
@@ -59,8 +62,15 @@ export type PlainField = 'goods_price' | 'goods_storage' | 'goods_ckstorage' | '
 
 export interface PublishFormOptions {
   keys?: DraftKeys
+  /**
+   * Where the form keeps each parameter's text, when not in the record's value map: the overlay
+   * marks and searches by it.
+   */
+  values?: () => ParameterValues
   /** After a stored draft became the request record: the screen takes its own parts from it. */
   onDraft?: (record: PublishRecord) => void
+  /** The template load after a value was added in the overlay, for a form that keeps no draft. */
+  reloadTemplate?: () => void
 }
 
 export function newRecord(): PublishRecord {
@@ -82,7 +92,6 @@ export function newRecord(): PublishRecord {
 }
 
 const same = (a: unknown, b: unknown) => a !== '' && a != null && String(a) === String(b)
-export const isChoice = (p: TemplateParameter) => Number(p.select) !== 0
 export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1
 
 /** The names of a multi-choice value: the parts between commas, empty parts left out. */
@@ -94,7 +103,7 @@ export const namesOf = (text: string | undefined): string[] =>
 /** An entry's own text keys: every key but the value's id, the attribute's id and the type. */
 const textKeys = (e: ParameterEntry) => Object.keys(e).filter((k) => !ENTRY_FIELDS.includes(k))
 
-function withWorkingFields(p: TemplateParameter): TemplateParameter {
+export function withWorkingFields(p: TemplateParameter): TemplateParameter {
   return { ...p, state: false, text: '', text2: 0, paramsValue: [] }
 }
 
@@ -139,7 +148,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   })
 
   const token = () => app.getToken() ?? ''
-  const values = () => state.record.goods_param_infomation
+  const values = () => options.values?.() ?? state.record.goods_param_infomation
   const entries = () => state.record.goods_param_info
 
   function writeDraft(): void {
@@ -243,6 +252,11 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     writeDraft()
   }
 
+  /** A free-text parameter's field as the member types. */
+  function typeValue(p: TemplateParameter, text: string): void {
+    values()[p.column_name] = text
+  }
+
   function watch_contacts(field: keyof ContactPair, text: string): void {
     state.contacts[field] = text
     state.record[field] = text
@@ -323,7 +337,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
         const list = Array.isArray(result) ? result : []
         state.layer.list = list.map((v) => ({ ...v, state: 0 }))
         // The reloaded template carries the new value in the parameter's values.
-        getParams()
+        ;(options.reloadTemplate ?? getParams)()
         search_params(keyword)
       })
     })
@@ -486,6 +500,22 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     state.deposit_percent = percent ?? ''
   }
 
+  /**
+   * What the payment sheet gets for a listing margin: the payer, price × quantity × the ratio
+   * rounded down to the cent, and the kind of margin.
+   */
+  function marginPayInfo(price: Amount, quantity: Amount, marginId: number | string): PayInfo {
+    return {
+      company_name: state.payerName,
+      pickup_amount: listingMargin(price, quantity, state.deposit_percent),
+      margin_id: marginId,
+      buyorseller: 2,
+      showCancel: true,
+      goods_Type: '商品',
+      code: 'margin_goods_add',
+    }
+  }
+
   /** A bound receiving account: `store_pay_info` of the member details holds its `id`. */
   function hasPayAccount(): boolean {
     return hasReceivingAccount(readUserInfo())
@@ -497,6 +527,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     getParams,
     getCache,
     watchInput,
+    typeValue,
     watch_contacts,
     open_layer,
     chose_one,
@@ -517,6 +548,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     hideTabbar,
     getBankList,
     getUserInfo,
+    marginPayInfo,
     hasPayAccount,
   }
 }

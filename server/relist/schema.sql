@@ -1,0 +1,3 @@
+-- Editing, relisting and deleting the seller's own goods: no tables of its own. It reads and
+-- writes those of goods/, publish/, buy/, pickup/ and pay/ (see relist.ts); the area is listed
+-- after every area that adds goods, so its seeded goods with fixed ids come after theirs.
