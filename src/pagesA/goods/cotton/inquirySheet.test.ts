@@ -11,6 +11,7 @@ const ASK = 'api/inquiry/createOrderPoint'
 
 const fixed = (id: number, over: Partial<CottonBatch> = {}): CottonBatch => ({
   goods_id: id,
+  goods_name: '新疆机采棉',
   batch_code: `6521824120${id}`,
   buy_type_common: 'pack',
   goods_price: '120',
