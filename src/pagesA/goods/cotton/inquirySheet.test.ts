@@ -88,6 +88,16 @@ describe('the sheet on opening', () => {
     expect(priceInput(h, 2).placeholder).toBe('输入点价')
   })
 
+  it('sends a logged-out member to the login screen and asks nothing', async () => {
+    const h = await mountRoute('pagesA/goods/cotton/inquirySheet?id=9', {
+      replies: { [ROWS]: ok([fixed(9)]) },
+    })
+    expect(h.toasts()).toEqual(['请先登录'])
+    expect(h.server.sent).toEqual([])
+    await h.advance(1500)
+    expect(h.stack().at(-1)).toBe('pages/login/login')
+  })
+
   it('leaves the ratio at 0 and its text empty when the member details fail', async () => {
     const h = await open('id=9&packNum=5', ok([fixed(9)]), ok(null), fail(0, '出错了'))
     await tap(h, mark(h, 9))
