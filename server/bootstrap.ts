@@ -29,6 +29,7 @@ import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
 import cotton from './cotton/seed'
 import spec from './spec/seed'
+import sample from './sample/seed'
 import relist from './relist/seed'
 
 export interface Area {
@@ -84,6 +85,8 @@ export const AREAS: Area[] = [
   { dir: 'inquiry' },
   // the specifications the wholesale classes name, and their values
   { dir: 'spec', seed: spec },
+  // after the goods and the addresses: the goods offered as samples and the sample orders
+  { dir: 'sample', seed: sample },
   // last: off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
 ]

@@ -262,10 +262,10 @@ describe('paying the margins of a checkout', () => {
 })
 
 describe('sample purchases', () => {
-  it('says that no sample is offered', async () => {
+  it('says that no sample is offered for goods published without one', async () => {
     const r = await call(app, 'api/sample/buy', {
       token: buyer(),
-      goods_id: String(goodsNamed('涤纶短纤').goods_id),
+      goods_id: String(goodsNamed('树脂四眼纽扣').goods_id),
       address_id: String(addressOf(memberId(...BUYER))),
       order_from: '2',
       shipping_fee: '0',

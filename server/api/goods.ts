@@ -3,6 +3,7 @@ import {
   ApiError,
   FAILED,
   NOT_FOUND,
+  fail,
   intList,
   ok,
   optionalText,
@@ -10,6 +11,7 @@ import {
   requireInt,
   type Controller,
 } from '../router'
+import { goodsOfKind } from '../goods/catalogue'
 import { classAttributes, listSearchFields } from '../cotton/attributes'
 import { cottonDetail, MAX_SHEET_ROWS, relatedBatches, sheetRows } from '../cotton/detail'
 
@@ -24,14 +26,18 @@ export default {
     ok(listSearchFields(db, optionalText(form, 'goods_type', 'cotton'))),
   ),
 
-  /** One goods item by `goods_id`; `goods_type` "cotton" gives a batch with its test record. */
+  /**
+   * One goods item of the named kind ("sha", "cotton"), also when it is off shelf; a cotton
+   * batch also with its test record, its stock and its owner in `batch_info`.
+   */
   detail: publicEndpoint(({ form, db }) => {
-    if (optionalText(form, 'goods_type') !== 'cotton') {
-      throw new ApiError(FAILED, '参数错误：goods_type 须为 cotton')
-    }
-    const d = cottonDetail(db, requireInt(form, 'goods_id', { min: 1 }))
-    if (!d) throw new ApiError(NOT_FOUND, '商品不存在')
-    return ok(d)
+    const goods = goodsOfKind(
+      db,
+      requireInt(form, 'goods_id', { min: 1 }),
+      optionalText(form, 'goods_type'),
+    )
+    if (!goods) return fail(NOT_FOUND, '商品不存在')
+    return ok(goods.goods_type === 'cotton' ? cottonDetail(db, goods) : goods)
   }),
 
   /** The same seller's other cotton batches on sale, for the batch `goods_id`. */

@@ -57,7 +57,10 @@ export interface CartLine {
   goods_num: number
   /** The goods' current price, yuan. */
   goods_price: string
-  goods_info: GoodsListRecord
+  /** The line's own kind and class, which the order confirmation of the order area reads. */
+  goods_type: string
+  gc_id: string
+  goods_info: GoodsListRecord & { batch_number: string }
 }
 
 export interface CartGroup {
@@ -88,7 +91,9 @@ export function cartOf(db: Db, memberId: number): CartGroup[] {
       goods_name: g.goods_name,
       goods_num: r.goods_num,
       goods_price: g.goods_price,
-      goods_info: g,
+      goods_type: g.goods_type,
+      gc_id: String(g.gc_id),
+      goods_info: { ...g, batch_number: g.batch_code },
     })
   }
   return [...groups.values()]

@@ -12,6 +12,7 @@ import type { MemberRow } from '../member/auth'
 import { ApiError, FAILED, NOT_FOUND, requireInt, type Form } from '../router'
 import { ownAddress } from '../address/addresses'
 import { assertBuyer } from './cart'
+import { placeSample } from '../sample/samples'
 import { now } from '../times'
 
 /** The code of an order that cannot be placed as asked (goods off shelf, beyond stock, …). */
@@ -203,13 +204,12 @@ export function placeOrders(
 }
 
 /**
- * A sample purchase. The stand-in sells no samples: every goods item answers that it offers
- * none, after the same checks as an order.
+ * A sample purchase: one piece of a goods item offered as a sample, to one of the buyer's own
+ * addresses, after the same checks as an order; answers the new sample order's id.
  */
-export function buySample(db: Db, member: MemberRow, form: Form): never {
+export function buySample(db: Db, member: MemberRow, form: Form): number {
   assertBuyer(member)
   const goods = findGoodsById(db, requireInt(form, 'goods_id', { min: 1 }))
   if (!goods) throw new ApiError(NOT_FOUND, '商品不存在')
-  ownAddress(db, member.member_id, form)
-  throw new ApiError(FAILED, '该商品暂不提供样品')
+  return placeSample(db, member, goods, ownAddress(db, member.member_id, form))
 }

@@ -3,7 +3,7 @@
  * other batches on sale, and the rows of an inquiry sheet.
  */
 import type { Db } from '../db'
-import { goodsDetail, type GoodsDetailRecord } from '../goods/catalogue'
+import type { goodsOfKind } from '../goods/catalogue'
 import { findGoodsById, isCottonRow } from '../goods/goods-list'
 import { batchInfo, type BatchInfo } from './batches'
 
@@ -18,22 +18,29 @@ function weightTon(unit: string, batch: BatchInfo | undefined): string {
   return ''
 }
 
-export interface CottonDetail extends GoodsDetailRecord {
-  add_time: string
-  /** The test record with the stock on sale and its owner, as the stock and owner checks read it. */
-  batch_info: BatchInfo & { goods_storage: string }
-}
+type KindDetail = NonNullable<ReturnType<typeof goodsOfKind>>
 
-/** A cotton batch, on shelf or not; undefined for no goods or goods of another kind. */
-export function cottonDetail(db: Db, goodsId: number): CottonDetail | undefined {
-  const d = goodsDetail(db, goodsId)
-  if (!d || d.goods_type !== 'cotton') return undefined
-  const batch = d.batch_info ?? ({ cotton_batch_id: 0, member_id: d.member_id } as BatchInfo)
+/**
+ * A cotton batch of the goods detail across kinds, for the buyer: its card's batch record
+ * joined with its test record, the stock on sale and its owner, and the time it was listed.
+ */
+export function cottonDetail(db: Db, goods: KindDetail) {
+  const link = db
+    .prepare<[number], { cotton_batch_id: number | null }>(
+      'SELECT cotton_batch_id FROM goods WHERE goods_id = ?',
+    )
+    .get(goods.goods_id)
+  const test = link?.cotton_batch_id ? batchInfo(db, link.cotton_batch_id) : undefined
   return {
-    ...d,
-    add_time: d.goods_addtime,
-    // the owner is the goods' seller, whoever first listed the batch number
-    batch_info: { ...batch, member_id: d.member_id, goods_storage: d.goods_storage },
+    ...goods,
+    add_time: goods.goods_addtime,
+    batch_info: {
+      ...goods.batch_info,
+      ...test,
+      // the owner is the goods' seller, whoever first listed the batch number
+      member_id: goods.member_id,
+      goods_storage: goods.goods_storage,
+    },
   }
 }
 

@@ -8,6 +8,15 @@ import { findGoodsById, isCottonRow, type CottonTerms, type GoodsListRecord } fr
 import { listingFields, type ListingFields } from './manage'
 import { batchInfo, type BatchInfo } from '../cotton/batches'
 
+/** The price of one sample piece, when the goods was published as offering a sample. */
+export function samplePrice(db: Db, goodsId: number): string | undefined {
+  return db
+    .prepare<[number], { sample_price: string }>(
+      'SELECT sample_price FROM goods_publish_info WHERE goods_id = ? AND sample = 1',
+    )
+    .get(goodsId)?.sample_price
+}
+
 interface ClassRow {
   gc_id: number
   gc_name: string
@@ -122,4 +131,24 @@ export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefi
     store_info: { store_id: g.store_id, member_id: g.store_id },
     seller_info: g.seller_info.company_name ? g.seller_info : null,
   }
+}
+
+/**
+ * One goods item read across kinds: the detail with its batch number, and for cotton the batch
+ * the order confirmation's cotton card shows. A kind named by the caller must be the goods' own.
+ */
+export function goodsOfKind(db: Db, goodsId: number, kind: string) {
+  const g = goodsDetail(db, goodsId)
+  if (!g || (kind && kind !== g.goods_type)) return undefined
+  const batch_info =
+    g.goods_type === 'cotton'
+      ? {
+          goods_id: g.goods_id,
+          batch_code: g.batch_code,
+          factory_name: g.factory_name,
+          attribute_principal: g.attribute_principal,
+          attribute_info: g.attribute_info,
+        }
+      : null
+  return { ...g, batch_number: g.batch_code, batch_info }
 }

@@ -96,6 +96,36 @@ CREATE TABLE IF NOT EXISTS cost_sheets (
 );
 CREATE INDEX IF NOT EXISTS cost_sheets_by_margin ON cost_sheets (margin_order_id);
 
+-- What the ERP app keeps of an expense sheet beyond its amount: the applicant's department,
+-- the expense type, the reason and the voucher. A sheet without a row has the defaults.
+CREATE TABLE IF NOT EXISTS cost_sheet_details (
+  sheet_id INTEGER PRIMARY KEY REFERENCES cost_sheets (id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  branch_name TEXT NOT NULL DEFAULT '',
+  type_name TEXT NOT NULL DEFAULT '',
+  apply_reason TEXT NOT NULL DEFAULT '',
+  comment TEXT NOT NULL DEFAULT '',
+  -- the voucher picture's address, '' when none
+  img TEXT NOT NULL DEFAULT ''
+);
+
+-- The approval steps of a sheet in the ERP app, in order, and the people it is copied to.
+CREATE TABLE IF NOT EXISTS cost_sheet_steps (
+  sheet_id INTEGER NOT NULL REFERENCES cost_sheets (id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  user_avatar TEXT NOT NULL DEFAULT '',
+  status_name TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (sheet_id, sort)
+);
+CREATE TABLE IF NOT EXISTS cost_sheet_copies (
+  sheet_id INTEGER NOT NULL REFERENCES cost_sheets (id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (sheet_id, sort)
+);
+
 -- Electronic receipts of the goods payments of an order, drawn on request: one per member and
 -- order, replaced by the next request. Served at /receipts/<name> under a random name.
 CREATE TABLE IF NOT EXISTS receipts (

@@ -11,6 +11,7 @@ import {
   memberIdOf,
   type AreaSeed,
 } from '../seeding'
+import { seedCostSheets } from './cost-seed'
 
 /** [payer, side, code, title, amount, days ago, paid] */
 const margins: [readonly [string, string], 1 | 2, string, string, string, number, boolean][] = [
@@ -47,6 +48,7 @@ export default {
           paid ? at + 600 : 0,
         )
       })
+      seedCostSheets(db, memberIdOf(db, ...SELLER_COTTON), t)
     })()
   },
 } satisfies AreaSeed

@@ -1,4 +1,7 @@
-/** Cotton batches for the buyer: a batch's detail, its seller's other batches, the inquiries. */
+/**
+ * Cotton batches for the buyer: the seller's other batches, the inquiry-sheet rows and the
+ * inquiries. A batch's own detail is the goods detail across kinds (`goodsOfKind`).
+ */
 import type { CottonBatch } from '@/types/goods'
 import { endpoint, type Form } from './endpoint'
 
@@ -13,11 +16,6 @@ export interface RelatedBatch {
   color_grade_main: string
   isSellect: number | boolean
 }
-
-/** One batch with its test record in `batch_info`; no token. */
-export const cottonDetail = endpoint<{ goods_id: Id; goods_type: 'cotton' }, CottonBatch>(
-  'api/goods/detail',
-)
 
 /** The seller's other batches on sale; no token. */
 export const relatedBatches = endpoint<{ goods_id: Id }, RelatedBatch[]>('api/goods/getUpCotton')

@@ -40,6 +40,11 @@ export const goodsDown = endpoint<{ token: string; goods_id: Id }, unknown>(
 
 export const goodsDetail = endpoint<{ goods_id: Id }, GoodsDetail>('api/goods_common/detail')
 
+/** One goods item of a named kind ("sha", "cotton"), read across kinds; no token. */
+export const goodsOfKind = endpoint<{ goods_id: Id; goods_type: string }, GoodsDetail>(
+  'api/goods/detail',
+)
+
 export const goodsSearch = endpoint<{ page: number; search_goods_name: string }, SearchReply>(
   'api/goods_common/goodsSearch',
 )

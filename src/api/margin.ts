@@ -1,5 +1,10 @@
 /** Margin (deposit) orders and the expense sheet that pays them. */
-import type { MarginListResult, MarginOrder } from '@/types/margin'
+import type {
+  ExpenseSheet,
+  ExpenseSheetDetail,
+  MarginListResult,
+  MarginOrder,
+} from '@/types/margin'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -21,3 +26,12 @@ export const marginDelete = endpoint<{ token: string; id: string; is_delete?: Id
 
 /** Writes the expense sheet of a margin; the result is the sheet's id. */
 export const costAdd = endpoint<Form, number | string>('api/cost/costAdd')
+
+/** The expense sheets of a margin order (`code`: its margin kind), in one reply. */
+export const costList = endpoint<
+  { token: string; id: Id; code: string },
+  { list?: ExpenseSheet[] }
+>('api/cost/costList')
+
+/** One expense sheet with its approval steps and copies. */
+export const costInfo = endpoint<{ token: string; id: Id }, ExpenseSheetDetail>('api/cost/costInfo')

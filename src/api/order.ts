@@ -1,7 +1,7 @@
 /** Trade orders from both sides, placing them, and the sample orders. */
 import type { CreateOrderResult } from '@/types/cart'
 import type { FreezeRecord } from '@/types/freeze'
-import type { TradeOrder } from '@/types/order'
+import type { SampleDetail, SampleOrder, TradeOrder } from '@/types/order'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -47,7 +47,15 @@ export const sureReceived = endpoint<{ token: string; order_id: Id; payword: str
 
 /** Places one trade order per store from the purchase list or a single goods item. */
 export const createOrder = endpoint<
-  { token: string; is_purchase: Id; address_id: Id; order_from: Id; orders: string },
+  {
+    token: string
+    is_purchase: Id
+    address_id: Id
+    order_from: Id
+    orders: string
+    /** The order area's confirmation: the kind of the last line ordered. */
+    goods_type?: string
+  },
   CreateOrderResult
 >('api/buy/createOrder')
 
@@ -66,3 +74,32 @@ export const orderFreezeDetail = endpoint<
   { token: string; ftype: Id; extid: Id },
   { list?: FreezeRecord[] }
 >('api/freeze/orderfreezedetail')
+
+/** One side's sample orders (`role` "buyer" or "seller") by state and class, page by page. */
+export const sampleList = endpoint<
+  {
+    token: string
+    page: number
+    page_size: number
+    role: 'buyer' | 'seller'
+    state: string
+    gc_id?: Id
+    type?: string
+  },
+  SampleOrder[]
+>('api/sample/order_list')
+
+/** The buyer deletes a received sample from its list. */
+export const sampleDelete = endpoint<{ token: string; sample_order_id: Id }>(
+  'api/sample/deleteOrder',
+)
+
+/** The seller ships a made sample. */
+export const sampleShip = endpoint<{ token: string; sample_order_id: Id }>(
+  'api/sample/sureSendDone',
+)
+
+/** One sample order, for its buyer or its seller. */
+export const sampleInfo = endpoint<{ token: string; sample_order_id: Id }, SampleDetail>(
+  'api/sample/order_info',
+)

@@ -20,6 +20,8 @@ export const erpApp = {
   androidPackage: 'com.qingsuo.erp',
   /** The delivery information of one record; its id is appended. */
   deliveryLink: 'manager://material/delivery/deliveryInfo?id=',
+  /** The bare launch address: the app opens on its start screen. */
+  startLink: 'manager://',
 } as const
 
 /**

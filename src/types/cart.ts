@@ -9,6 +9,9 @@ export interface CartLine {
   goods_num: number | string
   /** The line's price per unit, yuan. */
   goods_price: number | string
+  /** The line's own goods kind and class (the order area's confirmation reads them). */
+  goods_type?: string
+  gc_id?: string | number
   goods_info: GoodsDetail
   /** The screen's choice mark: 1 chosen, 0 not. */
   isChecked?: 0 | 1

@@ -26,6 +26,8 @@ export interface GoodsDetail
   seller_info?: GoodsRecord['seller_info'] | null
   seller_company?: string
   batch_number?: string
+  /** The batch of a cotton goods, as its cotton card shows it. */
+  batch_info?: GoodsRecord | null
 }
 
 /** A second-level class of the category filter. */

@@ -74,3 +74,30 @@ export interface MarginListResult {
   list?: MarginOrder[]
   has_next: number | boolean
 }
+
+/** An expense sheet (费用单) of a margin order in the ERP app, as the sheet list gives it. */
+export interface ExpenseSheet {
+  id: number | string
+  /** The sheet number. */
+  code: string
+  status_name: string
+  apply_date: string
+}
+
+/** An expense sheet in full, with its approval steps and the people it is copied to. */
+export interface ExpenseSheetDetail {
+  title: string
+  status_name: string
+  code: string
+  create_time: string
+  branch_name: string
+  type_name: string
+  apply_reason: string
+  amount: string
+  apply_date: string
+  comment: string
+  /** The voucher picture's address. */
+  img: string
+  approve?: { user_avatar: string; name: string; status_name: string; create_time: string }[]
+  send?: { name: string }[]
+}

@@ -79,3 +79,46 @@ export interface PickupRecord {
   pick_up_type?: number
   goods_info: PickupGoodsInfo
 }
+
+/** A sample order's `order_state`: 0 cancelled, 10 being made, 20 to ship, 30 shipped, 40 received. */
+export type SampleState = 0 | 10 | 20 | 30 | 40
+
+/** A sample order as the sample lists read it. */
+export interface SampleOrder {
+  order_id: number | string
+  order_sn: string
+  add_time: string
+  store_id: number | string
+  seller_company: string
+  buyer_store_id: number | string
+  buyer_company: string
+  goods_detail: { goods_name: string; attribute_info: NameValue[] } | null
+  order_state: SampleState | number
+  order_amount: string
+}
+
+/** The delivery address of a sample order. */
+export interface SampleAddress {
+  address_realname: string
+  address_mob_phone: string
+  area_info: string
+  address_detail: string
+}
+
+/** One sample order as its detail reads it. */
+export interface SampleDetail {
+  order_state: SampleState | number
+  /** The empty text when the order carries no address. */
+  address_info: SampleAddress | ''
+  seller_store_id: number | string
+  seller_company: string
+  buyer_store_id: number | string
+  buyer_company: string
+  batch_number: string
+  attribute_info: NameValue[]
+  goods_unit: string
+  goods_price?: string | number | null
+  order_amount: string
+  order_sn: string
+  add_time: string
+}
