@@ -27,6 +27,7 @@ import business from './business/seed'
 import invoice from './invoice/seed'
 import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
+import wholesaleManage from './wholesale-manage/seed'
 import cotton from './cotton/seed'
 import spec from './spec/seed'
 import sample from './sample/seed'
@@ -79,6 +80,7 @@ export const AREAS: Area[] = [
   // after every area's goods, so the specification rows take the next ids
   { dir: 'wholesale', seed: wholesale },
   { dir: 'goods-manage', seed: goodsManage },
+  { dir: 'wholesale-manage', seed: wholesaleManage },
   // after every area's goods and the attributes: the cotton batches and the further goods on sale
   { dir: 'cotton', seed: cotton },
   // after the cotton batches: the buyers' inquiries on them

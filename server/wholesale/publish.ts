@@ -21,7 +21,7 @@ const MAX_ROWS = 100
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 
-function jsonList(form: Form, name: string): unknown[] {
+export function jsonList(form: Form, name: string): unknown[] {
   let v: unknown
   try {
     v = JSON.parse(optionalText(form, name, '[]'))
@@ -46,7 +46,7 @@ interface NameValue {
  * The parameters from the entries: each parameter's names in the order sent, every chosen name
  * one of the attribute's values, a single choice at most one name, a required one not empty.
  */
-function attributes(template: ParameterTemplate, entries: unknown[]) {
+export function attributes(template: ParameterTemplate, entries: unknown[]) {
   const principal: NameValue[] = []
   const info: NameValue[] = []
   for (const p of template.parameters_list) {
@@ -106,7 +106,7 @@ function specRows(db: Db, names: SpecName[], list: unknown[]): SpecRow[] {
   })
 }
 
-function requiredText(form: Form, name: string, empty: string, max: number, long: string) {
+export function requiredText(form: Form, name: string, empty: string, max: number, long: string) {
   const t = optionalText(form, name).trim()
   if (t === '') throw refuse(empty)
   if ([...t].length > max) throw refuse(long)
@@ -154,12 +154,7 @@ export function publishWholesale(db: Db, member: MemberRow, form: Form): Wholesa
   const unit = optionalText(form, 'goods_unit')
   if (unit !== template.goods_unit) throw refuse('请选择正确的单位')
 
-  const percent = new Decimal(String(member.deposit_percent || 0))
-  const base = rows.reduce(
-    (sum, r) => sum.plus(new Decimal(r.price).times(r.storage)),
-    new Decimal(0),
-  )
-  const margin = base.times(percent).toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  const { percent, amount: margin } = wholesaleMarginOf(member, rows)
   const due = margin.greaterThan(0)
   const state = due ? 0 : 1
   const lowest = rows.reduce(
@@ -231,42 +226,85 @@ export function publishWholesale(db: Db, member: MemberRow, form: Form): Wholesa
       return id
     })
     if (!due) return { goods_id: goodsId }
-
-    const marginId = Number(
-      db
-        .prepare(
-          `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
-             order_amount, subject_id, order_state, add_time, edit_time)
-           VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, 10, ?, ?)`,
-        )
-        .run(
-          `BZ${t}${randomInt(100000, 1000000)}`,
-          member.member_id,
-          `${goodsName} 挂牌保证金`,
-          margin.toFixed(2),
-          goodsId,
-          t,
-          t,
-        ).lastInsertRowid,
-    )
-    const addLine = db.prepare(
-      `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
-         attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    rows.forEach((r, i) =>
-      addLine.run(
-        marginId,
-        specIds[i],
-        [goodsName, ...r.values.map((v) => v.spvalue_name)].join(' '),
-        principal,
-        info,
-        r.storage,
-        unit,
-        new Decimal(r.price).toFixed(2),
-        percent.toString(),
-      ),
-    )
+    const marginId = addWholesaleMargin(db, member, {
+      goods_id: goodsId,
+      goods_name: goodsName,
+      amount: margin,
+      percent,
+      principal,
+      info,
+      unit,
+      lines: rows.map((r, i) => ({
+        goods_id: specIds[i],
+        name: [goodsName, ...r.values.map((v) => v.spvalue_name)].join(' '),
+        storage: r.storage,
+        price: r.price,
+      })),
+    })
     return { goods_id: goodsId, margin_id: marginId }
   })()
+}
+
+/** The listing margin of a wholesale item: price × stock of every specification × the ratio. */
+export function wholesaleMarginOf(member: MemberRow, rows: { price: string; storage: string }[]) {
+  const percent = new Decimal(String(member.deposit_percent || 0))
+  const base = rows.reduce(
+    (sum, r) => sum.plus(new Decimal(r.price).times(r.storage)),
+    new Decimal(0),
+  )
+  return { percent, amount: base.times(percent).toDecimalPlaces(2, Decimal.ROUND_DOWN) }
+}
+
+export interface WholesaleMargin {
+  goods_id: number
+  goods_name: string
+  amount: Decimal
+  percent: Decimal
+  principal: string
+  info: string
+  unit: string
+  lines: { goods_id: number; name: string; storage: string; price: string }[]
+}
+
+/**
+ * The listing margin order of a wholesale item ("margin_goods_add", the seller's side) with one
+ * line per specification; paying it puts the item and its specifications on sale.
+ */
+export function addWholesaleMargin(db: Db, member: MemberRow, m: WholesaleMargin): number {
+  const t = now()
+  const marginId = Number(
+    db
+      .prepare(
+        `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
+           order_amount, subject_id, order_state, add_time, edit_time)
+         VALUES (?, ?, 2, 'margin_goods_add', ?, ?, ?, 10, ?, ?)`,
+      )
+      .run(
+        `BZ${t}${randomInt(100000, 1000000)}`,
+        member.member_id,
+        `${m.goods_name} 挂牌保证金`,
+        m.amount.toFixed(2),
+        m.goods_id,
+        t,
+        t,
+      ).lastInsertRowid,
+  )
+  const addLine = db.prepare(
+    `INSERT INTO margin_order_goods (margin_order_id, goods_id, goods_name, attribute_principal,
+       attribute_info, goods_num, goods_unit, goods_price, deposit_percent)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const l of m.lines)
+    addLine.run(
+      marginId,
+      l.goods_id,
+      l.name,
+      m.principal,
+      m.info,
+      l.storage,
+      m.unit,
+      new Decimal(l.price).toFixed(2),
+      m.percent.toString(),
+    )
+  return marginId
 }

@@ -1,8 +1,10 @@
-/** Wholesale goods: the buyer's list and detail, and the seller's publish. */
+/** Wholesale goods: the buyer's list and detail, the seller's publish and its management. */
 import type {
+  ManagedWholesale,
   SpecNames,
   WholesaleGoods,
   WholesalePublishResult,
+  WholesaleRelistResult,
   WholesaleRow,
 } from '@/types/wholesale'
 import { endpoint } from './endpoint'
@@ -32,4 +34,23 @@ export const wholesaleSpecNames = endpoint<{ goods_id: Id }, SpecNames>(
 /** The draft's fields with the rows and the parameter entries as JSON text. */
 export const addWholesale = endpoint<Record<string, string | number>, WholesalePublishResult>(
   'api/wholesale/addWholesale',
+)
+
+/** The same record in its seller's view: the item in any state, with what its forms edit. */
+export const manageWholesaleInfo = endpoint<
+  { goods_id: Id; token: string; show_page: 'manage' },
+  ManagedWholesale
+>(wholesaleInfo.path)
+
+export const wholesaleGoodsDown = endpoint<{ token: string; goods_commonid: Id }, null>(
+  'api/wholesale/setWholesaleGoodsDown',
+)
+
+/** The edited item with `goods_specs` and `goods_param_info` as JSON text. */
+export const wholesaleGoodsUp = endpoint<Record<string, string | number>, WholesaleRelistResult>(
+  'api/wholesale/setWholesaleGoodsUp',
+)
+
+export const deleteWholesaleGoods = endpoint<{ token: string; goods_commonid: Id }, null>(
+  'api/wholesale/delWholesaleGoods',
 )

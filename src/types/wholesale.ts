@@ -114,3 +114,30 @@ export interface WholesalePublishResult {
   msg: string
   time: string
 }
+
+/** The seller's own wholesale item as the management screens read it. */
+export interface ManagedWholesale {
+  /** The item's key for taking it off sale, relisting and deleting. */
+  goods_commonid: number | string
+  goods_name: string
+  /** The description. */
+  mobile_body: string
+  goods_image1?: string
+  goods_image2?: string
+  goods_image3?: string
+  goods_images?: string[]
+  video_src?: string
+  /** The parameters, `name` being the parameter's `column_comment`. */
+  attribute_info?: NameValue[]
+  manage_attribute_info?: WholesaleSku[]
+  contacts: string
+  phone_number: string
+}
+
+/** A relisting's reply: the listing margin order and its payment link. */
+export interface WholesaleRelistResult {
+  goods_commonid?: number | string
+  url?: string
+  msg?: string
+  time?: string
+}

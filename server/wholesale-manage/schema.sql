@@ -1,0 +1,3 @@
+-- The seller's management of its wholesale items: no tables of its own. It reads and writes those
+-- of goods/ and wholesale/ (see wholesale/manage.ts); its seed gives the managed wholesale items
+-- of goods-manage/ the description and contact pair their management screens show.
