@@ -83,6 +83,8 @@ export const AREAS: Area[] = [
   { dir: 'wholesale-manage', seed: wholesaleManage },
   // after every area's goods and the attributes: the cotton batches and the further goods on sale
   { dir: 'cotton', seed: cotton },
+  // after the cotton batches: the buyers' inquiries on them
+  { dir: 'inquiry' },
   // the specifications the wholesale classes name, and their values
   { dir: 'spec', seed: spec },
   // after the goods and the addresses: the goods offered as samples and the sample orders

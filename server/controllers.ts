@@ -32,6 +32,7 @@ import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
+import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/spec'
 
@@ -96,6 +97,7 @@ export const controllers: ControllerTable = mergeControllers({
   wholesale,
   goods,
   want_buy,
+  inquiry,
   pay,
   spec,
 })

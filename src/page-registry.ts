@@ -197,7 +197,7 @@ export const pages: readonly PageRow[] = [
     transition: 'none',
   },
   { path: 'pagesA/goods/cotton/cottonDetail', title: '棉花详情' },
-  { path: 'pagesA/goods/cotton/inquirySheet', title: '询价单' },
+  { path: 'pagesA/goods/cotton/inquirySheet', title: '询价单', keyboard: 'resize' },
   { path: 'pagesA/goods/cotton/inquiryList_buyer', title: '询价单', pullDown: true },
   { path: 'pagesA/goods/cotton/inquiryList_seller', title: '询价单' },
   { path: 'pagesA/goods/cotton/publish', title: '发布' },

@@ -122,6 +122,13 @@ export interface CottonBatch extends GoodsRecord {
   cotton_type?: string
   color_grade_main?: string
   ginning_quality?: string
+  /** Test values the sheet rows carry at their top level. */
+  length_avg?: string | number
+  break_avg?: string | number
+  mkl_avg?: string | number
+  moisture_rate?: string | number
+  impurity_rate?: string | number
+  store_house?: string
   member_id?: number | string
   cotton_batch_id?: number | string
   /** The test record, in the detail; its shares are texts, empty when not given. */

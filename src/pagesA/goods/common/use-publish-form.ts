@@ -31,10 +31,9 @@ import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters, getUploadToken } from '@/api/publish'
 import { isChoice, isMultiple, namesOf, useValueOverlay } from '@/common/value-overlay'
 import { request } from '@/platform/http'
-import { onResize } from '@/platform/lifecycle'
+import { useKeyboardBar } from '@/common/keyboard-bar'
 import { isLocalPath } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import type {
   AttributeValue,
   ParameterEntry,
@@ -103,6 +102,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     afterAdd: () => (options.reloadTemplate ?? getParams)(),
   })
 
+  const bar = useKeyboardBar()
   const state = reactive({
     gcid: '' as string,
     record: newRecord(),
@@ -126,8 +126,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     is_multiple_names: {} as Record<string, string[]>,
     layer: overlay.layer,
     /** The submit bar; it gives way while the soft keyboard is up. */
-    barShown: true,
-    watchingKeyboard: false,
+    barShown: bar.shown,
     uploadToken: '',
   })
 
@@ -388,12 +387,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   // The submit bar, banks and member ----------------------------------------------------------
 
-  function hideTabbar(): void {
-    state.watchingKeyboard = true
-  }
-  onResize(({ height }) => {
-    if (state.watchingKeyboard) state.barShown = height >= getSystemInfoSync().windowHeight
-  })
+  const hideTabbar = bar.hideTabbar
 
   function getBankList(): void {
     app.post(paymentBanks.request({ token: token() }), (reply) =>

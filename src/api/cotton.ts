@@ -1,0 +1,41 @@
+/**
+ * Cotton batches for the buyer: the seller's other batches, the inquiry-sheet rows and the
+ * inquiries. A batch's own detail is the goods detail across kinds (`goodsOfKind`).
+ */
+import type { CottonBatch } from '@/types/goods'
+import { endpoint, type Form } from './endpoint'
+
+type Id = string | number
+
+/** A related batch of the detail's second tab. */
+export interface RelatedBatch {
+  goods_id: Id
+  batch_code: string
+  process_type: string
+  cotton_type: string
+  color_grade_main: string
+  isSellect: number | boolean
+}
+
+/** The seller's other batches on sale; no token. */
+export const relatedBatches = endpoint<{ goods_id: Id }, RelatedBatch[]>('api/goods/getUpCotton')
+
+/** The inquiry-sheet rows of one batch or of ids joined by ","; no token. */
+export const sheetRows = endpoint<{ goods_type: 'cotton'; goods_id: string }, CottonBatch[]>(
+  'api/goods/goodsList',
+)
+
+/** What the sheet fills in. */
+export interface SheetFields extends Form {
+  /** One batch, or the point batches joined by ",". */
+  goods_id: string
+  buy_money: string
+  /** Empty at a point price, else "pack" or "batch". */
+  buy_type: string
+  num: string
+}
+
+export type InquiryForm = SheetFields & { token: string }
+
+/** Inquiries from the sheet, one per batch. */
+export const createInquiry = endpoint<InquiryForm, unknown>('api/inquiry/createOrderPoint')
