@@ -1,6 +1,6 @@
 /**
  * Publishing wholesale goods on the stand-in server: a certified seller picks a wholesale class
- * in the category chooser, fills step 1 with two specification rows whose values come from the
+ * in the category chooser, fills step 1 with two variant rows whose values come from the
  * value screen (one of them added there first), prices both rows in step 2, meets a failed
  * reply (the mask lifts, the prices stay, nothing claims success), publishes, pays the listing
  * margin on the payment page, and finds the goods in the class's wholesale list.

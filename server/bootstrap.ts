@@ -29,7 +29,7 @@ import wholesale from './wholesale/seed'
 import goodsManage from './goods-manage/seed'
 import wholesaleManage from './wholesale-manage/seed'
 import cotton from './cotton/seed'
-import spec from './spec/seed'
+import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
 
@@ -77,7 +77,7 @@ export const AREAS: Area[] = [
   { dir: 'upload' },
   // after orders: the companies' invoice information, and applications that name completed orders
   { dir: 'invoice', seed: invoice },
-  // after every area's goods, so the specification rows take the next ids
+  // after every area's goods, so the variant rows take the next ids
   { dir: 'wholesale', seed: wholesale },
   { dir: 'goods-manage', seed: goodsManage },
   { dir: 'wholesale-manage', seed: wholesaleManage },
@@ -85,8 +85,8 @@ export const AREAS: Area[] = [
   { dir: 'cotton', seed: cotton },
   // after the cotton batches: the buyers' inquiries on them
   { dir: 'inquiry' },
-  // the specifications the wholesale classes name, and their values
-  { dir: 'spec', seed: spec },
+  // the variants the wholesale classes name, and their values
+  { dir: 'variant', seed: variant },
   // after the goods and the addresses: the goods offered as samples and the sample orders
   { dir: 'sample', seed: sample },
   // last: off-shelf goods with fixed ids, after every goods row that takes the next id

@@ -34,7 +34,7 @@ import goods from './api/goods'
 import want_buy from './api/want_buy'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
-import spec from './api/spec'
+import spec from './api/variant'
 
 export type ControllerTable = Record<string, Controller>
 

@@ -67,7 +67,7 @@ export default {
   }),
 
   /**
-   * Puts wholesale specifications (`goods_infos`, a JSON list of {goods_id, quantity}) into the
+   * Puts wholesale variants (`goods_infos`, a JSON list of {goods_id, quantity}) into the
    * list, all or none; answers the lines' ids joined by commas, as the order confirmation takes
    * them.
    */

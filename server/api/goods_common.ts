@@ -107,7 +107,7 @@ export default {
 
   /**
    * The member's own goods, every kind, on shelf or not: a wholesale item is one row with its
-   * specifications summed up. Filtered by class and name, sorted as the catalogue; `has_next`.
+   * variants summed up. Filtered by class and name, sorted as the catalogue; `has_next`.
    */
   goodsManageListCommon: memberEndpoint(({ form, member, db }) =>
     ok(

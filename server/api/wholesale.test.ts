@@ -39,7 +39,7 @@ describe('the wholesale list', () => {
       { page: '1', pagesize: '10', ...form },
     )
 
-  it('lists the items of a wholesale class, never their specifications', async () => {
+  it('lists the items of a wholesale class, never their variants', async () => {
     const r = await list({ gc_id: '16' })
     expect(r.code).toBe(100000)
     expect(r.result.map((g) => g.goods_name)).toEqual([FABRIC])
@@ -67,7 +67,7 @@ describe('the wholesale list', () => {
 })
 
 describe('the wholesale detail', () => {
-  it('gives the specifications in order, with the total stock and the class names', async () => {
+  it('gives the variants in order, with the total stock and the class names', async () => {
     const info = await call<{
       goodscommonname: string
       goods_storage_sum: string
@@ -92,7 +92,7 @@ describe('the wholesale detail', () => {
   })
 })
 
-describe('adding specifications in one batch', () => {
+describe('adding variants in one batch', () => {
   const batch = (token: string, lines: [number, number][]) =>
     call<{ ids: string }>(app, 'api/cart/addBatch', {
       token,
@@ -138,7 +138,7 @@ describe('adding specifications in one batch', () => {
     expect(cartCount()).toBe(0)
   })
 
-  it('refuses the seller its own goods, goods that are no specification, and no login', async () => {
+  it('refuses the seller its own goods, goods that are no variant, and no login', async () => {
     expect((await batch(seller(), [[specId('蓝色', 'S'), 1]])).message).toBe(
       '不能购买或添加自己店铺的商品',
     )

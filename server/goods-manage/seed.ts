@@ -2,7 +2,7 @@
  * The goods that 新疆棉联纺织有限公司 manages beside those it sells in the catalogue: a general
  * goods item on shelf with pictures and a video (in the uploads, with the still its cover address
  * answers), general and cotton goods on shelf and off, and two wholesale items with their
- * specifications: a "spinning" one (home textiles) off shelf, a "clothing" one (accessories) on
+ * variants: a "spinning" one (home textiles) off shelf, a "clothing" one (accessories) on
  * shelf. Listed 40 days and more ago, so the buyers' newest-first lists keep their first pages.
  */
 import { readFileSync } from 'node:fs'
@@ -40,7 +40,7 @@ interface ManagedGoods {
   attribute_info: string
   days_ago: number
   listing?: Listing
-  /** Wholesale specifications: [colour, size, price, stock]. */
+  /** Wholesale variants: [colour, size, price, stock]. */
   specs?: [string, string, string, string][]
 }
 

@@ -210,7 +210,7 @@ export const IN_CLASS = `g.gc_id IN (
 
 /** The WHERE clause and its parameters; every value goes in as a parameter. */
 function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
-  // A wholesale specification is bought through its goods item, never listed itself.
+  // A wholesale variant is bought through its goods item, never listed itself.
   const parts = ['g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
   if (!f.offShelfToo) parts.push('g.goods_state = 1')
   const params: (string | number)[] = []

@@ -53,7 +53,7 @@ describe('the goods management list', () => {
     })
   })
 
-  it('sums a wholesale item’s specifications and gives every row its listing margin', async () => {
+  it('sums a wholesale item’s variants and gives every row its listing margin', async () => {
     const rows = (await list()).list
     expect(byName(rows, '金属四合扣')).toMatchObject({
       isWholesale: 1,
@@ -112,7 +112,7 @@ describe('taking goods off shelf', () => {
     })
   })
 
-  it('refuses another store’s goods, a specification row and an unknown id, changing nothing', async () => {
+  it('refuses another store’s goods, a variant row and an unknown id, changing nothing', async () => {
     const other = String(idOf('全棉斜纹床品面料'))
     const spec = app.db
       .prepare<[], { goods_id: number }>('SELECT goods_id FROM wholesale_specs LIMIT 1')

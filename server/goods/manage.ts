@@ -24,10 +24,10 @@ export interface ManageFilter {
   name: string
 }
 
-/** The three figures of a wholesale item that its specifications hold. */
+/** The three figures of a wholesale item that its variants hold. */
 export interface WholesaleSummary {
   goods_name: string
-  /** Quantity on sale over all specifications. */
+  /** Quantity on sale over all variants. */
   goods_storage_sum: string
   goods_price: string
 }

@@ -95,7 +95,7 @@ CREATE TABLE IF NOT EXISTS goods (
 CREATE INDEX IF NOT EXISTS goods_on_shelf ON goods (goods_state, goods_addtime DESC);
 CREATE INDEX IF NOT EXISTS goods_by_class ON goods (gc_id, goods_state);
 
--- The specification names of a wholesale class, in order: the first names the colours, the
+-- The variant names of a wholesale class, in order: the first names the colours, the
 -- second the sizes.
 CREATE TABLE IF NOT EXISTS wholesale_spec_names (
   gc_id INTEGER NOT NULL REFERENCES goods_class (gc_id),
@@ -104,7 +104,7 @@ CREATE TABLE IF NOT EXISTS wholesale_spec_names (
   PRIMARY KEY (gc_id, sort)
 );
 
--- One specification (a colour and a size) of a wholesale goods item. Each is a goods row of its
+-- One variant (a colour and a size) of a wholesale goods item. Each is a goods row of its
 -- own, with its own stock and price, so the purchase list and the orders take it as any goods;
 -- the goods lists show only the item it belongs to.
 CREATE TABLE IF NOT EXISTS wholesale_specs (

@@ -162,7 +162,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE goods_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add')`,
   )
-  // and a wholesale item's specifications with it
+  // and a wholesale item's variants with it
   const listSpecs = db.prepare(
     `UPDATE goods SET goods_state = 1
      WHERE goods_id IN (SELECT goods_id FROM wholesale_specs WHERE parent_id = (

@@ -85,7 +85,7 @@ function relistForm(item: Managed, over: Record<string, string> = {}): Record<st
 }
 
 describe('the seller’s wholesale item', () => {
-  it('is read with its description, pictures, specifications and contacts, by its seller only', async () => {
+  it('is read with its description, pictures, variants and contacts, by its seller only', async () => {
     const curtain = await info(idOf('涤棉遮光窗帘布'))
     expect(curtain.code).toBe(100000)
     const r = curtain.result
@@ -104,7 +104,7 @@ describe('the seller’s wholesale item', () => {
     expect(anon.code).toBe(1001)
   })
 
-  it('goes off sale with its specifications, only while on sale', async () => {
+  it('goes off sale with its variants, only while on sale', async () => {
     const id = idOf('金属四合扣')
     const down = () =>
       call(app, 'api/wholesale/setWholesaleGoodsDown', { token, goods_commonid: String(id) })
@@ -130,7 +130,7 @@ describe('the seller’s wholesale item', () => {
 })
 
 describe('putting a wholesale item on sale again', () => {
-  it('refuses a specification of another item, a missing one and an empty stock', async () => {
+  it('refuses a variant of another item, a missing one and an empty stock', async () => {
     const item = (await info(idOf('涤棉遮光窗帘布'))).result
     const [a, b] = item.manage_attribute_info
     const spec = (goods_id: number, storage = '5') => ({
@@ -193,7 +193,7 @@ describe('putting a wholesale item on sale again', () => {
     expect(again.message).toBe('该商品已上架，请先下架')
   })
 
-  it('is deleted with its specifications only while off sale and by its seller', async () => {
+  it('is deleted with its variants only while off sale and by its seller', async () => {
     const id = idOf('金属四合扣')
     const item = (await info(id)).result
     const del = (t: string) =>

@@ -1,7 +1,7 @@
 /**
  * The seller's own wholesale item: read for the two management screens, taken off sale, put on
  * sale again with changed texts, pictures, parameters and the stock and price of each of its
- * specifications (which specifications exist does not change), or deleted.
+ * variants (which variants exist does not change), or deleted.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -47,7 +47,7 @@ interface SpecRow {
   goods_storage: string
 }
 
-/** The member's own wholesale item (not one of its specifications); else as if it did not exist. */
+/** The member's own wholesale item (not one of its variants); else as if it did not exist. */
 function ownItem(db: Db, memberId: number, goodsId: number): ItemRow {
   const row = db
     .prepare<[number, number], ItemRow>(
@@ -87,7 +87,7 @@ function picturesOf(db: Db, goodsId: number): string[] {
     .map((r) => r.path)
 }
 
-/** Every specification of the item, whatever its state, in the item's order. */
+/** Every variant of the item, whatever its state, in the item's order. */
 function allSpecs(db: Db, parentId: number): SpecRow[] {
   return db
     .prepare<[number], SpecRow>(
@@ -141,7 +141,7 @@ const setState = (db: Db, goodsId: number, state: number) => {
   ).run(state, goodsId)
 }
 
-/** Takes the member's on-sale item and all its specifications off sale. */
+/** Takes the member's on-sale item and all its variants off sale. */
 export function takeDownWholesale(db: Db, memberId: number, goodsId: number): void {
   const g = ownItem(db, memberId, goodsId)
   if (g.goods_state !== 1) throw refuse('该商品已下架')
@@ -159,7 +159,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** Stock and price of each specification: every one of the item's, each once. */
+/** Stock and price of each variant: every one of the item's, each once. */
 function specTerms(specs: SpecRow[], list: unknown[]) {
   const ids = specs.map((s) => s.goods_id)
   const seen = new Set<number>()
@@ -282,7 +282,7 @@ export function relistWholesale(db: Db, member: MemberRow, form: Form): Wholesal
 }
 
 /**
- * Deletes the member's off-sale item with its specifications. Orders and margin orders keep their
+ * Deletes the member's off-sale item with its variants. Orders and margin orders keep their
  * own copy and lose only the link; a listing margin still unpaid is cancelled.
  */
 export function deleteWholesale(db: Db, memberId: number, goodsId: number): void {
@@ -299,7 +299,7 @@ export function deleteWholesale(db: Db, memberId: number, goodsId: number): void
       for (const table of ['orders', 'order_goods', 'margin_order_goods'] as const)
         db.prepare(`UPDATE ${table} SET goods_id = NULL WHERE goods_id = ?`).run(id)
     }
-    // the specifications first: their rows name the item
+    // the variants first: their rows name the item
     for (const id of ids.slice(1)) db.prepare('DELETE FROM goods WHERE goods_id = ?').run(id)
     db.prepare('DELETE FROM goods WHERE goods_id = ? AND member_id = ?').run(goodsId, memberId)
   })()

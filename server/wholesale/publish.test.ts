@@ -121,7 +121,7 @@ describe('publishing wholesale goods', () => {
       })
     expect((await list()).result).toEqual([])
 
-    // paid: the item and its specifications go on sale
+    // paid: the item and its variants go on sale
     const seller = memberIdOf(app.db, ...SELLER_COTTON)
     payDues(app.db, seller, findDues(app.db, seller, 2, Number(marginId)), '模拟账户')
     expect((await list()).result?.map((g) => g.goods_name)).toEqual(['提花床品面料'])
@@ -163,7 +163,7 @@ describe('publishing wholesale goods', () => {
       message: '商品规格不完整',
     },
     {
-      case: 'a value of another specification',
+      case: 'a value of another variant',
       over: { goods_specs: JSON.stringify([row(RED, BLUE)]) },
       message: '尺码的取值无效',
     },

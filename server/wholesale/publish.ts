@@ -1,6 +1,6 @@
 /**
  * Publishing a wholesale goods item: the checks of the two-step form again, then the item off
- * sale with one goods row per specification row, and a listing margin order over all rows that
+ * sale with one goods row per variant row, and a listing margin order over all rows that
  * puts them on sale once it is paid on the payment page (type 2).
  */
 import Decimal from 'decimal.js-light'
@@ -9,7 +9,7 @@ import type { MemberRow } from '../member/auth'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import { MOBILE, PRICE, QUANTITY, fileField } from '../publish/publish'
 import { ApiError, FAILED, optionalText, requireInt, type Form } from '../router'
-import { classSpecs, specValueOf, type SpecName } from '../spec/specs'
+import { classSpecs, specValueOf, type SpecName } from '../variant/variants'
 import { now } from '../times'
 import { randomInt } from 'node:crypto'
 
@@ -71,13 +71,13 @@ export function attributes(template: ParameterTemplate, entries: unknown[]) {
 }
 
 export interface SpecRow {
-  /** The values in the order of the class's specifications. */
+  /** The values in the order of the class's variants. */
   values: { spvalue_id: number; spvalue_name: string }[]
   storage: string
   price: string
 }
 
-/** The rows of `goods_specs`: values of the class's specifications, no pair twice. */
+/** The rows of `goods_specs`: values of the class's variants, no pair twice. */
 function specRows(db: Db, names: SpecName[], list: unknown[]): SpecRow[] {
   if (list.length === 0) throw refuse('商品规格不能为空')
   if (list.length > MAX_ROWS) throw refuse(`商品规格不能超过${MAX_ROWS}个`)
@@ -245,7 +245,7 @@ export function publishWholesale(db: Db, member: MemberRow, form: Form): Wholesa
   })()
 }
 
-/** The listing margin of a wholesale item: price × stock of every specification × the ratio. */
+/** The listing margin of a wholesale item: price × stock of every variant × the ratio. */
 export function wholesaleMarginOf(member: MemberRow, rows: { price: string; storage: string }[]) {
   const percent = new Decimal(String(member.deposit_percent || 0))
   const base = rows.reduce(
@@ -268,7 +268,7 @@ export interface WholesaleMargin {
 
 /**
  * The listing margin order of a wholesale item ("margin_goods_add", the seller's side) with one
- * line per specification; paying it puts the item and its specifications on sale.
+ * line per variant; paying it puts the item and its variants on sale.
  */
 export function addWholesaleMargin(db: Db, member: MemberRow, m: WholesaleMargin): number {
   const t = now()

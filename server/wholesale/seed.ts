@@ -1,7 +1,7 @@
 /**
  * Colours and sizes of the seeded bedding fabric, each a goods row of its own: one sold out and
  * one with fewer than ten left, so the chooser shows every kind of row. The classes under 16
- * and 17 name their specifications "颜色" and "尺码".
+ * and 17 name their variants "颜色" and "尺码".
  */
 import type { Db } from '../db'
 import type { AreaSeed } from '../seeding'

@@ -1,7 +1,7 @@
 /**
- * Wholesale goods: items of the classes under 16 and 17, sold by specification. A specification
+ * Wholesale goods: items of the classes under 16 and 17, sold by variant. A variant
  * (one colour and one size) is a goods row of its own, so the purchase list, the orders and the
- * pick-ups take it unchanged; the item is the goods row the specifications belong to.
+ * pick-ups take it unchanged; the item is the goods row the variants belong to.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -29,7 +29,7 @@ export interface WholesaleListRow {
 
 const asNumber = (text: string) => (/^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : null)
 
-/** Units sold of an item: what its specifications' order lines hold. */
+/** Units sold of an item: what its variants' order lines hold. */
 const SALES = `(SELECT COALESCE(SUM(CAST(og.goods_num AS REAL)), 0) FROM order_goods og
   WHERE og.goods_id IN (SELECT s.goods_id FROM wholesale_specs s WHERE s.parent_id = g.goods_id))`
 
@@ -163,7 +163,7 @@ export function wholesaleInfo(db: Db, goodsId: number) {
   }
 }
 
-/** The class's specification names and the price of every specification of the item. */
+/** The class's variant names and the price of every variant of the item. */
 export function specNames(db: Db, goodsId: number) {
   const g = itemOf(db, goodsId)
   const names = db
@@ -209,7 +209,7 @@ export function batchLines(text: string): BatchLine[] {
 }
 
 /**
- * Puts specifications of on-sale wholesale items into the member's purchase list: all lines or
+ * Puts variants of on-sale wholesale items into the member's purchase list: all lines or
  * none. Each quantity, with what the list already holds, stays within its stock. Answers the
  * purchase-list ids of the lines, in the order asked.
  */

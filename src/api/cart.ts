@@ -18,7 +18,7 @@ export const cartUpdate = endpoint<
 /** Removes lines (ids joined by commas). */
 export const cartDelete = endpoint<{ token: string; cart_id: Id }>('api/cart/del')
 
-/** Puts several specifications in at once (`goods_infos`: JSON of {goods_id, quantity}). */
+/** Puts several variants in at once (`goods_infos`: JSON of {goods_id, quantity}). */
 export const cartAddBatch = endpoint<{ token: string; goods_infos: string }, { ids?: string }>(
   'api/cart/addBatch',
 )

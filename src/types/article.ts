@@ -9,10 +9,10 @@ export interface ArticleClass {
   ac_name: string
 }
 
-/** `result` of "api/Article/get_classlist": the classes keyed by position "1", "2", … */
+/** `result` of `get_classlist`: the classes keyed by position "1", "2", … */
 export type ArticleClassList = Record<string, ArticleClass | undefined>
 
-/** `result` of "api/Article/get_info". */
+/** `result` of `get_info`. */
 export interface ArticleInfo extends ArticleRecord {
   /** A file name in the article-picture folder; empty when the article has none. */
   article_pic?: string

@@ -4,12 +4,12 @@ import type { CertificationState } from './member'
 /** 0 not certified, 1 certified, 2 under review, 3 failed. */
 export type CompanyStatus = 0 | 1 | 2 | 3
 
-/** The company record of "api/seller/getinfo" (type 1 certification data, type 2 store profile). */
+/** The company record of `getinfo` (type 1 certification data, type 2 store profile). */
 export interface SellerRecord {
   company_name?: string
   /** The unified social credit code, 18 characters. */
   company_ccode?: string
-  /** Position in the type list of "api/seller/get_types" plus 1. */
+  /** Position in the type list of `get_types` plus 1. */
   company_type?: number | string
   typeinfo?: { id?: number; name?: string } | null
   /** The registered address (住所). */
@@ -45,7 +45,7 @@ export interface SellerRecord {
   member_id?: number | string
 }
 
-/** The registry entry of "api/Seller/company_juhe_info", under `result.result.data`. */
+/** The registry entry of `company_juhe_info`, under `result.result.data`. */
 export interface RegistryEntry {
   name?: string
   address?: string
@@ -63,7 +63,7 @@ export interface CertificationReply {
   member_auth: CertificationState
 }
 
-/** The form fields of "api/seller/edit_company" other than the SMS code and the token. */
+/** The form fields of `edit_company` other than the SMS code and the token. */
 export interface CompanyCertification {
   company_bus_image: string
   company_name: string
@@ -84,13 +84,13 @@ export interface CompanyCertification {
   company_email: string
 }
 
-/** One main industry of "api/seller/get_manages"; `company_catid` keeps its `id`. */
+/** One main industry of `get_manages`; `company_catid` keeps its `id`. */
 export interface IndustryRow {
   id: number | string
   name: string
 }
 
-/** The public store home record of "api/seller/getStoreHome". */
+/** The public store home record of `getStoreHome`. */
 export interface StoreHomeRecord {
   store_id?: number | string
   company_name?: string
@@ -113,7 +113,7 @@ export interface StoreHomeRecord {
   company_address_detail?: string
 }
 
-/** One review of "api/mall/evaluateStoreList". */
+/** One review of `evaluateStoreList`. */
 export interface StoreReviewRecord {
   seval_id: number | string
   seval_avatar?: string

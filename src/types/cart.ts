@@ -34,7 +34,7 @@ export interface StoreOrder {
   order_goods: { goods_id: number | string; goods_num: number | string; goods_type: string }[]
 }
 
-/** One trade order created by "api/buy/createOrder". */
+/** One trade order created by `createOrder`. */
 export interface CreatedOrder {
   order_id: number | string
   /** The margin due for the order, yuan (a decimal text). */

@@ -36,7 +36,7 @@ export interface GoodsClassChild {
   gc_name: string
 }
 
-/** A top-level class with its sub-classes, as "api/goods_common/getGoodsClass" gives it. */
+/** A top-level class with its sub-classes, as `getGoodsClass` gives it. */
 export interface GoodsClassNode {
   gc_id: number | string
   gc_name: string

@@ -1,4 +1,4 @@
-/** Fund records of a trade order, as "api/freeze/orderfreezedetail" lists them. */
+/** Fund records of a trade order, as `orderfreezedetail` lists them. */
 export interface FreezeRecord {
   id: number | string
   /** What the movement is, as the server words it. */

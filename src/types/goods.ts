@@ -66,7 +66,7 @@ export interface TemplateParameter {
   paramsValue?: unknown[]
 }
 
-/** `result` of "api/goods_common/getGoodsParameters": what drives every publish form. */
+/** `result` of `getGoodsParameters`: what drives every publish form. */
 export interface ParameterTemplate {
   /** A unit code of the unit table. */
   goods_unit: string

@@ -2,7 +2,7 @@
 import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
 
-/** One advert of "api/index/adv_lists" (also of "api/Adv/lists"). */
+/** One advert of `adv_lists` (also of `lists`). */
 export interface AdvertRecord {
   adv_id?: number
   adv_title?: string
@@ -27,7 +27,7 @@ export interface ArticleRecord {
   article_pic?: string
 }
 
-/** `result` of "api/index/adv_lists". */
+/** `result` of `adv_lists`. */
 export interface AdvertReply {
   adv?: AdvertLists
   /** News of the asked news class. */
@@ -114,7 +114,7 @@ export interface OrderShareTeaser {
   valid_date?: string
 }
 
-/** `result` of "api/index/index". */
+/** `result` of `index`. */
 export interface HomeData {
   goods_list?: GoodsRecord[]
   want_buy_list?: WantBuyTeaser[]

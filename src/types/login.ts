@@ -23,7 +23,7 @@ export interface SettlementCard {
   is_otherbank: 0 | 1
 }
 
-/** The member details of "api/Member/getinfo", stored under "UserInfo" as JSON text. */
+/** The member details of `getinfo`, stored under "UserInfo" as JSON text. */
 export interface UserInfo {
   member_id: number
   member_type: MemberType

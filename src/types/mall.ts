@@ -1,7 +1,7 @@
 /** The records of the mall tab, the category browser and the search. */
 import type { GoodsRecord } from './goods'
 
-/** One goods class of "api/Mall/goods_class"; ids may come as numbers or as texts. */
+/** One goods class of `goods_class`; ids may come as numbers or as texts. */
 export interface GoodsClassRecord {
   gc_id: number | string
   gc_name: string
@@ -15,7 +15,7 @@ export interface SearchGoods extends GoodsRecord {
   price_ton?: string | number
 }
 
-/** `result` of "api/goods_common/goodsSearch": a page of rows and the bound of the pages. */
+/** `result` of `goodsSearch`: a page of rows and the bound of the pages. */
 export interface SearchReply {
   list?: SearchGoods[]
   /** The page number is compared with it: more pages exist while it is larger. */

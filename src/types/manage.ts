@@ -2,10 +2,10 @@
 import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
 
-/** What a wholesale item's specifications add up to. */
+/** What a wholesale item's variants add up to. */
 export interface WholesaleSummary {
   goods_name: string
-  /** Quantity on sale over all specifications. */
+  /** Quantity on sale over all variants. */
   goods_storage_sum: string | number
   goods_price: string | number
 }
@@ -20,7 +20,7 @@ export interface ManagedGoods extends GoodsRecord {
   weight_ton?: string | number
 }
 
-/** `result` of "api/goods_common/goodsManageListCommon". */
+/** `result` of `goodsManageListCommon`. */
 export interface ManagedGoodsPage {
   /** Entries may be empty. */
   list?: (ManagedGoods | null)[]

@@ -69,7 +69,7 @@ export interface MarginOrder {
   drop_off?: MarginRefundEntry[]
 }
 
-/** `result` of "api/margin_order/index". */
+/** `result` of the margin order list. */
 export interface MarginListResult {
   list?: MarginOrder[]
   has_next: number | boolean

@@ -35,7 +35,7 @@ export interface ModeCount {
   num: number
 }
 
-/** `result` of "api/message/lists". */
+/** `result` of `lists`. */
 export interface MessageLists<T> {
   data?: T[]
   count?: ModeCount[]

@@ -16,7 +16,7 @@ export type PayOrderType = 1 | 3 | 4 | 5 | 6 | 7 | 8
 /** The payment page's `type`: 1 trade-order margins, 2 any other margin, 3 a pick-up. */
 export type PayPageType = 1 | 2 | 3
 
-/** One payment channel of "api/pickup/get_bank". */
+/** One payment channel of `get_bank`. */
 export interface PaymentBank {
   name: string
   /** 1 usable, 0 not usable. */
@@ -56,7 +56,7 @@ export interface PayInfo {
   cancelContinue?: boolean
 }
 
-/** `result` of "api/pickup/get_skip". */
+/** `result` of `get_skip`. */
 export interface PayLink {
   url: string
   time: string

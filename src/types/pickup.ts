@@ -17,7 +17,7 @@ export interface PickupFormGoods {
   batch_code?: string
 }
 
-/** `result` of "api/pickup/index": one order line ready for a pick-up. */
+/** `result` of `index`: one order line ready for a pick-up. */
 export interface PickupPlan {
   /** 1 (or "1"): the buyer types each pick-up's quantity; otherwise the whole line is taken. */
   buy_type: number | string
@@ -34,7 +34,7 @@ export interface PickupPlan {
   }
 }
 
-/** `result` of "api/pickup/sendgoodsindex": one paid pick-up ready to ship. */
+/** `result` of `sendgoodsindex`: one paid pick-up ready to ship. */
 export interface ShipmentInfo {
   order_sn: string
   buyer_company_name: string

@@ -3,7 +3,7 @@ import type { ParameterEntry, ParameterValues } from './goods'
 
 /**
  * The publish request record of the general goods form, the form fields of
- * "api/goods_common/addCommon"; the whole record is also the form's draft.
+ * `addCommon`; the whole record is also the form's draft.
  */
 export interface PublishRecord {
   gc_id?: number | string
@@ -43,7 +43,7 @@ export interface ContactPair {
   phone_number?: string
 }
 
-/** One row of "api/goods_common/getCottonByCode": a parameter of the batch. */
+/** One row of `getCottonByCode`: a parameter of the batch. */
 export interface BatchRow {
   column_name?: string
   column_comment: string
@@ -51,7 +51,7 @@ export interface BatchRow {
   value: string
 }
 
-/** `result` of "api/goods_common/addCommon": the listing margin to pay, when one is due. */
+/** `result` of `addCommon`: the listing margin to pay, when one is due. */
 export interface PublishResult {
   margin_id?: number | string
 }
@@ -64,7 +64,7 @@ export interface GoodsParameterText {
 }
 
 /**
- * `result` of "api/goods_common/commongoodsdetailmanage": the seller's own goods item as the
+ * `result` of `commongoodsdetailmanage`: the seller's own goods item as the
  * edit form reads it.
  */
 export interface ManagedGoods {
@@ -90,7 +90,7 @@ export interface ManagedGoods {
   goods_image3?: string
 }
 
-/** The relisting request record, the form fields of "api/goods_common/setGoodsUpCommon". */
+/** The relisting request record, the form fields of `setGoodsUpCommon`. */
 export interface RelistRecord {
   goods_id: string
   gc_id: string

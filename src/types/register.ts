@@ -6,7 +6,7 @@ export type RegisterUserType = 0 | 1
 /** 0 not chosen, 1 男, 2 女, 3 保密. */
 export type MemberSex = 0 | 1 | 2 | 3
 
-/** The form fields of "api/login/register". */
+/** The form fields of `register`. */
 export interface RegisterForm {
   mobile: string
   /** The SMS code checked on the code screen. */

@@ -3,7 +3,7 @@
 /** 0 no account bound, 1 bound, 2 under review, 3 review failed. */
 export type BankBinding = 0 | 1 | 2 | 3
 
-/** The account record of "api/member/get_crj_info". */
+/** The account record of `get_crj_info`. */
 export interface SettlementAccount {
   /** Holder kind: 1 a company, 2 a person. */
   is_other: 1 | 2

@@ -40,7 +40,7 @@ export type StatementRow = TradeFundRow | RechargeRow | WithdrawalRow | FreezeRo
 /** The `result` of a statement page: its totals and its rows, under the list's field names. */
 export type StatementPage = Record<string, string | number | StatementRow[] | undefined>
 
-/** The `result` of "api/pay/pay_info". */
+/** The `result` of `pay_info`. */
 export interface FundDetail {
   buyer_company_name: string
   seller_company_name: string

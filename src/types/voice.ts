@@ -1,4 +1,4 @@
-/** The reply of "api/voice/getInfo": what a spoken phrase opens. */
+/** The reply of `getInfo`: what a spoken phrase opens. */
 export interface VoiceTarget {
   /** A route, possibly with a query. */
   url: string

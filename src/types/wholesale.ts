@@ -8,7 +8,7 @@ export interface WholesaleRow {
   goods_image1?: string
 }
 
-/** One specification (a colour and a size) of a wholesale goods item. */
+/** One variant (a colour and a size) of a wholesale goods item. */
 export interface WholesaleSku {
   goods_id: number | string
   goods_spec_color: string
@@ -51,29 +51,29 @@ export interface SpecNames {
   good_spname_price?: SpecPrice[]
 }
 
-/** A specification of a wholesale class (colour, size, …), a row of "api/spec/specList". */
+/** A variant of a wholesale class (colour, size, …), a row of `specList`. */
 export interface SpecName {
   sp_id: number | string
   sp_name: string
 }
 
-/** A value of a specification, a row of "api/spec/specvalueList". */
+/** A value of a variant, a row of `specvalueList`. */
 export interface SpecValue {
   spvalue_id: number | string
   spvalue_name: string
 }
 
-/** What the specification value screen hands back on the app event "spec". */
+/** What the variant value screen hands back on the app event "spec". */
 export interface SpecEvent {
   sp_value: string
-  /** The row of the specification table, as received in `color_index`. */
+  /** The row of the variant table, as received in `color_index`. */
   index: number | string
   spvalue_id: number | string
-  /** The specification, as received in `spid`. */
+  /** The variant, as received in `spid`. */
   sp_id: number | string
 }
 
-/** One row of the wholesale specification table: two groups of name, id, value and value id. */
+/** One row of the wholesale variant table: two groups of name, id, value and value id. */
 export interface WholesaleSpecRow {
   [group: string]: string | number | undefined
   name0?: string
@@ -105,7 +105,7 @@ export interface WholesaleDraft {
   phone_number?: string
 }
 
-/** `result` of "api/wholesale/addWholesale". */
+/** `result` of `addWholesale`. */
 export interface WholesalePublishResult {
   /** The listing margin order for the payment sheet. */
   goods_common_id: number | string

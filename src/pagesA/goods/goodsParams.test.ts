@@ -25,8 +25,8 @@ afterEach(() => {
   heard.length = 0
 })
 
-describe('the specification value chooser', () => {
-  it('lists the values of its specification with the search text, on every show', async () => {
+describe('the variant value chooser', () => {
+  it('lists the values of its variant with the search text, on every show', async () => {
     const h = await open()
     expect(h.title()).toBe('选择')
     expect(rows(h)).toEqual(['红色', '蓝色'])
@@ -56,7 +56,7 @@ describe('the specification value chooser', () => {
     expect(refused.toasts()).not.toContain('暂无数据，请搜索其他关键词')
   })
 
-  it('hands the tapped value back on "spec" with its row and specification, and goes back', async () => {
+  it('hands the tapped value back on "spec" with its row and variant, and goes back', async () => {
     const h = await open()
     bus.on('spec', listen)
     await tap(h, $$(h, '[data-row]')[1])
@@ -64,7 +64,7 @@ describe('the specification value chooser', () => {
     expect(h.stack()).toEqual([FORM])
   })
 
-  it('opens the adding screen for its specification from "新增"', async () => {
+  it('opens the adding screen for its variant from "新增"', async () => {
     const h = await open()
     await h.tapTitleButton()
     expect(h.stack().at(-1)).toBe('pagesA/goods/new_add')

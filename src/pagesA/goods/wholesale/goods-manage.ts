@@ -50,7 +50,7 @@ export function firstProblem(f: EditForm): string | null {
 }
 
 /**
- * One record per specification, in order: its size then its colour under keys of one space and
+ * One record per variant, in order: its size then its colour under keys of one space and
  * the value's key, its goods id, and the stock and price as edited.
  */
 export function specsText(specs: readonly WholesaleSku[]): string {

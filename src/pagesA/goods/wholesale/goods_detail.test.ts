@@ -94,7 +94,7 @@ async function listed(h: Harness) {
 }
 
 describe('the wholesale detail', () => {
-  it('asks for the record and the specification names at once, apart, without a token', async () => {
+  it('asks for the record and the variant names at once, apart, without a token', async () => {
     const h = await open()
     expect(h.server.requests(INFO).map((r) => r.form)).toEqual([{ goods_id: '5' }])
     expect(h.server.requests(NAMES).map((r) => r.form)).toEqual([{ goods_id: '5' }])
@@ -169,7 +169,7 @@ describe('the wholesale detail', () => {
     expect(await listed(h)).toEqual(['红色S2件', '蓝色M3件'])
   })
 
-  it('sends one batch in the order of the specifications and opens the order confirmation', async () => {
+  it('sends one batch in the order of the variants and opens the order confirmation', async () => {
     const h = await open()
     await colour(h, '蓝色')
     await typeInto(h, qty(h, 'M'), '3')
@@ -251,7 +251,7 @@ describe('the wholesale detail', () => {
     expect(qty(h, 'M').value).toBe('0')
   })
 
-  it('chooses no colour and shows no rows for a goods without specifications', async () => {
+  it('chooses no colour and shows no rows for a goods without variants', async () => {
     const h = await open({}, ok(goods({ manage_attribute_info: [] })))
     expect($$(h, '[data-colour]')).toHaveLength(0)
     expect(sizes(h)).toHaveLength(0)

@@ -21,7 +21,7 @@ const field = (h: Harness, name: string) =>
 const mask = (h: Harness) => $(h, '[data-part="load"]') !== null
 
 describe('the wholesale on-sale view', () => {
-  it('asks for the seller’s record and shows its rows, parameters with a value and the specifications', async () => {
+  it('asks for the seller’s record and shows its rows, parameters with a value and the variants', async () => {
     const h = await open()
     expect(h.title()).toBe('商品管理')
     expect(h.server.requests(INFO)[0].form).toEqual({

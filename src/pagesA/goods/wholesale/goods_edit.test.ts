@@ -193,7 +193,7 @@ describe('the checks of 上架', () => {
 })
 
 describe('the relisting request', () => {
-  it('sends the edited record, the specifications size first with their ids, and the entries', async () => {
+  it('sends the edited record, the variants size first with their ids, and the entries', async () => {
     const h = await open()
     await typeSpec(h, 0, 'price', '21')
     await submit(h)

@@ -84,7 +84,7 @@ async function next(h: Harness) {
 }
 
 describe('wholesale publishing, step 1', () => {
-  it('builds one row of the class’s two specifications, and opens the value screen per field', async () => {
+  it('builds one row of the class’s two variants, and opens the value screen per field', async () => {
     const h = await open()
     expect(h.title()).toBe('发布')
     expect(h.server.requests(SPECS)[0].form).toEqual({ token: 'tok-1', gc_id: '27' })
@@ -102,7 +102,7 @@ describe('wholesale publishing, step 1', () => {
     expect(upload.props('limit')).toBe(3)
   })
 
-  it('fills the event’s row, first or second value by the specification', async () => {
+  it('fills the event’s row, first or second value by the variant', async () => {
     const h = await open()
     await tap(h, '[data-act="add-row"]')
     sendSpec('蓝色', 1, '38001', 13)
@@ -135,7 +135,7 @@ describe('wholesale publishing, step 1', () => {
     ])
   })
 
-  it('stops at "商品规格不能为空" for a class without specifications', async () => {
+  it('stops at "商品规格不能为空" for a class without variants', async () => {
     const h = await open({ [SPECS]: ok([]) })
     expect(rowValues(h)).toEqual([])
     await fillAll(h)

@@ -30,7 +30,7 @@ const row = (v0 = '', id0: number | string = '', v1 = '', id1: number | string =
 const RED_S = () => row('红色', 12, 'S', 21)
 const BLUE_S = () => row('蓝色', 13, 'S', 21)
 
-describe('the specification table', () => {
+describe('the variant table', () => {
   it('opens with one row of a group per name, and none without names', () => {
     expect(firstRows(SPECS)).toEqual([
       {
@@ -100,7 +100,7 @@ describe('"下一步"', () => {
       draft: { goods_param_info: { spec: '250cm' } },
       toast: '等级不能为空',
     },
-    { case: 'no specification list', over: { rows: [], names: 0 }, toast: '商品规格不能为空' },
+    { case: 'no variant list', over: { rows: [], names: 0 }, toast: '商品规格不能为空' },
     { case: 'no complete row', over: { rows: [row('红色', 12)] }, toast: '商品规格不能为空' },
     { case: 'no contact', draft: { contacts: undefined }, toast: '联系人不能为空' },
     { case: 'no phone', draft: { phone_number: '' }, toast: '联系电话不能为空' },

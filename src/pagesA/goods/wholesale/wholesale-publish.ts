@@ -1,5 +1,5 @@
 /**
- * The rules of the two-step wholesale publish: the specification table and its rows, the checks
+ * The rules of the two-step wholesale publish: the variant table and its rows, the checks
  * of "下一步", the margin of step 2, and the two lists the publish request carries as JSON text.
  */
 import { valuesNamedIn } from '@/common/attribute-values'
@@ -36,7 +36,7 @@ function group(row: WholesaleSpecRow, i: number, spec: SpecName | undefined): vo
   row[`spvalue_id${i}`] = ''
 }
 
-/** The row the screen opens with: one group per specification name; none without names. */
+/** The row the screen opens with: one group per variant name; none without names. */
 export function firstRows(specs: readonly SpecName[]): WholesaleSpecRow[] {
   if (specs.length === 0) return []
   const row: WholesaleSpecRow = { goods_storage: '', goods_price: '' }
@@ -54,7 +54,7 @@ export function addedRow(specs: readonly SpecName[]): WholesaleSpecRow {
 
 /**
  * The value screen's answer: the row `index` takes it as its first value when the event's
- * specification is the row's first (compared as text), else as its second.
+ * variant is the row's first (compared as text), else as its second.
  */
 export function takeSpecEvent(rows: WholesaleSpecRow[], e: SpecEvent): void {
   const row = rows[Number(e.index)]
@@ -78,7 +78,7 @@ export interface StepOneInput {
   draft: WholesaleDraft
   params: readonly TemplateParameter[]
   rows: readonly WholesaleSpecRow[]
-  /** How many specification names the class has. */
+  /** How many variant names the class has. */
   names: number
   images: readonly string[]
   unit: string

@@ -1,6 +1,6 @@
 /**
- * The specifications of the wholesale classes and their values: a class's names in order, the
- * values of one specification found by a part of their name, and the values members add.
+ * The variants of the wholesale classes and their values: a class's names in order, the
+ * values of one variant found by a part of their name, and the values members add.
  */
 import type { Db } from '../db'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
@@ -19,7 +19,7 @@ export interface SpecValue {
 /** The longest value name a member may add. */
 export const MAX_SPEC_VALUE_LENGTH = 30
 
-/** The class's specifications in the order the class names them. */
+/** The class's variants in the order the class names them. */
 export function classSpecs(db: Db, gcId: number): SpecName[] {
   return db
     .prepare<[number], SpecName>(
@@ -49,7 +49,7 @@ export function specValues(db: Db, spId: number, keyword: string): SpecValue[] {
 export function addSpecValue(db: Db, spId: number, name: string, memberId: number): SpecValue {
   assertSpec(db, spId)
   if (name === '') throw new ApiError(FAILED, '请输入规格值')
-  // a specification pair travels joined by a comma
+  // a variant pair travels joined by a comma
   if (/[,，]/.test(name)) throw new ApiError(FAILED, '规格值不能包含逗号')
   if ([...name].length > MAX_SPEC_VALUE_LENGTH)
     throw new ApiError(FAILED, `规格值不能超过${MAX_SPEC_VALUE_LENGTH}个字`)
@@ -63,7 +63,7 @@ export function addSpecValue(db: Db, spId: number, name: string, memberId: numbe
   return { spvalue_id: Number(lastInsertRowid), spvalue_name: name }
 }
 
-/** The value of a specification by its id, or undefined. */
+/** The value of a variant by its id, or undefined. */
 export function specValueOf(db: Db, spId: number, spvalueId: number): SpecValue | undefined {
   return db
     .prepare<[number, number], SpecValue>(

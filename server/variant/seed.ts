@@ -1,4 +1,4 @@
-/** The two specifications the wholesale classes name, with the colours and sizes to choose. */
+/** The two variants the wholesale classes name, with the colours and sizes to choose. */
 import type { Db } from '../db'
 import type { AreaSeed } from '../seeding'
 import { now } from '../times'

@@ -1,4 +1,4 @@
-/** The specifications of the wholesale classes and their values. */
+/** The variants of the wholesale classes and their values. */
 import type { SpecName, SpecValue } from '@/types/wholesale'
 import { endpoint } from './endpoint'
 

@@ -1,5 +1,5 @@
 /**
- * The specification chooser's rules: colours and size rows derived from the specifications,
+ * The variant chooser's rules: colours and size rows derived from the variants,
  * the quantity rules of one row, and the totals of what is chosen.
  */
 import { add, floor2, mul } from '@/common/money'
@@ -20,7 +20,7 @@ export function colours(skus: WholesaleSku[]): ColourChoice[] {
   return [...seen.values()]
 }
 
-/** The specifications of one colour, in list order; they carry their chosen quantities. */
+/** The variants of one colour, in list order; they carry their chosen quantities. */
 export const sizeRows = (skus: WholesaleSku[], colourKey: string) =>
   skus.filter((s) => String(s.goods_spec_color_key) === colourKey)
 
@@ -81,11 +81,11 @@ export function typed(s: WholesaleSku, text: string): Typed {
   return { quantity: n }
 }
 
-/** The `goods_infos` of a batch add: one record per chosen specification, in list order. */
+/** The `goods_infos` of a batch add: one record per chosen variant, in list order. */
 export const batchInfos = (skus: WholesaleSku[]) =>
   JSON.stringify(chosen(skus).map((s) => ({ goods_id: s.goods_id, quantity: quantityOf(s) })))
 
-/** The price entry whose specification text holds both values, or false. */
+/** The price entry whose variant text holds both values, or false. */
 export function specPrice(
   prices: SpecPrice[] | undefined,
   first: string,

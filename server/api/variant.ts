@@ -1,9 +1,9 @@
-/** api/spec: the specifications of the wholesale classes and their values, for members. */
+/** api/spec: the variants of the wholesale classes and their values, for members. */
 import { memberEndpoint, ok, optionalText, requireInt, type Controller } from '../router'
-import { addSpecValue, classSpecs, specValues } from '../spec/specs'
+import { addSpecValue, classSpecs, specValues } from '../variant/variants'
 
 export default {
-  /** The class's specification names, in order; none for a class sold without them. */
+  /** The class's variant names, in order; none for a class sold without them. */
   specList: memberEndpoint(({ form, db }) =>
     ok(classSpecs(db, requireInt(form, 'gc_id', { min: 1 }))),
   ),
@@ -19,7 +19,7 @@ export default {
     ),
   ),
 
-  /** Adds `spvalue_name` to the specification `sp_id`. */
+  /** Adds `spvalue_name` to the variant `sp_id`. */
   add: memberEndpoint(({ form, member, db }) =>
     ok(
       addSpecValue(

@@ -18,7 +18,7 @@ type Value = { spvalue_id: number; spvalue_name: string }
 const values = (sp_id: string, spvalue_name = '') =>
   call<Value[]>(app, 'api/spec/specvalueList', { token, sp_id, spvalue_name })
 
-describe('the specifications of the wholesale classes', () => {
+describe('the variants of the wholesale classes', () => {
   it('names a wholesale class its colour and size in order, and other classes none', async () => {
     const bed = await call(app, 'api/spec/specList', { token, gc_id: '27' })
     expect(bed.result).toEqual([
