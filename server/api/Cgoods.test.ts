@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf, uploaded } from '../testing'
-import { BUYER_COMPANY, BUYER_PERSON, SELLER_COTTON, SELLER_FIBRE } from '../seeding'
+import {
+  BUYER_COMPANY,
+  BUYER_PERSON,
+  memberIdOf,
+  PROCESSOR,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+} from '../seeding'
+import { findDues, payDues } from '../pay/payments'
 import { today } from '../publish/publish'
 
 const ADD = 'api/Cgoods/add'
@@ -146,5 +154,182 @@ describe('api/Cgoods/add', () => {
 
   it('asks for a login without a token', async () => {
     expect((await call(app, ADD, share({ token: '' }))).code).toBe(1001)
+  })
+})
+
+const LIST = 'api/Cgoods/cgoods_list'
+const DETAIL = 'api/Cgoods/cgoods_detail'
+const ENROLL = 'api/Cgoods/cgoods_enroll'
+
+interface Detail {
+  detail: { cgoods_commonid: number; storage: string; residue: string; goods_unit: string }[]
+  deposit_percent: number
+  goods_image1: string
+}
+
+/** A share of the seeded publisher written straight into the table, in the state asked. */
+function newShare(over: { valid_date?: string; state?: number } = {}): number {
+  const id = Number(
+    app.db
+      .prepare(
+        `INSERT INTO cgoods (member_id, gc_id, goods_name, price, goods_unit, valid_date,
+           delivery_time, state, add_time)
+         SELECT member_id, 25, '旧分享', '1', 'metre', ?, ?, ?, 1 FROM members
+         WHERE member_mobile = '13800000001' AND member_name = 'mianlian'`,
+      )
+      .run(over.valid_date ?? today(), today(), over.state ?? 2).lastInsertRowid,
+  )
+  app.db
+    .prepare(
+      `INSERT INTO cgoods_common (cgoods_id, detail, storage, price) VALUES (?, '[]', '5', '1')`,
+    )
+    .run(id)
+  return id
+}
+
+describe('api/Cgoods/cgoods_list and cgoods_detail', () => {
+  const list = async (form: Record<string, string> = {}) =>
+    (await call<{ cgoods_id: number; cgoods_common: unknown[] }[]>(app, LIST, form)).result
+
+  it('lists only the shares in progress and still valid, six a page, without a token', async () => {
+    const past = newShare({ valid_date: dayFrom(-1) })
+    const down = newShare({ state: 3 })
+    const ids = (await list({ page: '1', page_size: '50' })).map((r) => r.cgoods_id)
+    expect(ids).not.toContain(past)
+    expect(ids).not.toContain(down)
+    expect(ids).toEqual(expect.arrayContaining([60001, 60002]))
+    expect(await list()).toHaveLength(6)
+    const asc = await list({ page: '1', page_size: '50', time_order: 'asc' })
+    expect(asc.map((r) => r.cgoods_id)).toEqual([...ids].reverse())
+    const yarn = await list({ page: '1', page_size: '50', gc_id: '20' })
+    expect(yarn.map((r) => r.cgoods_id)).toEqual([60002])
+  })
+
+  it('answers a share with its lines, their open quantities and its deposit ratio', async () => {
+    const { code, result } = await call<Detail>(app, DETAIL, { id: '60001' })
+    expect(code).toBe(100000)
+    expect(result.detail).toHaveLength(5)
+    expect(result.detail[0]).toMatchObject({
+      storage: '1000',
+      residue: '1000',
+      goods_unit: 'metre',
+    })
+    expect(result.deposit_percent).toBe(0.1)
+    expect(result.goods_image1).not.toBe('')
+  })
+
+  it('answers 404 for a share that is not open', async () => {
+    const id = newShare({ state: 3 })
+    expect((await call(app, DETAIL, { id: String(id) })).code).toBe(404)
+  })
+})
+
+describe('api/Cgoods/cgoods_enroll', () => {
+  let lines: Detail['detail']
+  let taker: string
+  beforeAll(async () => {
+    lines = (await call<Detail>(app, DETAIL, { id: '60001' })).result.detail
+    taker = tokenOf(app, PROCESSOR)
+  })
+
+  const offer = (i: number, num = '10', price = '12.5', sampleprice = '20') => ({
+    cgoods_commonid: lines[i].cgoods_commonid,
+    num,
+    price,
+    sampleprice,
+  })
+  const enroll = (over: Record<string, string> = {}, offers = [offer(0), offer(1, '3', '3.333')]) =>
+    call<{ margin_id?: number }>(app, ENROLL, {
+      token: taker,
+      cgoods_id: '60001',
+      merchandiser_name: '--',
+      merchandiser_phone: '--',
+      contacts: '李工',
+      contacts_phone: '13812345678',
+      area_info: '江苏苏州市常熟市',
+      address_detail: '虞山街道 1 号',
+      cgoods_common: JSON.stringify(offers),
+      ...over,
+    })
+
+  it('stores a line per offer under one code with its sample order, and the deposit to pay', async () => {
+    const reply = await enroll()
+    expect(reply).toMatchObject({ code: 100000, message: '报名成功' })
+    const marginId = reply.result.margin_id!
+    const rows = app.db
+      .prepare('SELECT * FROM cgoods_enroll WHERE margin_id = ? ORDER BY enroll_id')
+      .all(marginId) as Record<string, unknown>[]
+    expect(
+      rows.map((r) => [r.num, r.intention_price, r.status, r.sample_amount, r.sample_state]),
+    ).toEqual([
+      [10, '12.5', 1, '20', 10],
+      [3, '3.333', 1, '20', 10],
+    ])
+    expect(new Set(rows.map((r) => r.same_code)).size).toBe(1)
+    // (10 × 12.5 + 3 × 3.333) × 0.1 = 13.4999, cut to the cent
+    const margin = app.db.prepare('SELECT * FROM margin_orders WHERE id = ?').get(marginId) as {
+      order_amount: string
+      code: string
+      order_state: number
+      buyorseller: number
+    }
+    expect(margin).toMatchObject({
+      order_amount: '13.49',
+      code: 'margin_cgoods_enroll',
+      order_state: 10,
+      buyorseller: 2,
+    })
+    const member = memberIdOf(app.db, ...PROCESSOR)
+    payDues(app.db, member, findDues(app.db, member, 2, marginId), 'test')
+    expect(
+      app.db.prepare('SELECT order_state FROM margin_orders WHERE id = ?').get(marginId),
+    ).toEqual({
+      order_state: 20,
+    })
+  })
+
+  it('gives no margin id when the deposit comes to 0', async () => {
+    const reply = await enroll({}, [offer(2, '1', '0.01', '1')])
+    expect(reply.code).toBe(100000)
+    expect(reply.result).toEqual({})
+  })
+
+  it.each<[string, () => Record<string, unknown>[], string]>([
+    ['a quantity of 0', () => [offer(0, '0')], '请重新填写加工数量'],
+    ['a quantity of 1.5', () => [offer(0, '1.5')], '请重新填写加工数量'],
+    ['a quantity above the open one', () => [offer(0, '1001')], '可加工数量不能超过剩余量'],
+    ['a price of 0', () => [offer(0, '1', '0')], '请填写意向价格'],
+    ['no sample fee', () => [offer(0, '1', '1', '')], '请填写打样费价格'],
+    [
+      'a line of another share',
+      () => [{ ...offer(0), cgoods_commonid: 1 }],
+      '报名的商品不属于该订单分享',
+    ],
+    ['a line twice', () => [offer(0), offer(0)], '报名的商品不属于该订单分享'],
+  ])('refuses %s and stores nothing', async (_, offers, message) => {
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM cgoods_enroll').get()
+    expect(await enroll({}, offers() as never)).toMatchObject({ code: 0, message })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM cgoods_enroll').get()).toEqual(before)
+  })
+
+  it.each<[string, Record<string, string>, number, string]>([
+    [
+      'a phone that is no mobile number',
+      { contacts_phone: '12812345678' },
+      0,
+      '请填写正确的电话号码',
+    ],
+    ['no production address', { area_info: '' }, 0, '生产地址不能为空'],
+    ['a share that is not open', { cgoods_id: '999999' }, 404, '该订单分享不存在或已结束'],
+  ])('refuses %s', async (_, over, code, message) => {
+    expect(await enroll(over)).toMatchObject({ code, message })
+  })
+
+  it('refuses the publisher’s own share and asks for a login without a token', async () => {
+    expect(await enroll({ token })).toMatchObject({
+      code: 0,
+      message: '不能报名自己发布的订单分享',
+    })
+    expect((await enroll({ token: '' })).code).toBe(1001)
   })
 })

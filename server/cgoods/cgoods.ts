@@ -1,4 +1,4 @@
-/** Order shares as the lists read them: the home tab's teaser of shares in progress. */
+/** Order shares as the lists read them: the public list and detail, and the home tab's teaser. */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { today } from '../publish/publish'
@@ -32,14 +32,32 @@ export function linesOf(db: Db, cgoodsId: number) {
     }))
 }
 
-/** The newest shares in progress with their lines, a page at a time. */
-export function openOrderShares(db: Db, { page, size }: { page: number; size: number }) {
+export interface ShareFilter {
+  gcId?: number
+  /** Publish time; newest first when not given. */
+  timeOrder?: 'asc' | 'desc'
+  /** Part of the goods name. */
+  keyword?: string
+}
+
+/** The shares in progress, newest first unless asked otherwise, with their lines. */
+export function openOrderShares(
+  db: Db,
+  { page, size }: { page: number; size: number },
+  filter: ShareFilter = {},
+) {
+  const dir = filter.timeOrder === 'asc' ? 'ASC' : 'DESC'
+  const gcId = filter.gcId ?? null
   const rows = db
-    .prepare<[string, number, number], Record<string, string | number>>(
-      `SELECT * FROM cgoods WHERE ${IN_PROGRESS} ORDER BY add_time DESC, cgoods_id DESC
-       LIMIT ? OFFSET ?`,
+    .prepare<
+      [string, number | null, number | null, string, number, number],
+      Record<string, string | number>
+    >(
+      `SELECT * FROM cgoods WHERE ${IN_PROGRESS}
+         AND (? IS NULL OR gc_id = ?) AND instr(goods_name, ?) > 0
+       ORDER BY add_time ${dir}, cgoods_id ${dir} LIMIT ? OFFSET ?`,
     )
-    .all(today(), size, (page - 1) * size)
+    .all(today(), gcId, gcId, filter.keyword ?? '', size, (page - 1) * size)
   return rows.map((c) => ({
     cgoods_id: c.cgoods_id,
     goods_name: c.goods_name,
@@ -54,4 +72,62 @@ export function openOrderShares(db: Db, { page, size }: { page: number; size: nu
       verbNumber: l.open,
     })),
   }))
+}
+
+interface ShareRow {
+  cgoods_id: number
+  gc_id: number
+  goods_name: string
+  is_urgent: number
+  price: string
+  goods_unit: string
+  valid_date: string
+  delivery_time: string
+  processing_needs: string
+  processing_mode: string
+  invoice: string
+  pick_up_type: number
+  limit_area: string
+  goods_image1: string
+  goods_image2: string
+  goods_image3: string
+  deposit_percent: number
+}
+
+/** One share in progress for anyone to read and sign up to; undefined for any other. */
+export function shareDetail(db: Db, cgoodsId: number) {
+  const c = db
+    .prepare<[number, string], ShareRow>(
+      `SELECT * FROM cgoods WHERE cgoods_id = ? AND ${IN_PROGRESS}`,
+    )
+    .get(cgoodsId, today())
+  if (!c) return undefined
+  const lines = linesOf(db, cgoodsId)
+  return {
+    cgoods_id: c.cgoods_id,
+    is_urgent: c.is_urgent,
+    goods_name: c.goods_name,
+    amount: lines.reduce((s, l) => s.plus(l.storage), new Decimal(0)).toString(),
+    price: c.price,
+    goods_unit: c.goods_unit,
+    delivery_time: c.delivery_time,
+    valid_date: c.valid_date,
+    goods_image1: c.goods_image1,
+    goods_image2: c.goods_image2,
+    goods_image3: c.goods_image3,
+    detail: lines.map((l) => ({
+      cgoods_commonid: l.id,
+      storage: l.storage,
+      price: l.price,
+      residue: l.open,
+      goods_unit: c.goods_unit,
+      detail: l.detail.map((e) => ({ gc_id: c.gc_id, name: e.name, value: e.value })),
+    })),
+    processing_needs: c.processing_needs,
+    processing_mode: c.processing_mode,
+    invoice: c.invoice,
+    pick_up_type: c.pick_up_type,
+    area: c.limit_area,
+    deposit_percent: c.deposit_percent,
+  }
 }

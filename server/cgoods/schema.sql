@@ -50,3 +50,33 @@ CREATE TABLE IF NOT EXISTS cgoods_common (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS cgoods_common_by_order ON cgoods_common (cgoods_id, sort);
+
+-- Sign-ups: a processor's offer on one line of a share; the lines of one sign-up share a code.
+CREATE TABLE IF NOT EXISTS cgoods_enroll (
+  enroll_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  cgoods_id INTEGER NOT NULL REFERENCES cgoods (cgoods_id),
+  cgoods_commonid INTEGER NOT NULL REFERENCES cgoods_common (id),
+  -- the taker
+  member_id INTEGER NOT NULL REFERENCES members (member_id),
+  same_code TEXT NOT NULL,
+  num INTEGER NOT NULL CHECK (num > 0),
+  -- decimal texts, per unit
+  intention_price TEXT NOT NULL,
+  sample_price TEXT NOT NULL,
+  -- 1 未送样, 2 已送样, 3 已合作, 4 不合适, 5 已取消
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status BETWEEN 1 AND 5),
+  merchandiser_name TEXT NOT NULL DEFAULT '--',
+  merchandiser_phone TEXT NOT NULL DEFAULT '--',
+  contacts TEXT NOT NULL,
+  contacts_phone TEXT NOT NULL,
+  area_info TEXT NOT NULL,
+  address_detail TEXT NOT NULL,
+  -- the line's sample order: its fee, and 0 cancelled, 10 to pay, 20 paid, 30 sample sent
+  sample_amount TEXT NOT NULL,
+  sample_state INTEGER NOT NULL DEFAULT 10 CHECK (sample_state IN (0, 10, 20, 30)),
+  -- the sign-up's deposit (margin_orders, code margin_cgoods_enroll), none when it came to 0
+  margin_id INTEGER,
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cgoods_enroll_by_member ON cgoods_enroll (member_id, same_code);
+CREATE INDEX IF NOT EXISTS cgoods_enroll_by_share ON cgoods_enroll (cgoods_id);

@@ -1,6 +1,15 @@
 /** Order shares in progress with their lines; the newest is urgent. */
+import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { BUYER_COMPANY, DAY, memberIdOf, SELLER_FIBRE, type AreaSeed } from '../seeding'
+import {
+  BUYER_COMPANY,
+  COTTON_TRADER,
+  DAY,
+  memberIdOf,
+  SELLER_COTTON,
+  SELLER_FIBRE,
+  type AreaSeed,
+} from '../seeding'
 import { dateText } from '../times'
 
 interface SeedShare {
@@ -55,6 +64,90 @@ const shares: SeedShare[] = [
   },
 ]
 
+/** Shares of the sign-up road, by their fixed ids: five lines with pictures, one line without. */
+interface FixedShare {
+  cgoods_id: number
+  publisher: readonly [string, string]
+  gc_id: number
+  goods_name: string
+  goods_unit: string
+  pictures: string[]
+  /** [variant, grade, passed on, price] */
+  lines: [string, string, string, string][]
+}
+
+const fixed: FixedShare[] = [
+  {
+    cgoods_id: 60001,
+    publisher: SELLER_COTTON,
+    gc_id: 25,
+    goods_name: '纯棉坯布代织',
+    goods_unit: 'metre',
+    pictures: ['/uploads/goods/pingwen-1.svg', '/uploads/goods/pingwen-2.svg'],
+    lines: [
+      ['40S×40S 133×72', '一等品', '1000', '12.5'],
+      ['32S×32S 130×70', '一等品', '800', '11.8'],
+      ['21S×21S 108×58', '合格品', '600', '9.6'],
+      ['16S×12S 108×56', '一等品', '500', '8'],
+      ['60S×60S 90×88', '优等品', '300', '16.2'],
+    ],
+  },
+  {
+    cgoods_id: 60002,
+    publisher: COTTON_TRADER,
+    gc_id: 20,
+    goods_name: '精梳棉纱代纺',
+    goods_unit: 'ton',
+    pictures: [],
+    lines: [['JC40S', '优等品', '30', '23800']],
+  },
+]
+
+function seedFixed(db: Db, t: number): void {
+  const add = db.prepare(
+    `INSERT INTO cgoods (cgoods_id, member_id, gc_id, goods_name, price, goods_unit, valid_date,
+       delivery_time, processing_needs, processing_mode, invoice, pick_up_type, receive_areaid,
+       limit_area, area_id, address_detail, area_info, contacts, contacts_phone, goods_image1,
+       goods_image2, goods_image3, deposit_percent, add_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '按来样加工，布面无明显疵点', '来料加工', '增值税专用发票', 2,
+       166, '江苏苏州市', 2069, '虞山街道 18 号', '江苏苏州市常熟市虞山街道 18 号', '王经理',
+       '13812345678', ?, ?, ?, 0.1, ?)`,
+  )
+  const addLine = db.prepare(
+    'INSERT INTO cgoods_common (cgoods_id, detail, storage, price, sort) VALUES (?, ?, ?, ?, ?)',
+  )
+  for (const [i, s] of fixed.entries()) {
+    const quantity = s.lines.reduce((q, l) => q.plus(l[2]), new Decimal(0))
+    const total = s.lines.reduce((q, l) => q.plus(new Decimal(l[2]).times(l[3])), new Decimal(0))
+    add.run(
+      s.cgoods_id,
+      memberIdOf(db, ...s.publisher),
+      s.gc_id,
+      s.goods_name,
+      total.dividedBy(quantity).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2),
+      s.goods_unit,
+      dateText(t + 30 * DAY),
+      dateText(t + 45 * DAY),
+      s.pictures[0] ?? '',
+      s.pictures[1] ?? '',
+      s.pictures[2] ?? '',
+      t - (i + 3) * DAY,
+    )
+    s.lines.forEach(([variant, grade, storage, price], n) =>
+      addLine.run(
+        s.cgoods_id,
+        JSON.stringify([
+          { name: '规格', value: variant, key: 'spec' },
+          { name: '等级', value: grade, key: 'grade' },
+        ]),
+        storage,
+        price,
+        n,
+      ),
+    )
+  }
+}
+
 export default {
   name: 'cgoods',
   seed(db: Db) {
@@ -97,6 +190,7 @@ export default {
           ),
         )
       }
+      seedFixed(db, t)
     })()
   },
 } satisfies AreaSeed

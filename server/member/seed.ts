@@ -147,6 +147,17 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
+  // 13600006000: a certified processing company, which signs up for order shares
+  {
+    member_name: 'jincheng',
+    member_mobile: '13600006000',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name: '苏州锦程织造有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
 ]
 
 interface StoreSeed {
@@ -250,6 +261,17 @@ const details: MemberSeed[] = [
       payAccount: { bank_name: '中国农业银行石河子分行', account_number: '6228480088776655443' },
     },
     balance: { money_cents: 8_000_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600006000',
+    name: 'jincheng',
+    store: {
+      company_ccode: '91320581MA1JC60008',
+      company_faren_mobile: '13600006000',
+      edited_days_ago: 15,
+      payAccount: { bank_name: '中国建设银行常熟支行', account_number: '6217001180006000123' },
+    },
+    balance: { money_cents: 1_000_000, frozen_cents: 0 },
   },
 ]
 

@@ -7,10 +7,13 @@ export interface OrderShareEntry {
   name: string
   value: string
   key?: string
+  gc_id?: Id
 }
 
 /** One line of a share, as sent or as a reply gives it. */
 export interface OrderShareLine {
+  /** The line's id. */
+  cgoods_commonid?: Id
   detail?: OrderShareEntry[]
   /** The quantity passed on, as typed. */
   num?: string
@@ -21,13 +24,15 @@ export interface OrderShareLine {
   storage?: string | number
   /** The quantity already settled. */
   done_storage?: string | number
-  /** The quantity still open. */
+  /** The quantity still open: `verbNumber` on the lists, `residue` on the detail. */
   verbNumber?: string | number
+  residue?: string | number
+  goods_unit?: string
 }
 
 /** A line of the share being published: its parameters, quantity and price as typed. */
 export interface OrderShareDraftLine {
-  detail: Required<OrderShareEntry>[]
+  detail: Required<Pick<OrderShareEntry, 'name' | 'value' | 'key'>>[]
   num: string
   price: string
 }
@@ -76,6 +81,15 @@ export interface OrderShareRecord {
   /** 2 in progress (the only state that can be taken down), 3 taken down, 4 expired. */
   state?: number | string
   state_msg?: string
+  /** The public detail: the quantity wanted in all, the pictures, the lines, the area limit. */
+  amount?: string | number
+  goods_image1?: string
+  goods_image2?: string
+  goods_image3?: string
+  detail?: OrderShareLine[]
+  area?: string
+  /** The share's deposit ratio, a fraction such as 0.1. */
+  deposit_percent?: string | number
   common?: OrderShareLine[]
   trade?: Pick<
     OrderShareRecord,
@@ -87,4 +101,31 @@ export interface OrderShareRecord {
     | 'contact'
     | 'contacts_phone'
   >
+}
+
+/** A sign-up line's status: 1 "未送样", 2 "已送样", 3 "已合作", 4 "不合适", 5 "已取消". */
+export type EnrollStatus = 1 | 2 | 3 | 4 | 5
+
+/** A taker's offer on one line of a share: sent once per sign-up, read line by line. */
+export interface OrderShareEnroll {
+  enroll_id?: Id
+  cgoods_id?: Id
+  cgoods_commonid?: Id
+  /** Whole, from 1 to the line's open quantity. */
+  num: string | number
+  price?: string | number
+  intention_price?: string | number
+  sampleprice?: string | number
+  sample_price?: string | number
+  status?: EnrollStatus | number
+  storage?: string | number
+  residue?: string | number
+  goods_unit?: string
+  detail?: OrderShareEntry[]
+  merchandiser_name?: string
+  merchandiser_phone?: string
+  contacts?: string
+  contacts_phone?: string
+  area_info?: string
+  address_detail?: string
 }
