@@ -36,6 +36,7 @@ import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
 import Cgoods from './api/Cgoods'
+import cgoodsmanage from './api/cgoodsmanage'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -102,4 +103,5 @@ export const controllers: ControllerTable = mergeControllers({
   pay,
   spec,
   Cgoods,
+  cgoodsmanage,
 })

@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { MOBILE, refuse, today } from '../publish/publish'
 import { NOT_FOUND, ApiError, optionalInt, optionalText, textField, type Form } from '../router'
-import { now } from '../times'
+import { now, timeText } from '../times'
 import { IN_PROGRESS, linesOf } from './cgoods'
 
 /** An offered price or sample fee: a positive decimal of up to four places ("3.333"). */
@@ -145,5 +145,155 @@ export function enrollShare(db: Db, member: MemberRow, form: Form): Enrolled {
     )
     db.prepare('UPDATE cgoods_enroll SET margin_id = ? WHERE same_code = ?').run(marginId, sameCode)
     return { same_code: sameCode, margin_id: marginId }
+  })()
+}
+
+/** The member's own sign-ups, one row per code, newest first. */
+export function ownEnrollments(
+  db: Db,
+  memberId: number,
+  { page, size }: { page: number; size: number },
+) {
+  return db
+    .prepare<[number, number, number], Record<string, string | number>>(
+      `SELECT e.cgoods_id, e.same_code, c.is_urgent, c.goods_name, c.price, c.goods_unit,
+         SUM(e.num) AS amount, COALESCE(m.company_name, '') AS company_name, MIN(e.add_time) AS t
+       FROM cgoods_enroll e JOIN cgoods c USING (cgoods_id) JOIN members m ON m.member_id = c.member_id
+       WHERE e.member_id = ?
+       GROUP BY e.same_code ORDER BY t DESC, e.same_code DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, size, (page - 1) * size)
+    .map(({ t, ...row }) => ({ ...row, amount: String(row.amount), add_time: timeText(Number(t)) }))
+}
+
+interface EnrollRow {
+  enroll_id: number
+  cgoods_id: number
+  cgoods_commonid: number
+  member_id: number
+  num: number
+  intention_price: string
+  sample_price: string
+  status: number
+  contacts: string
+  contacts_phone: string
+  area_info: string
+  address_detail: string
+  sample_state: number
+  margin_id: number | null
+}
+
+/** The lines of one of the member's own sign-ups, with the share lines they offer on. */
+export function enrollDetail(db: Db, memberId: number, cgoodsId: number, code: string) {
+  const rows = db
+    .prepare<[number, string], EnrollRow>(
+      'SELECT * FROM cgoods_enroll WHERE cgoods_id = ? AND same_code = ? ORDER BY enroll_id',
+    )
+    .all(cgoodsId, code)
+  if (rows.length === 0 || rows.some((r) => r.member_id !== memberId))
+    throw refuse('该报名不存在或不属于当前账户')
+  const unit = db
+    .prepare<[number], { goods_unit: string }>('SELECT goods_unit FROM cgoods WHERE cgoods_id = ?')
+    .get(cgoodsId)?.goods_unit
+  const lines = new Map(linesOf(db, cgoodsId).map((l) => [l.id, l]))
+  return rows.map((r) => {
+    const l = lines.get(r.cgoods_commonid)
+    return {
+      enroll_id: r.enroll_id,
+      cgoods_id: r.cgoods_id,
+      cgoods_commonid: r.cgoods_commonid,
+      status: r.status,
+      storage: l?.storage ?? '',
+      price: l?.price ?? '',
+      residue: l?.open ?? '',
+      goods_unit: unit ?? '',
+      num: r.num,
+      intention_price: r.intention_price,
+      sample_price: r.sample_price,
+      detail: (l?.detail ?? []).map(({ name, value }) => ({ name, value })),
+      contacts: r.contacts,
+      contacts_phone: r.contacts_phone,
+      area_info: r.area_info,
+      address_detail: r.address_detail,
+    }
+  })
+}
+
+/** The member's own sign-up lines by id; a list naming any other line is refused whole. */
+function ownLines(db: Db, memberId: number, ids: number[], allowed: (r: EnrollRow) => boolean) {
+  if (ids.length === 0) throw refuse('请选择报名的商品')
+  const get = db.prepare<[number], EnrollRow>('SELECT * FROM cgoods_enroll WHERE enroll_id = ?')
+  const rows = [...new Set(ids)].map((id) => get.get(id))
+  if (rows.some((r) => !r || r.member_id !== memberId))
+    throw refuse('报名信息不存在或不属于当前账户')
+  return (rows as EnrollRow[]).map((r) => {
+    if (!allowed(r)) throw refuse('所选报名中有不能办理的商品')
+    return r
+  })
+}
+
+/**
+ * Cancels the member's own lines in status 1 or 2: their sample orders are cancelled, and the
+ * part of the deposit that stood for them is released (taken off a deposit still to pay, or
+ * refunded from a paid one).
+ */
+export function cancelEnrollLines(db: Db, memberId: number, ids: number[]): void {
+  const rows = ownLines(db, memberId, ids, (r) => r.status === 1 || r.status === 2)
+  const ratio = db.prepare<[number], { deposit_percent: number }>(
+    'SELECT deposit_percent FROM cgoods WHERE cgoods_id = ?',
+  )
+  const margin = db.prepare<[number], { order_amount: string; order_state: number }>(
+    'SELECT order_amount, order_state FROM margin_orders WHERE id = ?',
+  )
+  const t = now()
+  db.transaction(() => {
+    for (const r of rows) {
+      const { changes } = db
+        .prepare(
+          `UPDATE cgoods_enroll SET status = 5, sample_state = 0
+           WHERE enroll_id = ? AND status IN (1, 2)`,
+        )
+        .run(r.enroll_id)
+      if (changes !== 1) throw refuse('所选报名中有不能办理的商品')
+      const m = r.margin_id ? margin.get(r.margin_id) : undefined
+      if (!m || !r.margin_id) continue
+      const share = new Decimal(r.intention_price)
+        .times(r.num)
+        .times(String(ratio.get(r.cgoods_id)?.deposit_percent ?? 0))
+        .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+      if (m.order_state === 10 || m.order_state === 11) {
+        const rest = new Decimal(m.order_amount).minus(share)
+        const left = rest.isNegative() ? new Decimal(0) : rest
+        db.prepare(
+          'UPDATE margin_orders SET order_amount = ?, order_state = ?, edit_time = ? WHERE id = ?',
+        ).run(left.toFixed(2), left.isZero() ? 51 : m.order_state, t, r.margin_id)
+      } else if (m.order_state === 20 && share.greaterThan(0)) {
+        db.prepare(
+          `INSERT INTO margin_refunds (margin_order_id, kind, refund_num, amount, refund_time)
+           VALUES (?, 'refund', ?, ?, ?)`,
+        ).run(r.margin_id, String(r.num), share.toFixed(2), t)
+      }
+    }
+  })()
+}
+
+/** Sends the samples of the member's own lines in status 1 whose sample order is paid. */
+export function sealSamples(db: Db, memberId: number, cgoodsId: number, ids: number[]): void {
+  const rows = ownLines(
+    db,
+    memberId,
+    ids,
+    (r) => r.cgoods_id === cgoodsId && r.status === 1 && r.sample_state === 20,
+  )
+  db.transaction(() => {
+    for (const r of rows) {
+      const { changes } = db
+        .prepare(
+          `UPDATE cgoods_enroll SET status = 2, sample_state = 30
+           WHERE enroll_id = ? AND status = 1 AND sample_state = 20`,
+        )
+        .run(r.enroll_id)
+      if (changes !== 1) throw refuse('所选报名中有不能办理的商品')
+    }
   })()
 }

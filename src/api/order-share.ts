@@ -1,5 +1,10 @@
 /** The endpoints of order sharing: publishing a share, the public list and detail, signing up. */
-import type { OrderShareRecord, OrderShareTeaser } from '@/types/order-share'
+import type {
+  OrderShareEnroll,
+  OrderShareLine,
+  OrderShareRecord,
+  OrderShareTeaser,
+} from '@/types/order-share'
 import { endpoint } from './endpoint'
 
 type Id = number | string
@@ -42,4 +47,68 @@ export interface EnrollForm {
 /** `margin_id` when a deposit is to be paid. */
 export const enrollShare = endpoint<EnrollForm, { margin_id?: Id } | null>(
   'api/Cgoods/cgoods_enroll',
+)
+
+/** A row of the taker's sign-up list: one sign-up of one share. */
+export interface EnrollRow {
+  cgoods_id: Id
+  same_code: string
+  is_urgent: number | string
+  goods_name: string
+  price: string | number
+  goods_unit: string
+  amount: string | number
+  company_name: string
+  add_time: string
+}
+
+export const ownEnrollments = endpoint<
+  { token: string; page: number; page_size: number },
+  EnrollRow[]
+>('api/cgoodsmanage/sell_enroll_list')
+
+/** One own sign-up's lines, by share `id` and sign-up `code`. */
+export const enrollLines = endpoint<
+  { token: string; id: Id; code: string },
+  { info?: OrderShareEnroll[] } | OrderShareEnroll[]
+>('api/cgoodsmanage/sell_enroll_detail')
+
+/** `cgoods_enroll_ids`: the JSON text of the chosen line ids. */
+export const cancelEnroll = endpoint<{ token: string; cgoods_enroll_ids: string }, null>(
+  'api/Cgoods/cgoods_enroll_cancel',
+)
+
+/** `enroll_id`: the chosen line ids as one list field, joined by ",". */
+export const sealSamples = endpoint<{ token: string; cgoods_id: Id; enroll_id: string }, null>(
+  'api/Cgoods/sealing_sample',
+)
+
+/** A row of the publisher's share list. */
+export type OwnShareRow = Pick<
+  OrderShareRecord,
+  | 'cgoods_id'
+  | 'goods_name'
+  | 'is_urgent'
+  | 'state_msg'
+  | 'goods_num'
+  | 'goods_unit'
+  | 'price'
+  | 'valid_date'
+>
+
+/** The publisher's own shares by `state`: 1 all, 2 in progress, 3 taken down, 4 expired. */
+export const ownShares = endpoint<
+  { token: string; state: number; page: number; page_size: number },
+  { list?: OwnShareRow[] }
+>('api/Cgoods/buyer_cgoods_list')
+
+/** One own share: the card in `main`, its lines in `common`, its terms in `trade`. */
+export const ownShareDetail = endpoint<
+  { token: string; cgoods_id: Id },
+  { main?: OrderShareRecord; common?: OrderShareLine[]; trade?: OrderShareRecord['trade'] }
+>('api/Cgoods/buyer_cgoods_detail')
+
+/** Takes an own share in progress down. */
+export const takeShareDown = endpoint<{ token: string; cgoods_id: Id }, null>(
+  'api/Cgoods/cgoods_down',
 )

@@ -86,3 +86,15 @@ export const offersOf = (lines: readonly InputLine[]) =>
     price: l.money.trim(),
     sampleprice: l.sampleprice.trim(),
   }))
+
+/** The status texts of a sign-up line. */
+export const ENROLL_STATUS: Record<number, string> = {
+  1: '未送样',
+  2: '已送样',
+  3: '已合作',
+  4: '不合适',
+  5: '已取消',
+}
+
+/** A line the taker can still cancel: no sample sent yet, or sent but not decided. */
+export const cancellable = (status: unknown) => Number(status) === 1 || Number(status) === 2
