@@ -5,7 +5,8 @@ import { $, $$, tap } from '../../../tests/harness/dom'
 import { dateText } from '@/common/util'
 import { screenLoader } from '@/platform/screens'
 import { addShare } from '@/api/order-share'
-import { getGoodsParameters } from '@/api/publish'
+import { addAttribute, getGoodsParameters, searchAttribute } from '@/api/publish'
+import { uploadCommon } from '@/api/upload'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { RegionChoice } from '@/types/region'
@@ -15,7 +16,7 @@ import OrderPublish from './order_publish.vue'
 const ROUTE = 'pagesA/orderShare/order_publish?gcid=25&gcname=纯棉坯布'
 const PUBLISH = addShare.path
 const TEMPLATE = getGoodsParameters.path
-const UPLOAD = 'api/upload/common'
+const UPLOAD = uploadCommon.path
 const LINE_SCREEN = 'pagesA/orderShare/order_publish_detail'
 
 const free = (column_name: string, column_comment: string): TemplateParameter => ({
@@ -231,14 +232,14 @@ describe('the value overlay', () => {
 
   it('takes an added value into the open parameter without asking for the template again', async () => {
     const h = await open({
-      'api/Attribute/add': ok(
+      [addAttribute.path]: ok(
         [
           { attrvalue_id: 51, attrvalue_name: '优等品' },
           { attrvalue_id: 53, attrvalue_name: '特等品' },
         ],
         '添加成功',
       ),
-      'api/Attribute/search': ok([{ attrvalue_id: 53, attrvalue_name: '特等品' }]),
+      [searchAttribute.path]: ok([{ attrvalue_id: 53, attrvalue_name: '特等品' }]),
     })
     await tap(h, $(h, '[data-param="grade"]'))
     const vm = h.wrapper.findComponent({ name: 'params' })
