@@ -36,6 +36,7 @@ import quote from './api/quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import Cgoods from './api/Cgoods'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -102,4 +103,5 @@ export const controllers: ControllerTable = mergeControllers({
   inquiry,
   pay,
   spec,
+  Cgoods,
 })

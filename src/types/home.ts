@@ -1,6 +1,7 @@
 /** The records of the home tab: adverts, articles, the home data and its offline copy. */
 import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
+import type { OrderShareTeaser } from './order-share'
 
 /** One advert of `adv_lists` (also of `lists`). */
 export interface AdvertRecord {
@@ -93,25 +94,6 @@ export interface BoardTeaser {
   unit: string
   buy_max: string | number
   seller_min?: string | number | null
-}
-
-/** One item line of an order share. */
-export interface OrderShareLine {
-  storage: string | number
-  done_storage: string | number
-  verbNumber: string | number
-}
-
-/** A processing order shared for sign-ups. */
-export interface OrderShareTeaser {
-  cgoods_id: number | string
-  goods_name: string
-  is_urgent: number | string
-  price: string | number
-  goods_unit: string
-  cgoods_common?: OrderShareLine[]
-  area_info?: string
-  valid_date?: string
 }
 
 /** `result` of `index`. */

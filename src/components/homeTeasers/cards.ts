@@ -4,7 +4,8 @@ import { app } from '@/common/common'
 import { t } from '@/locale'
 import { buildUrl } from '@/platform/routes'
 import type { GoodsRecord } from '@/types/goods'
-import type { BoardTeaser, OrderShareTeaser, WantBuyTeaser } from '@/types/home'
+import type { BoardTeaser, WantBuyTeaser } from '@/types/home'
+import type { OrderShareTeaser } from '@/types/order-share'
 
 /** "元/吨": the price suffix with the name of a unit code. */
 export function priceSuffix(unitCode: string | undefined): string {
