@@ -34,7 +34,8 @@ export type SeedCottonOrderState = 1 | 2 | 3
 
 export interface SeedParty {
   name: string
-  member_type: MemberType | string
+  /** `MemberType`, as a number or a numeric text. */
+  member_type: MemberType | number | string
   member_id: Id
   contacts: string
   phone: string
@@ -43,7 +44,8 @@ export interface SeedParty {
 export interface SeedCottonOrder {
   id: Id
   order_sn: string
-  order_state: SeedCottonOrderState | string
+  /** `SeedCottonOrderState`, as a number or a numeric text. */
+  order_state: SeedCottonOrderState | number | string
   add_time: string
   goods_num: string
   goods_unit: string
