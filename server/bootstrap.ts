@@ -33,6 +33,7 @@ import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
 import wantBuyManage from './want-buy-manage/seed'
+import seedCotton from './seed-cotton/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -90,6 +91,8 @@ export const AREAS: Area[] = [
   { dir: 'variant', seed: variant },
   // after the goods and the addresses: the goods offered as samples and the sample orders
   { dir: 'sample', seed: sample },
+  // after the members and the uploads: seed-cotton purchases from growers
+  { dir: 'seed-cotton', seed: seedCotton },
   // last: off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
   // after pay/: the requester's seeded request margin takes the next margin order id

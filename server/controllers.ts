@@ -37,6 +37,7 @@ import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
 import Cgoods from './api/Cgoods'
+import unginned_cotton from './api/unginned_cotton'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -104,4 +105,5 @@ export const controllers: ControllerTable = mergeControllers({
   pay,
   spec,
   Cgoods,
+  unginned_cotton,
 })

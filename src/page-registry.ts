@@ -207,7 +207,11 @@ export const pages: readonly PageRow[] = [
   { path: 'pagesA/goods/cotton/mianIssue', title: '棉花发布' },
   { path: 'pagesA/goods/seedCotton/seedOrderDetails', title: '订单详情' },
   { path: 'pagesA/goods/seedCotton/seedList', title: '籽棉列表' },
-  { path: 'pagesA/goods/seedCotton/seedList2', title: '籽棉列表' },
+  {
+    path: 'pagesA/goods/seedCotton/seedList2',
+    title: '籽棉列表',
+    screen: 'pagesA/goods/seedCotton/seedList',
+  },
   { path: 'pagesA/goods/seedCotton/seedPay', title: '结算支付' },
   { path: 'pagesA/goods/seedCotton/seedAccounts', title: '籽棉结算' },
   { path: 'pagesA/goods/seedCotton/buySeed', title: '籽棉收购' },

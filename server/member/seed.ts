@@ -147,6 +147,52 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
+  // 13600005300: a certified company that buys seed cotton and pays it from its balance
+  {
+    member_name: 'fengshou',
+    member_mobile: '13600005300',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: '沙湾丰收棉业有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600005301: a certified person who buys seed cotton with too little balance
+  {
+    member_name: '孙伟',
+    member_mobile: '13600005301',
+    member_type: 2,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+    edited_days_ago: 15,
+  },
+  // 13600005302: a growers' cooperative that sells seed cotton
+  {
+    member_name: 'lvye',
+    member_mobile: '13600005302',
+    member_type: 1,
+    member_auth: 0,
+    is_seller: 0,
+    company_name: '呼图壁县绿野棉花种植合作社',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600005303: a grower in person
+  {
+    member_name: '老马',
+    member_mobile: '13600005303',
+    member_type: 2,
+    member_auth: 0,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+    edited_days_ago: 50,
+  },
 ]
 
 interface StoreSeed {
@@ -250,6 +296,33 @@ const details: MemberSeed[] = [
       payAccount: { bank_name: '中国农业银行石河子分行', account_number: '6228480088776655443' },
     },
     balance: { money_cents: 8_000_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600005300',
+    name: 'fengshou',
+    store: {
+      company_ccode: '91654223MA7FS05300',
+      company_faren_mobile: '13600005300',
+      edited_days_ago: 18,
+    },
+    balance: { money_cents: 50_000_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600005301',
+    name: '孙伟',
+    personal: { personal_name: '孙伟', idcard_no: '654223199007080035' },
+    // 100.00: short of any seed-cotton purchase
+    balance: { money_cents: 10_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600005302',
+    name: 'lvye',
+    store: { company_ccode: '93652323MA7LY05302', company_faren_mobile: '13600005302' },
+  },
+  {
+    mobile: '13600005303',
+    name: '老马',
+    personal: { personal_name: '马建国', idcard_no: '652323196805120019' },
   },
 ]
 
