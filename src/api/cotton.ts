@@ -1,8 +1,10 @@
 /**
  * Cotton batches for the buyer: the seller's other batches, the inquiry-sheet rows and the
- * inquiries. A batch's own detail is the goods detail across kinds (`goodsOfKind`).
+ * inquiries. A batch's own detail is the goods detail across kinds (`goodsOfKind`). For the
+ * seller: a single batch put on sale.
  */
 import type { CottonBatch } from '@/types/goods'
+import type { CottonPublishRecord, CottonPublishResult } from '@/types/publish'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -39,3 +41,9 @@ export type InquiryForm = SheetFields & { token: string }
 
 /** Inquiries from the sheet, one per batch. */
 export const createInquiry = endpoint<InquiryForm, unknown>('api/inquiry/createOrderPoint')
+
+/** The single-batch form's record with the token and the class it is listed in. */
+export type AddSingleForm = CottonPublishRecord & { token: string; gc_id: string }
+
+/** A batch put on sale; `margin_id` when its listing margin is to be paid. */
+export const addSingle = endpoint<AddSingleForm, CottonPublishResult>('api/cotton/addSingle')
