@@ -100,6 +100,7 @@ describe('publishing a new cotton batch against the stand-in server', () => {
     await page.goto(
       page.url().replace(/#.*$/, '#/pagesA/goods/cotton/cottonList?gcid=37&gcname=棉花'),
     )
+    await page.reload()
     await onRoute(page, 'pagesA/goods/cotton/cottonList')
     const card = top(page).locator('[data-cotton]', { hasText: BATCH })
     await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1)

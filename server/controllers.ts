@@ -36,6 +36,7 @@ import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
 import cotton from './api/cotton'
+import quote from './api/quote'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -102,4 +103,5 @@ export const controllers: ControllerTable = mergeControllers({
   pay,
   spec,
   cotton,
+  quote,
 })

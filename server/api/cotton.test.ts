@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf } from '../testing'
-import { BUYER_PERSON, SELLER_BALANCE, SELLER_COTTON, SELLER_YARN } from '../seeding'
+import { BUYER_PERSON, COTTON_TRADER, SELLER_BALANCE, SELLER_COTTON, SELLER_YARN } from '../seeding'
 import { payDues } from '../pay/payments'
 import { DEPOSIT_SHORT } from '../cotton/publish'
 
@@ -202,5 +202,113 @@ describe('api/cotton/addSingle', () => {
     expect(
       app.db.prepare('SELECT 1 FROM cotton_batches WHERE batch_code = ?').get(form.batch_code),
     ).toBeUndefined()
+  })
+})
+
+/** The trade terms of a known batch, as its form sends them. */
+const knownForm = (token: string, over: Record<string, string> = {}) => ({
+  token,
+  gc_id: '37',
+  cotton_batch_id: '51000',
+  price_has_tax: '1',
+  weight_unit: '2',
+  buy_type: 'batch',
+  price_ton: '15000',
+  auction: '0',
+  pick_up_type: '2',
+  cotton_futures: '',
+  sale_basis: '',
+  sale_basis_plus_minus: '',
+  valid_date: '',
+  contacts: '陈立平',
+  phone_number: '13600000080',
+  ...over,
+})
+
+describe('the registry by batch number', () => {
+  it('should give the records of a known number with their ids, and none of an unknown one', async () => {
+    const token = tokenOf(app, SELLER_COTTON)
+    const rows = await call<{ cotton_batch_id: number; pub_weight: string }[]>(
+      app,
+      'api/Cotton/getCottonInfoByBatches',
+      { token, batch_code: '65230245101' },
+    )
+    expect(rows.result).toEqual([
+      expect.objectContaining({ cotton_batch_id: 51000, pub_weight: '3.300' }),
+    ])
+    const none = await call(app, 'api/Cotton/getCottonInfoByBatches', { token, batch_code: '1' })
+    expect(none).toMatchObject({ code: 100000, result: [] })
+  })
+
+  it('should say whether one number is known, by its code', async () => {
+    const token = tokenOf(app, SELLER_COTTON)
+    const known = await call(app, 'api/cotton/getCottonInfoByBatch', {
+      token,
+      batch_code: '65230245101',
+    })
+    expect(known.code).toBe(100000)
+    const unknown = await call(app, 'api/cotton/getCottonInfoByBatch', { token, batch_code: '99' })
+    expect(unknown.code).not.toBe(100000)
+    expect(unknown.message).toMatch(/未找到/)
+    expect((await call(app, 'api/cotton/getCottonInfoByBatch', { batch_code: '99' })).code).toBe(
+      1001,
+    )
+  })
+})
+
+describe('api/cotton/addSingle for a known batch', () => {
+  it.each<{
+    name: string
+    seller: readonly [string, string]
+    over: Record<string, string>
+    message: RegExp
+  }>([
+    { name: "another member's batch", seller: SELLER_COTTON, over: {}, message: /本企业/ },
+    {
+      name: 'a batch the registry does not hold',
+      seller: COTTON_TRADER,
+      over: { cotton_batch_id: '9' },
+      message: /不在平台/,
+    },
+    {
+      name: 'a validity date in the past',
+      seller: COTTON_TRADER,
+      over: { valid_date: '2020-01-01' },
+      message: /有效期/,
+    },
+    {
+      name: 'a day that does not exist',
+      seller: COTTON_TRADER,
+      over: { valid_date: '2099-02-30' },
+      message: /有效期/,
+    },
+  ])('should refuse $name', async ({ seller, over, message }) => {
+    const reply = await call(app, ADD, knownForm(tokenOf(app, seller), over))
+    expect(reply.code).not.toBe(100000)
+    expect(reply.message).toMatch(message)
+  })
+
+  it('should list its own batch with the registry weights, then refuse it while on sale', async () => {
+    const token = tokenOf(app, COTTON_TRADER)
+    const point = {
+      buy_type: 'point',
+      price_ton: '',
+      auction: '',
+      pick_up_type: '',
+      cotton_futures: 'CF601',
+      sale_basis: '0',
+      sale_basis_plus_minus: 'zero',
+      valid_date: '2099-12-31',
+    }
+    const reply = await call<Added>(app, ADD, knownForm(token, point))
+    expect(reply.code).toBe(100000)
+    const goods = goodsRow(reply.result.goods_id)
+    expect(goods).toMatchObject({
+      goods_state: 1,
+      cotton_batch_id: 51000,
+      batch_code: '65230245101',
+    })
+    const again = await call(app, ADD, knownForm(token))
+    expect(again.message).toMatch(/已在售/)
   })
 })

@@ -136,6 +136,23 @@ export function tradeTermsOf(db: Db, form: Form, gcId: number): TradeTerms {
   return { kind, futures, basis, sign }
 }
 
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** An optional validity date: YYYY-MM-DD of a real day, not before today. */
+function validDateOf(form: Form): string {
+  const v = optionalText(form, 'valid_date')
+  if (v === '') return ''
+  const m = DATE.exec(v)
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+  if (!m || !d || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]))
+    throw refuse('请选择正确的有效期')
+  const t = new Date()
+  if (v < `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`)
+    throw refuse('有效期不得小于当前时间')
+  return v
+}
+
 export interface CottonPublished {
   goods_id: number
   margin_id?: number
@@ -266,6 +283,61 @@ export function assertCottonSeller(db: Db, member: MemberRow): void {
   if (member.member_type !== 1 || member.member_auth !== 1)
     throw refuse('请先完成企业认证再发布棉花')
   if (!hasPayAccount(db, member.member_id)) throw refuse('请先绑定收款账户才能交易')
+}
+
+/** The registry's records of a batch number, each with its `cotton_batch_id`. */
+export function registryRows(db: Db, batchCode: string): Record<string, unknown>[] {
+  return db
+    .prepare<[string], Record<string, unknown>>(
+      `SELECT cotton_batch_id, batch_code, work_year, place, process_type, cotton_type,
+         color_grade_main, ginning_quality, length_main, length_avg, break_avg, mkl_avg,
+         len_uniformity_avg, impurity_rate, moisture_rate, factory_name, store_house, pub_weight,
+         gross_weight, packet_num
+       FROM cotton_batches WHERE batch_code = ? ORDER BY cotton_batch_id`,
+    )
+    .all(batchCode)
+}
+
+/**
+ * A batch the registry holds, listed by its seller: it must be the member's own and not on sale
+ * already. Only the terms, the validity and the contact come with it.
+ */
+export function publishKnownBatch(db: Db, member: MemberRow, form: Form): CottonPublished {
+  assertCottonSeller(db, member)
+  const { gcId, name } = cottonClassOf(db, form)
+  const id = Number(optionalText(form, 'cotton_batch_id'))
+  const batch = Number.isInteger(id)
+    ? db
+        .prepare<[number], BatchValues & { member_id: number }>(
+          'SELECT * FROM cotton_batches WHERE cotton_batch_id = ?',
+        )
+        .get(id)
+    : undefined
+  if (!batch) throw refuse('该批号不在平台登记的批次中')
+  if (batch.member_id !== member.member_id) throw refuse('只能发布本企业登记的批次')
+  const weightUnit = oneOf(form, 'weight_unit', ['1', '2'] as const)
+  const tax = oneOf(form, 'price_has_tax', ['1', '2'] as const)
+  const terms = tradeTermsOf(db, form, gcId)
+  const validDate = validDateOf(form)
+  const { contacts, phone } = contactOf(form)
+  return db.transaction((): CottonPublished => {
+    const onSale = db
+      .prepare('SELECT 1 FROM goods WHERE cotton_batch_id = ? AND goods_state = 1')
+      .get(id)
+    if (onSale) throw refuse('该批次已在售，请勿重复发布')
+    return addListing(db, member, {
+      gcId,
+      className: name,
+      batchId: id,
+      batch: Object.fromEntries(Object.entries(batch).map(([k, v]) => [k, String(v)])),
+      terms,
+      weightUnit,
+      tax,
+      contacts,
+      phone,
+      validDate,
+    })
+  })()
 }
 
 /** A new batch: registered under the seller and listed. */

@@ -47,3 +47,33 @@ export type AddSingleForm = CottonPublishRecord & { token: string; gc_id: string
 
 /** A batch put on sale; `margin_id` when its listing margin is to be paid. */
 export const addSingle = endpoint<AddSingleForm, CottonPublishResult>('api/cotton/addSingle')
+
+/** A record of the batch registry: the platform's test values of one batch. */
+export interface RegistryBatch {
+  cotton_batch_id: number | string
+  batch_code: string
+  place?: string
+  process_type?: string
+  cotton_type?: string
+  color_grade_main?: string
+  length_main?: string
+  mkl_avg?: string
+  break_avg?: string
+  len_uniformity_avg?: string
+  impurity_rate?: string
+  moisture_rate?: string
+  factory_name?: string
+  pub_weight?: string
+  gross_weight?: string
+  packet_num?: string
+}
+
+/** The registry's records of a batch number; an empty list when it knows none. */
+export const batchesByCode = endpoint<{ token: string; batch_code: string }, RegistryBatch[]>(
+  'api/Cotton/getCottonInfoByBatches',
+)
+
+/** Whether the registry knows a batch number: success with its record, else a refusal. */
+export const batchCheck = endpoint<{ token: string; batch_code: string }, RegistryBatch>(
+  'api/cotton/getCottonInfoByBatch',
+)

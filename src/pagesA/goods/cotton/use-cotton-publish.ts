@@ -236,11 +236,11 @@ export function useCottonPublish(options: CottonPublishOptions) {
    */
   function submit(
     before: (record: CottonPublishRecord) => string | null,
-    extra: Partial<CottonPublishRecord> = {},
+    extra: () => Partial<CottonPublishRecord>,
   ): void {
     if (state.disabled) return
     const r = state.record
-    Object.assign(r, extra)
+    Object.assign(r, extra())
     r.contacts = state.contacts.contacts ?? ''
     r.phone_number = state.contacts.phone_number ?? ''
     const problem =
@@ -275,6 +275,12 @@ export function useCottonPublish(options: CottonPublishOptions) {
     if (state.isload) hideLoading()
     state.isload = false
     state.disabled = false
+  }
+
+  /** A show of the known-batch form: the button, the mask and the deposit-short dialog reset. */
+  function reset(): void {
+    leave()
+    state.showError = false
   }
 
   function liftPending(): void {
@@ -374,6 +380,7 @@ export function useCottonPublish(options: CottonPublishOptions) {
     submit,
     liftPending,
     leave,
+    reset,
     cancleClick,
     goShop_list,
     goRechargebtn,
