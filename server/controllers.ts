@@ -38,6 +38,7 @@ import pay from './api/pay'
 import spec from './api/variant'
 import Cgoods from './api/Cgoods'
 import unginned_cotton from './api/unginned_cotton'
+import cotton from './api/cotton'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -106,4 +107,5 @@ export const controllers: ControllerTable = mergeControllers({
   spec,
   Cgoods,
   unginned_cotton,
+  cotton,
 })
