@@ -56,7 +56,6 @@ export const AREAS: Area[] = [
   // the goods classes' parameter templates, and what a publish adds to its goods
   { dir: 'publish', seed: publish },
   { dir: 'want-buy', seed: wantBuy },
-  { dir: 'group-buy', seed: groupBuy },
   { dir: 'buy-and-seller', seed: buyAndSeller },
   { dir: 'cgoods', seed: cgoods },
   { dir: 'orders', seed: orders },
@@ -91,6 +90,9 @@ export const AREAS: Area[] = [
   { dir: 'sample', seed: sample },
   // last: off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
+  // after every area's margin orders and addresses: the group purchases take the ids of their
+  // margin orders, which come after all others
+  { dir: 'group-buy', seed: groupBuy },
 ]
 
 const schemaOf = (area: Area) =>
