@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { DAY } from '../seeding'
+import { DAY, memberIdOf, SELLER_COTTON } from '../seeding'
 import { now } from '../times'
 
 interface Row {
@@ -97,7 +97,23 @@ describe('the group-buy market list', () => {
 
 describe('the public detail of a group purchase', () => {
   it('shows paid sign-ups and running quotes, with the lowest quote', async () => {
-    const { code, result } = await call<Detail>(app, DETAIL, { group_buy_id: String(idOf('棉')) })
+    const id = idOf('棉')
+    // a sign-up and a quote whose margins are unpaid are not shown, nor counted
+    const other = memberIdOf(app.db, ...SELLER_COTTON)
+    app.db
+      .prepare(
+        `INSERT INTO group_buy_subs (id, group_buy_id, member_id, amount, contacts, mobile,
+           address_id, status, add_time) VALUES (990001, ?, ?, '20', '陈建国', '13912345678', 1, 0, 0)`,
+      )
+      .run(id, other)
+    app.db
+      .prepare(
+        `INSERT INTO group_buy_quotes (id, group_buy_id, member_id, quote_price, is_touch,
+           price_has_tax, pick_up_type, contacts, contacts_phone, quote_status, add_time)
+         VALUES (990002, ?, ?, '100', 0, 1, 1, '陈建国', '13912345678', 0, 0)`,
+      )
+      .run(id, other)
+    const { code, result } = await call<Detail>(app, DETAIL, { group_buy_id: String(id) })
     expect(code).toBe(100000)
     expect(result.group_buy_sub_List.map((s) => s.company_name)).toEqual(['南通汇丰家纺有限公司'])
     expect(result.group_buy_quote_List.map((q) => [q.quote_price, q.is_touch])).toEqual([

@@ -25,7 +25,6 @@ type Who = readonly [string, string]
 export const GB_LEADER = ['13600005500', 'jincheng'] as const
 export const GB_SELLER = ['13600005501', 'hengyuan'] as const
 export const GB_BUYER = ['13600005502', 'huifeng'] as const
-export const GB_BUYER_2 = ['13600005503', 'yongxin'] as const
 
 interface SeedTeaser {
   leader: Who
@@ -153,11 +152,7 @@ const groupBuys: SeedGroupBuy[] = [
       { seller: GB_SELLER, price: '15800', is_touch: 0 },
       { seller: COTTON_TRADER, price: '15900', is_touch: 1 },
     ],
-    subs: [
-      { buyer: GB_BUYER, amount: '50' },
-      // its margin unpaid: not yet among the companies signed up
-      { buyer: GB_BUYER_2, amount: '20', status: SIGN_UP.unpaid },
-    ],
+    subs: [{ buyer: GB_BUYER, amount: '50' }],
   },
   {
     gc_id: 20,
@@ -233,7 +228,6 @@ const ADDRESSES: [Who, string, string, number, number, string, string][] = [
   [GB_SELLER, '钱海峰', '13600005501', 163, 2044, '江苏无锡市惠山区', '堰桥工业园6号'],
   [GB_BUYER, '孙丽娟', '13600005502', 167, 2081, '江苏南通市崇川区', '家纺城2期8号'],
   [GB_BUYER, '孙丽娟', '13600005502', 167, 2078, '江苏南通市启东市', '汇龙镇仓储路3号'],
-  [GB_BUYER_2, '吴永新', '13600005503', 166, 2069, '江苏苏州市常熟市', '招商城服装区21号'],
 ]
 
 export default {

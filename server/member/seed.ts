@@ -147,14 +147,13 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
-  // 13600005500-03: certified companies with bound receiving accounts that buy in groups: a
-  // leader of group purchases, a seller who quotes on them and two buyers who sign up
+  // 13600005500-02: certified companies with bound receiving accounts that buy in groups: a
+  // leader of group purchases, a seller who quotes on them and a buyer who signs up
   ...(
     [
       ['13600005500', 'jincheng', '苏州锦程纺织有限公司'],
       ['13600005501', 'hengyuan', '无锡恒源棉纺有限公司'],
       ['13600005502', 'huifeng', '南通汇丰家纺有限公司'],
-      ['13600005503', 'yongxin', '常熟永新服饰有限公司'],
     ] as const
   ).map(([member_mobile, member_name, company_name]): SeedMember => ({
     member_name,
@@ -275,7 +274,6 @@ const details: MemberSeed[] = [
       ['13600005500', 'jincheng', '91320500MA55GB0001', '6222021102005500001'],
       ['13600005501', 'hengyuan', '91320200MA55GB0002', '6222021103005500002'],
       ['13600005502', 'huifeng', '91320600MA55GB0003', '6222021106005500003'],
-      ['13600005503', 'yongxin', '91320500MA55GB0004', '6222021102005500004'],
     ] as const
   ).map(([mobile, name, company_ccode, account_number]): MemberSeed => ({
     mobile,

@@ -8,8 +8,8 @@ export type GroupBuyListForm = {
   pagesize: number
   /** A second-level class, or empty for all. */
   gc_id: string | number
-  /** Always empty. */
-  add_time: string
+  /** Always empty on the market list; publish step 2 sends none. */
+  add_time?: string
   /** "day", "week", "month", or empty; absent until a time is picked. */
   time_order?: string
   /** Publish step 2 asks with the member's token. */
@@ -24,4 +24,36 @@ export const groupBuyList = endpoint<GroupBuyListForm, GroupBuyRecord[]>(
 /** One group purchase with its sign-ups and quotes; the public detail sends no token. */
 export const joinDetail = endpoint<{ group_buy_id: string | number }, GroupBuyDetail>(
   'api/group_buy/joinDetail',
+)
+
+/** The leader's publish form, as the server takes it. */
+export type AddGroupBuyForm = {
+  token: string
+  gc_id: string | number
+  /** "YYYY-MM-DD". */
+  effective_time: string
+  /** The leader's own quantity. */
+  amount: string
+  limit_amount: string
+  limit_price: string
+  /** "kg", "t", "metre" or "piece"; not sent for any other unit. */
+  goods_unit?: string
+  /** JSON text of the wanted values, {name, value, key} each. */
+  want_goods_detail: string
+  contacts: string
+  mobile: string
+  address_id: string | number
+  group_type: 2
+}
+
+/** `result` of a publish: a payment link and the margin order while a margin is due. */
+export interface AddGroupBuyResult {
+  url?: string
+  groupbuysubid?: number | string
+  money?: number | string
+}
+
+/** Publishes a group purchase; its leader's margin, if any, goes to the payment sheet. */
+export const addGroupBuy = endpoint<AddGroupBuyForm, AddGroupBuyResult>(
+  'api/group_buy/addGroupBuy',
 )
