@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { call } from '../testing'
-import { DAY, memberIdOf, SELLER_COTTON } from '../seeding'
-import { now } from '../times'
+import { call, tokenOf } from '../testing'
+import { BUYER_COMPANY, DAY, memberIdOf, SELLER_COTTON, SELLER_YARN } from '../seeding'
+import { dateText, now } from '../times'
+import { GB_LEADER } from '../group-buy/seed'
+import { findDues, payDues, STAND_IN_CHANNEL } from '../pay/payments'
 
 interface Row {
   id: number
@@ -135,5 +137,142 @@ describe('the public detail of a group purchase', () => {
     const none = await call<Detail>(app, DETAIL, { group_buy_id: String(idOf('粘胶短纤')) })
     expect(none.result.limit_quote_price).toBe('')
     expect(await call(app, DETAIL, { group_buy_id: '999999' })).toMatchObject({ code: 404 })
+  })
+})
+
+describe('publishing a group purchase', () => {
+  const PUBLISH = 'api/group_buy/addGroupBuy'
+  const tomorrow = () => dateText(now() + DAY)
+  let token = ''
+  let addressId = 0
+  beforeAll(() => {
+    token = tokenOf(app, GB_LEADER)
+    addressId = app.db
+      .prepare<[number], { address_id: number }>(
+        'SELECT address_id FROM addresses WHERE member_id = ? ORDER BY address_id LIMIT 1',
+      )
+      .get(memberIdOf(app.db, ...GB_LEADER))!.address_id
+  })
+  const form = (over: Record<string, string> = {}) => ({
+    token,
+    gc_id: '29',
+    effective_time: tomorrow(),
+    amount: '100',
+    limit_amount: '1000',
+    limit_price: '0.5',
+    goods_unit: 'piece',
+    want_goods_detail: JSON.stringify([{ name: '材质', value: '金属', key: 'material' }]),
+    contacts: '周文杰',
+    mobile: '13600005500',
+    address_id: String(addressId),
+    group_type: '2',
+    ...over,
+  })
+  const row = (id: number) =>
+    app.db
+      .prepare<
+        [number],
+        { status: number; total_amount: string; goods_unit: string; attribute_principal: string }
+      >(
+        'SELECT status, total_amount, goods_unit, attribute_principal FROM group_buy WHERE group_buy_id = ?',
+      )
+      .get(id)!
+
+  it("waits for the leader's margin under the id of its margin order, and runs once it is paid", async () => {
+    const reply = await call<{ url: string; groupbuysubid: number; money: string }>(
+      app,
+      PUBLISH,
+      form(),
+    )
+    expect(reply.code).toBe(100000)
+    const { url, groupbuysubid: id, money } = reply.result
+    expect(url).toMatch(/\/api\/pay\/mobileOrder\?ticket=\w+$/)
+    // 100 × 0.5 × the leader's ratio 0.1
+    expect(money).toBe('5.00')
+    const margin = app.db
+      .prepare<
+        [number],
+        { code: string; subject_id: number; order_amount: string; order_state: number }
+      >('SELECT code, subject_id, order_amount, order_state FROM margin_orders WHERE id = ?')
+      .get(id)!
+    expect(margin).toEqual({
+      code: 'margin_group_buy',
+      subject_id: id,
+      order_amount: '5.00',
+      order_state: 10,
+    })
+    expect(row(id)).toMatchObject({ status: 0, total_amount: '100', goods_unit: 'piece' })
+    expect(JSON.parse(row(id).attribute_principal)).toEqual([{ name: '材质', value: '金属' }])
+    expect((await list()).map((r) => r.id)).not.toContain(id)
+
+    const leader = memberIdOf(app.db, ...GB_LEADER)
+    payDues(app.db, leader, findDues(app.db, leader, 2, id), STAND_IN_CHANNEL)
+    expect(row(id).status).toBe(1)
+    expect((await list()).map((r) => r.id)).toContain(id)
+  })
+
+  it('runs at once when no margin is due, and the next margin order takes a new id', async () => {
+    const leader = memberIdOf(app.db, ...GB_LEADER)
+    app.db.prepare('UPDATE members SET deposit_percent = 0 WHERE member_id = ?').run(leader)
+    const reply = await call<{ url: string; groupbuysubid: number }>(app, PUBLISH, form())
+    app.db.prepare('UPDATE members SET deposit_percent = 0.1 WHERE member_id = ?').run(leader)
+    expect(reply.result.url).toBe('')
+    const id = reply.result.groupbuysubid
+    expect(row(id).status).toBe(1)
+    const next = await call<{ groupbuysubid: number }>(app, PUBLISH, form())
+    expect(next.result.groupbuysubid).toBeGreaterThan(id)
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a deadline of yesterday',
+      { effective_time: dateText(now() - DAY) },
+      '有效期时间不得小于当前时间',
+    ],
+    ['an own quantity above the total', { amount: '1001' }, '发布者采购量不能超过集采总量'],
+    ['a total of 1.5 pieces', { limit_amount: '1.5' }, '集采总量不能为小数'],
+    ['an own quantity of 0 pieces', { amount: '0' }, '发布者采购量须为大于0的数字'],
+    ['no price cap', { limit_price: '' }, '集采最高价不能为空'],
+    ['a malformed phone number', { mobile: '1360000' }, '请填写正确的电话号码'],
+    ['no address', { address_id: '' }, '请添加收货地址'],
+    ["another member's address", { address_id: '1' }, '收货地址不存在'],
+    [
+      'an empty required value',
+      { want_goods_detail: '[{"name":"材质","value":"--","key":"material"}]' },
+      '材质不能为空',
+    ],
+    ['an unknown class', { gc_id: '999' }, '商品分类不存在'],
+    ["a unit outside the form's", { goods_unit: 'ton' }, '参数错误：goods_unit 不是可用的单位'],
+  ])('refuses %s', async (_, over, message) => {
+    const before = app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM group_buy').get()!.n
+    expect(await call(app, PUBLISH, form(over))).toMatchObject({
+      code: expect.any(Number),
+      message,
+    })
+    expect(app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM group_buy').get()!.n).toBe(
+      before,
+    )
+  })
+
+  it('takes 1.5 in kg, and only a certified company with a receiving account', async () => {
+    expect(
+      (
+        await call(
+          app,
+          PUBLISH,
+          form({
+            gc_id: '24',
+            goods_unit: 'kg',
+            amount: '1.5',
+            want_goods_detail: '[{"key":"spec","value":"1.5D"},{"key":"grade","value":"优等品"}]',
+          }),
+        )
+      ).code,
+    ).toBe(100000)
+    for (const who of [SELLER_YARN, BUYER_COMPANY]) {
+      const reply = await call(app, PUBLISH, form({ token: tokenOf(app, who) }))
+      expect(reply.code).toBe(0)
+      expect(reply.message).toMatch(/收款账户|企业认证/)
+    }
   })
 })

@@ -1,4 +1,7 @@
-/** api/group_buy: the group purchases of the market, and one purchase's public detail. */
+/**
+ * api/group_buy: the group purchases of the market, one purchase's public detail, and the
+ * leader's publish.
+ */
 import {
   ApiError,
   FAILED,
@@ -8,11 +11,19 @@ import {
   optionalId,
   optionalInt,
   optionalText,
+  memberEndpoint,
   publicEndpoint,
   requireInt,
   type Controller,
 } from '../router'
 import { groupBuyDetail, runningGroupBuys, type GroupBuyFilter } from '../group-buy/group-buy'
+import { publishGroupBuy } from '../group-buy/publish'
+import { linkTicket } from '../pay/payments'
+
+/** A payment link of one margin order, as `api/pickup/get_skip` makes it. */
+export const marginLink =
+  (origin: string, db: Parameters<typeof linkTicket>[0], memberId: number) => (marginId: number) =>
+    `${origin}/api/pay/mobileOrder?ticket=${linkTicket(db, memberId, { type: 2, id: marginId })}`
 
 const PERIODS = ['day', 'week', 'month'] as const
 
@@ -43,4 +54,9 @@ export default {
     const detail = groupBuyDetail(db, requireInt(form, 'group_buy_id', { min: 1 }))
     return detail ? ok(detail) : fail(NOT_FOUND, '集采信息不存在')
   }),
+
+  /** A leader's group purchase; a margin due comes back as its payment link and order. */
+  addGroupBuy: memberEndpoint(({ form, member, db, origin }) =>
+    ok(publishGroupBuy(db, member, form, marginLink(origin, db, member.member_id)), '发布成功'),
+  ),
 } satisfies Controller

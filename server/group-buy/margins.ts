@@ -4,7 +4,7 @@
  * record's own id as the margin id, so each record takes the id of its margin order.
  */
 import { randomInt } from 'node:crypto'
-import type Decimal from 'decimal.js-light'
+import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { now } from '../times'
 
@@ -58,4 +58,45 @@ export function addGroupMargin(db: Db, m: GroupMargin): number {
     db.prepare('UPDATE margin_orders SET subject_id = id WHERE id = ?').run(id)
   }
   return id
+}
+
+/**
+ * A paid margin of group buying: the leader's puts the group purchase on the market, a quote's
+ * makes it run, a sign-up's joins it and adds its amount to the group's total. Inside the
+ * payment's transaction; each changes only a record still waiting for it.
+ */
+export function groupMarginPaid(db: Db, marginId: number): void {
+  const m = db
+    .prepare<[number], { code: string; subject_id: number | null }>(
+      'SELECT code, subject_id FROM margin_orders WHERE id = ?',
+    )
+    .get(marginId)
+  const id = m?.subject_id
+  if (!m || !id) return
+  if (m.code === 'margin_group_buy') {
+    db.prepare('UPDATE group_buy SET status = 1 WHERE group_buy_id = ? AND status = 0').run(id)
+  } else if (m.code === 'margin_group_quote') {
+    db.prepare(
+      'UPDATE group_buy_quotes SET quote_status = 1, deposit_status = 1 WHERE id = ? AND quote_status = 0',
+    ).run(id)
+  } else if (m.code === 'margin_group_buy_sub') {
+    const sub = db
+      .prepare<[number], { group_buy_id: number; amount: string }>(
+        'SELECT group_buy_id, amount FROM group_buy_subs WHERE id = ? AND status = 0',
+      )
+      .get(id)
+    if (!sub) return
+    db.prepare('UPDATE group_buy_subs SET status = 1 WHERE id = ?').run(id)
+    const g = db
+      .prepare<[number], { total_amount: string }>(
+        'SELECT total_amount FROM group_buy WHERE group_buy_id = ?',
+      )
+      .get(sub.group_buy_id)
+    if (g) {
+      db.prepare('UPDATE group_buy SET total_amount = ? WHERE group_buy_id = ?').run(
+        new Decimal(g.total_amount).plus(sub.amount).toString(),
+        sub.group_buy_id,
+      )
+    }
+  }
 }

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { syncTradeOrder } from '../pickup/pickups'
+import { groupMarginPaid } from '../group-buy/margins'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now } from '../times'
 
@@ -181,6 +182,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         release.run(d.id)
         list.run(d.id)
         listSpecs.run(d.id)
+        groupMarginPaid(db, d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

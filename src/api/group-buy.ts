@@ -54,6 +54,4 @@ export interface AddGroupBuyResult {
 }
 
 /** Publishes a group purchase; its leader's margin, if any, goes to the payment sheet. */
-export const addGroupBuy = endpoint<AddGroupBuyForm, AddGroupBuyResult>(
-  'api/group_buy/addGroupBuy',
-)
+export const addGroupBuy = endpoint<AddGroupBuyForm, AddGroupBuyResult>('api/group_buy/addGroupBuy')
