@@ -33,6 +33,7 @@ import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
 import group_buy from './api/group_buy'
+import group_buy_quote from './api/group_buy_quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
@@ -99,6 +100,7 @@ export const controllers: ControllerTable = mergeControllers({
   goods,
   want_buy,
   group_buy,
+  group_buy_quote,
   inquiry,
   pay,
   spec,

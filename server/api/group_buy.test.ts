@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf } from '../testing'
-import { BUYER_COMPANY, DAY, memberIdOf, SELLER_COTTON, SELLER_YARN } from '../seeding'
+import {
+  BUYER_COMPANY,
+  COTTON_TRADER,
+  DAY,
+  memberIdOf,
+  SELLER_COTTON,
+  SELLER_YARN,
+} from '../seeding'
 import { dateText, now } from '../times'
 import { GB_LEADER } from '../group-buy/seed'
 import { findDues, payDues, STAND_IN_CHANNEL } from '../pay/payments'
@@ -16,6 +23,7 @@ interface Row {
 }
 
 interface Detail extends Row {
+  total_amount: string
   limit_quote_price: string
   join_amount: string
   leader_amount: string
@@ -42,7 +50,7 @@ const list = async (form: Record<string, string> = {}) => {
 const idOf = (name: string, status = 1) =>
   app.db
     .prepare<[string, number], { group_buy_id: number }>(
-      'SELECT group_buy_id FROM group_buy WHERE goods_name = ? AND status = ? ORDER BY add_time DESC',
+      'SELECT group_buy_id FROM group_buy WHERE goods_name = ? AND status = ? ORDER BY add_time',
     )
     .get(name, status)!.group_buy_id
 
@@ -274,5 +282,126 @@ describe('publishing a group purchase', () => {
       expect(reply.code).toBe(0)
       expect(reply.message).toMatch(/收款账户|企业认证/)
     }
+  })
+})
+
+describe('quoting on and signing up to a group purchase', () => {
+  const QUOTE = 'api/group_buy_quote/quoteGroupBuy'
+  const SIGN_UP = 'api/group_buy/addGroupBuySub'
+  const yarn = () => idOf('纯棉纱')
+  const addressOf = (who: readonly [string, string]) =>
+    app.db
+      .prepare<[number], { address_id: number }>(
+        'SELECT address_id FROM addresses WHERE member_id = ? ORDER BY address_id LIMIT 1',
+      )
+      .get(memberIdOf(app.db, ...who))!.address_id
+  const quote = (over: Record<string, string> = {}) =>
+    call<{ url: string; margin_id: number; time: string; mag: string }>(app, QUOTE, {
+      token: tokenOf(app, COTTON_TRADER),
+      group_buy_id: String(yarn()),
+      quote_price: '23500',
+      is_touch: '1',
+      price_has_tax: '2',
+      pick_up_type: '2',
+      contacts: '王海',
+      contacts_phone: '13600000080',
+      limit_amount_over_num: '',
+      limit_amount_over: '1',
+      ...over,
+    })
+  const signUp = (
+    over: Record<string, string> = {},
+    who: readonly [string, string] = SELLER_COTTON,
+  ) =>
+    call<{ url: string; margin_id: number }>(app, SIGN_UP, {
+      token: tokenOf(app, who),
+      group_buy_id: String(yarn()),
+      amount: '1.5',
+      contacts: '陈建国',
+      mobile: '13912345678',
+      address_id: String(addressOf(who)),
+      ...over,
+    })
+  const pay = (who: readonly [string, string], id: number) => {
+    const m = memberIdOf(app.db, ...who)
+    payDues(app.db, m, findDues(app.db, m, 2, id), STAND_IN_CHANNEL)
+  }
+  const detail = async () =>
+    (await call<Detail>(app, DETAIL, { group_buy_id: String(yarn()) })).result
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a cent above the cap', { quote_price: '23500.01' }, '不能高于最高报价'],
+    ['no price', { quote_price: '' }, '最低价不能为空'],
+    ['a phone whose second digit is 2', { contacts_phone: '12600000080' }, '请填写正确的手机号'],
+    ['the leader', { token: '' }, '不能参与自己发布的集采'],
+  ])('refuses a quote of %s', async (_, over, message) => {
+    const form = over.token === '' ? { token: tokenOf(app, GB_LEADER) } : over
+    expect(await quote(form)).toMatchObject({ message })
+  })
+
+  it('takes a quote at the cap under the id of its margin, shown once its margin is paid', async () => {
+    const reply = await quote()
+    expect(reply.code).toBe(100000)
+    const id = reply.result.margin_id
+    expect(reply.result).toMatchObject({
+      url: expect.stringContaining('/api/pay/mobileOrder?ticket='),
+      time: '1小时',
+    })
+    const margin = app.db
+      .prepare<[number], { code: string; order_amount: string; subject_id: number }>(
+        'SELECT code, order_amount, subject_id FROM margin_orders WHERE id = ?',
+      )
+      .get(id)!
+    // 23500 × 0.1 × the target 10
+    expect(margin).toEqual({ code: 'margin_group_quote', order_amount: '23500.00', subject_id: id })
+    expect((await detail()).group_buy_quote_List).toHaveLength(1)
+    pay(COTTON_TRADER, id)
+    const shown = (await detail()).group_buy_quote_List
+    expect(shown.map((q) => [q.quote_company_name, q.quote_price, q.is_touch])).toContainEqual([
+      '昌吉天山棉纺有限公司',
+      '23500',
+      1,
+    ])
+    expect((await detail()).limit_quote_price).toBe('23000')
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['more than is open', { amount: '3' }, '采购量不能超过剩余量2.9'],
+    ['no quantity', { amount: '' }, '采购量不能为空'],
+    ['no address', { address_id: '' }, '请添加收货地址'],
+    ['a wrong phone', { mobile: '12912345678' }, '手机号不正确'],
+  ])('refuses a sign-up of %s', async (_, over, message) => {
+    expect(await signUp(over)).toMatchObject({ message })
+  })
+
+  it('signs up once per member, and a paid margin adds the amount to the total', async () => {
+    const reply = await signUp()
+    expect(reply.code).toBe(100000)
+    const id = reply.result.margin_id
+    const margin = app.db
+      .prepare<[number], { code: string; order_amount: string }>(
+        'SELECT code, order_amount FROM margin_orders WHERE id = ?',
+      )
+      .get(id)!
+    // 1.5 × 0.1 × the lowest quote 23000
+    expect(margin).toEqual({ code: 'margin_group_buy_sub', order_amount: '3450.00' })
+    expect(await signUp({ amount: '1' })).toMatchObject({ message: '您已报名该集采' })
+    expect((await detail()).total_amount).toBe('7.1')
+    pay(SELLER_COTTON, id)
+    const after = await detail()
+    expect(after.total_amount).toBe('8.6')
+    expect(after.group_buy_sub_List.map((s) => s.company_name)).toContain('新疆棉联纺织有限公司')
+  })
+
+  it('takes pieces only whole, asks an address of them too, and refuses a full group purchase', async () => {
+    const buttons = idOf('纽扣拉链')
+    const form = { group_buy_id: String(buttons) }
+    expect(await signUp({ ...form, amount: '2' })).toMatchObject({ message: '采购量已满' })
+    app.db.prepare("UPDATE group_buy SET total_amount = '4000' WHERE group_buy_id = ?").run(buttons)
+    expect(await signUp({ ...form, amount: '1.5' })).toMatchObject({ message: '请输入正整数' })
+    expect(await signUp({ ...form, amount: '2', address_id: '' })).toMatchObject({
+      message: '请添加收货地址',
+    })
+    expect((await signUp({ ...form, amount: '2' })).code).toBe(100000)
   })
 })

@@ -1,6 +1,6 @@
 /**
- * api/group_buy: the group purchases of the market, one purchase's public detail, and the
- * leader's publish.
+ * api/group_buy: the group purchases of the market, one purchase's public detail, the
+ * leader's publish and the buyers' sign-ups.
  */
 import {
   ApiError,
@@ -18,12 +18,8 @@ import {
 } from '../router'
 import { groupBuyDetail, runningGroupBuys, type GroupBuyFilter } from '../group-buy/group-buy'
 import { publishGroupBuy } from '../group-buy/publish'
-import { linkTicket } from '../pay/payments'
-
-/** A payment link of one margin order, as `api/pickup/get_skip` makes it. */
-export const marginLink =
-  (origin: string, db: Parameters<typeof linkTicket>[0], memberId: number) => (marginId: number) =>
-    `${origin}/api/pay/mobileOrder?ticket=${linkTicket(db, memberId, { type: 2, id: marginId })}`
+import { signUp } from '../group-buy/join'
+import { joinLink, marginLink } from '../group-buy/pay-links'
 
 const PERIODS = ['day', 'week', 'month'] as const
 
@@ -58,5 +54,10 @@ export default {
   /** A leader's group purchase; a margin due comes back as its payment link and order. */
   addGroupBuy: memberEndpoint(({ form, member, db, origin }) =>
     ok(publishGroupBuy(db, member, form, marginLink(origin, db, member.member_id)), '发布成功'),
+  ),
+
+  /** A buyer's sign-up; a margin due comes back as its payment link and margin order. */
+  addGroupBuySub: memberEndpoint(({ form, member, db, origin }) =>
+    ok(signUp(db, member, form, joinLink(origin, db, member.member_id)), '报名成功'),
   ),
 } satisfies Controller

@@ -55,3 +55,49 @@ export interface AddGroupBuyResult {
 
 /** Publishes a group purchase; its leader's margin, if any, goes to the payment sheet. */
 export const addGroupBuy = endpoint<AddGroupBuyForm, AddGroupBuyResult>('api/group_buy/addGroupBuy')
+
+/** What a quote or a sign-up answers: a ready payment link while a margin is due. */
+export interface JoinResult {
+  /** The payment link, or empty when nothing is to be paid now. */
+  url?: string
+  /** The payment time limit, as text. */
+  time?: string
+  /** The text shown beside the link. */
+  mag?: string
+  margin_id?: number | string
+}
+
+/** A seller's quote, as the quote form sends it. */
+export type QuoteGroupBuyForm = {
+  token: string
+  group_buy_id: string | number
+  quote_price: string
+  /** 0 同意, 1 不同意. */
+  is_touch: number
+  /** 1 含税, 2 不含税. */
+  price_has_tax: number
+  /** 1 自提, 2 商家发货. */
+  pick_up_type: number
+  contacts: string
+  contacts_phone: string
+  limit_amount_over_num: string
+  limit_amount_over: string
+}
+
+export const quoteGroupBuy = endpoint<QuoteGroupBuyForm, JoinResult>(
+  'api/group_buy_quote/quoteGroupBuy',
+)
+
+/** A buyer's sign-up, as the sign-up form sends it. */
+export type AddGroupBuySubForm = {
+  token: string
+  group_buy_id: string | number
+  address_id: string | number
+  amount: string
+  contacts: string
+  mobile: string
+}
+
+export const addGroupBuySub = endpoint<AddGroupBuySubForm, JoinResult>(
+  'api/group_buy/addGroupBuySub',
+)

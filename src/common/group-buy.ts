@@ -29,3 +29,6 @@ export function barWidth(percentage: string): number {
 export function hasOpenQuantity(sy: string | undefined): boolean {
   return isAmount(sy) && money(sy).greaterThan(0)
 }
+
+/** The mobile number the quote and sign-up forms take: 11 digits, 1, then 3 to 9. */
+export const isJoinMobile = (text: string): boolean => /^1[3-9][0-9]{9}$/.test(text)
