@@ -113,8 +113,8 @@ describe('a group purchase on the stand-in server', () => {
     await type(seller, 'contacts', '钱海峰')
     await type(seller, 'contacts_phone', '13600005501')
     await expect
-      .poll(() => top(seller).locator('[data-margin]').innerText())
-      .toBe('需缴纳保证金：￥50.000')
+      .poll(() => top(seller).locator('[data-part="margin"]').innerText())
+      .toBe('￥50.000')
     await faults({ 'api/group_buy_quote/quoteGroupBuy': { html500: true } })
     await top(seller).locator('[data-submit]').click()
     await expect.poll(() => seller.locator('.van-toast--loading:visible').count()).toBe(0)

@@ -29,7 +29,7 @@ const open = (quote: Script = ok(LINK), storage: Record<string, unknown> = {}) =
     storage: { ...MEMBER, ...storage },
   })
 
-const margin = (h: Harness) => $(h, '[data-margin]')!.textContent
+const margin = (h: Harness) => $(h, '[data-part="margin"]')!.textContent
 const sent = (h: Harness) => h.server.requests(QUOTE).map((r) => r.form)
 
 async function fill(h: Harness, price = '10') {
@@ -48,10 +48,10 @@ describe('the quote form', () => {
   it('prices its margin as price × ratio × target total, shown with three decimals', async () => {
     const h = await open()
     expect(h.title()).toBe('报价')
-    expect(margin(h)).toBe('需缴纳保证金：￥0.000')
-    expect($(h, '[data-percent]')!.textContent).toBe('当前保证金比例：0.1')
+    expect(margin(h)).toBe('￥0.000')
+    expect($(h, '[data-part="percent"]')!.textContent).toBe('0.1')
     await typeIn(h, 'quote_price', '10')
-    expect(margin(h)).toBe('需缴纳保证金：￥1000.000')
+    expect(margin(h)).toBe('￥1000.000')
   })
 
   it.each<[string, string, string | null]>([
@@ -119,7 +119,7 @@ describe('the quote form', () => {
       input(h, 'contacts').value,
       input(h, 'contacts_phone').value,
     ]).toEqual(['9', '钱海峰', '13600005501'])
-    expect(margin(h)).toBe('需缴纳保证金：￥900.000')
+    expect(margin(h)).toBe('￥900.000')
     await tap(h, '[data-submit]')
     expect(sent(h)[0]).toMatchObject({ is_touch: '0', price_has_tax: '1', pick_up_type: '1' })
   })

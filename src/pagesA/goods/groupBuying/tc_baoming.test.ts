@@ -46,7 +46,7 @@ function open(
   })
 }
 
-const margin = (h: Harness) => $(h, '[data-margin]')!.textContent
+const margin = (h: Harness) => $(h, '[data-part="margin"]')!.textContent
 const sent = (h: Harness) => h.server.requests(SIGN_UP).map((r) => r.form)
 const enabled = (h: Harness) => !($(h, '[data-submit]') as HTMLButtonElement).disabled
 
@@ -60,9 +60,9 @@ describe('the sign-up form', () => {
   it('prices its margin on the lowest quote, shown with three decimals', async () => {
     const h = await open()
     expect(h.title()).toBe('报名')
-    expect(margin(h)).toBe('需缴纳保证金：￥0.000')
+    expect(margin(h)).toBe('￥0.000')
     await typeIn(h, 'amount', '10')
-    expect(margin(h)).toBe('需缴纳保证金：￥20.000')
+    expect(margin(h)).toBe('￥20.000')
     expect($(h, '[data-consignee]')!.textContent).toContain('陈建国')
   })
 
@@ -128,7 +128,7 @@ describe('the sign-up form', () => {
       input(back, 'contacts').value,
       input(back, 'mobile').value,
     ]).toEqual(['7', '孙丽娟', '13600005502'])
-    expect(margin(back)).toBe('需缴纳保证金：￥14.000')
+    expect(margin(back)).toBe('￥14.000')
     await tap(back, '[data-submit]')
     expect(sent(back)[0]).toEqual({
       token: 't1',
@@ -151,7 +151,7 @@ describe('the sign-up form', () => {
       input(h, 'contacts').value,
       input(h, 'mobile').value,
     ]).toEqual(['3', '孙丽娟', '13600005502'])
-    expect(margin(h)).toBe('需缴纳保证金：￥6.000')
+    expect(margin(h)).toBe('￥6.000')
   })
 
   it('hands the ready link and the margin to the sheet, and opens the market 1000 ms after it closes', async () => {
