@@ -58,7 +58,6 @@ export const AREAS: Area[] = [
   // the goods classes' parameter templates, and what a publish adds to its goods
   { dir: 'publish', seed: publish },
   { dir: 'want-buy', seed: wantBuy },
-  { dir: 'group-buy', seed: groupBuy },
   { dir: 'buy-and-seller', seed: buyAndSeller },
   { dir: 'cgoods', seed: cgoods },
   { dir: 'orders', seed: orders },
@@ -97,6 +96,9 @@ export const AREAS: Area[] = [
   { dir: 'relist', seed: relist },
   // after pay/: the requester's seeded request margin takes the next margin order id
   { dir: 'want-buy-manage', seed: wantBuyManage },
+  // after every area's margin orders and addresses: the group purchases take the ids of their
+  // margin orders, which come after all others
+  { dir: 'group-buy', seed: groupBuy },
 ]
 
 const schemaOf = (area: Area) =>
