@@ -92,7 +92,7 @@ export const AREAS: Area[] = [
   { dir: 'sample', seed: sample },
   // after the members and the uploads: seed-cotton purchases from growers
   { dir: 'seed-cotton', seed: seedCotton },
-  // last: off-shelf goods with fixed ids, after every goods row that takes the next id
+  // off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
   // after pay/: the requester's seeded request margin takes the next margin order id
   { dir: 'want-buy-manage', seed: wantBuyManage },
