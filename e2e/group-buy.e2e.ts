@@ -20,6 +20,8 @@ describe('the group-buy market', () => {
     const page = await openApp()
     const home = page.locator(HOME)
     await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
+    // The lower sections are drawn as the member scrolls towards them.
+    await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
     const section = home.locator('[data-section="groupBuy"]')
     await section.scrollIntoViewIfNeeded()
     await section.locator('.block__title').click()
