@@ -36,7 +36,7 @@ export const SELLER_BALANCE = ['13600000005', 'hengwei'] as const
 /** A second certified company, with a bound receiving account: buys, quotes and sells cotton. */
 export const COTTON_TRADER = ['13600000080', 'tianshan'] as const
 /** A certified processing company that signs up for order shares. */
-export const PROCESSOR = ['13600006000', 'jincheng'] as const
+export const PROCESSOR = ['13600006000', 'yongfeng'] as const
 
 /** [name, value] pairs as the JSON lists of the goods tables hold them. */
 export const nv = (pairs: [string, string][]): string =>

@@ -2,6 +2,7 @@
 import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
 import type { OrderShareTeaser } from './order-share'
+import type { GroupBuyRecord } from './group-buy'
 
 /** One advert of `adv_lists` (also of `lists`). */
 export interface AdvertRecord {
@@ -57,28 +58,6 @@ export interface WantBuyTeaser {
   want_buy_price: string | number
   want_address?: string
   edit_time?: string
-}
-
-/** A group buy as the server sends it. */
-export interface GroupBuyRecord {
-  id: number | string
-  goods_name: string
-  attribute_principal?: NameValue[]
-  attribute_info?: NameValue[]
-  effective_time?: string
-  goods_unit: string
-  total_amount: string | number
-  limit_amount: string | number
-  limit_price: string | number
-  leader_amount: string | number
-}
-
-/** A group buy with the two values the home tab derives when the reply arrives. */
-export interface GroupBuyTeaser extends GroupBuyRecord {
-  /** total ÷ limit × 100 followed by "%", not capped. */
-  percentage: string
-  /** limit − total, the quantity still open. */
-  sy: string
 }
 
 /** An entry of the buy-and-sell market board. */

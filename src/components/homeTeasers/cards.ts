@@ -69,12 +69,6 @@ export const hasDeal = (b: BoardTeaser): boolean => String(b.num) !== '0'
 export const shareLines = (o: OrderShareTeaser) =>
   (o.cgoods_common ?? []).slice(0, 3).map((line, i) => ({ no: i + 1, ...line }))
 
-/** The drawn width of a progress bar, in percent: from 0 to 100, 0 for what is not a number. */
-export function barWidth(percentage: string): number {
-  const n = parseFloat(percentage)
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
-}
-
 /** Something is still open while the remainder, taken as a whole number, is above 0. */
 export function hasRemainder(sy: string): boolean {
   return Math.trunc(Number(sy)) > 0

@@ -27,7 +27,7 @@ async function open(
       token: 'tok-9',
       UserInfo: JSON.stringify({
         member_id: 9,
-        seller_info: { company_name: '苏州锦程织造有限公司' },
+        seller_info: { company_name: '常熟永丰织造有限公司' },
       }),
     },
   })
@@ -115,7 +115,7 @@ describe('the sign-up form', () => {
     expect(pay.props('showPay')).toBe(true)
     expect(pay.props('order_type')).toBe(6)
     expect(pay.props('payInfo')).toMatchObject({
-      company_name: '苏州锦程织造有限公司',
+      company_name: '常熟永丰织造有限公司',
       pickup_amount: '140',
       margin_id: 7,
       buyorseller: 2,
