@@ -38,3 +38,27 @@ export function uploaded(app: FastifyInstance, name: string): string {
     .run(name, now())
   return `/uploads/files/${name}`
 }
+
+export interface Part {
+  field: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** A multipart body as a phone browser sends it. */
+export function multipart(parts: Part[]) {
+  const boundary = '----qs' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = p.filename
+      ? `form-data; name="${p.field}"; filename="${p.filename}"`
+      : `form-data; name="${p.field}"`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${
+      p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''
+    }\r\n`
+    chunks.push(Buffer.from(head), Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { issueToken } from '../member/auth'
 import type { ApiReply } from '../router'
-import { call, tokenOf } from '../testing'
+import { call, multipart, tokenOf, type Part } from '../testing'
 import { ANONYMOUS_UPLOADS, detectType, FILES_PREFIX, LIMITS } from '../upload/uploads'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13])
@@ -12,30 +12,6 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom\0\0\0\0')])
 const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0')])
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
-
-interface Part {
-  field: string
-  value: string | Buffer
-  filename?: string
-  type?: string
-}
-
-/** A multipart body as a phone browser sends it. */
-function multipart(parts: Part[]) {
-  const boundary = '----qs' + Math.random().toString(16).slice(2)
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const disposition = p.filename
-      ? `form-data; name="${p.field}"; filename="${p.filename}"`
-      : `form-data; name="${p.field}"`
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${
-      p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''
-    }\r\n`
-    chunks.push(Buffer.from(head), Buffer.from(p.value), Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
-}
 
 let app: FastifyInstance
 let token: string

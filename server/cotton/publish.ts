@@ -67,7 +67,7 @@ function oneOf<T extends string>(form: Form, name: string, values: readonly T[])
 }
 
 /** A class of cotton: the cotton class itself or one under it. */
-function cottonClassOf(db: Db, form: Form): { gcId: number; name: string } {
+export function cottonClassOf(db: Db, form: Form): { gcId: number; name: string } {
   const raw = optionalText(form, 'gc_id', String(COTTON_CLASS))
   const gcId = Number(raw)
   const row = Number.isInteger(gcId)
@@ -159,7 +159,7 @@ export interface CottonPublished {
   message: string
 }
 
-interface Listing {
+export interface Listing {
   gcId: number
   className: string
   batchId: number
@@ -204,7 +204,7 @@ function marginOf(db: Db, member: MemberRow, l: Listing, weight: string) {
 }
 
 /** Inserts the listing of a registered batch, with its margin order when one is due. */
-function addListing(db: Db, member: MemberRow, l: Listing): CottonPublished {
+export function addListing(db: Db, member: MemberRow, l: Listing): CottonPublished {
   const b = l.batch
   const weight = l.weightUnit === '1' ? b.pub_weight : b.gross_weight
   const { due, short } = marginOf(db, member, l, weight)

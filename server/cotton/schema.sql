@@ -20,3 +20,16 @@ CREATE TABLE IF NOT EXISTS list_search_fields (
   data TEXT NOT NULL DEFAULT '[]',
   PRIMARY KEY (goods_type, field)
 );
+
+-- A seller's uploaded cotton workbook, kept under a generated name and read only by its owner
+-- (never served as a file), with the column mapping and base price of its last import preview.
+CREATE TABLE IF NOT EXISTS cotton_workbooks (
+  name TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (member_id) ON DELETE CASCADE,
+  size INTEGER NOT NULL,
+  data BLOB NOT NULL,
+  -- JSON list: the field of each column, '' for none (the first column is the batch number)
+  select_field TEXT NOT NULL DEFAULT '',
+  cotton_futures TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);

@@ -77,3 +77,62 @@ export const batchesByCode = endpoint<{ token: string; batch_code: string }, Reg
 export const batchCheck = endpoint<{ token: string; batch_code: string }, RegistryBatch>(
   'api/cotton/getCottonInfoByBatch',
 )
+
+/** The seller's workbook upload: the file part `excel` and the form field `token`. */
+export const uploadExcel = endpoint<{ token: string }, { excel: string }>('api/cotton/uploadExcel')
+
+/** A field a column of the workbook may hold. */
+export interface CottonField {
+  text: string
+  value: string
+}
+
+export const previewExcel = endpoint<
+  { token: string; excel: string; limit_row: number },
+  { cotton_field: CottonField[]; list: string[][] }
+>('api/cotton/previewExcel')
+
+/** One imported batch: its trade record, its test values and its shares; either may be null. */
+export interface CottonImportRow {
+  id: number | string
+  common:
+    | ({
+        id?: number | string
+        batch_code: string
+        cotton_futures: string
+        sale_basis: string
+      } & Record<string, unknown>)
+    | null
+  batch: Record<string, string> | null
+  extend: Record<string, string> | null
+}
+
+export interface ImportPageForm extends Form {
+  token: string
+  page_size: number
+  page: number
+  excel: string
+  /** JSON text: the field of each column, the first ''. */
+  cotton_select_field: string
+  cotton_futures: string
+}
+
+export const cottonPointBatch = endpoint<
+  ImportPageForm,
+  { list: CottonImportRow[]; total: number }
+>('api/cotton/cottonPointBatch')
+
+export interface ImportPublishForm extends Form {
+  token: string
+  excel: string
+  price_has_tax: number
+  is_delete: number
+  /** JSON text: the edited trade records. */
+  sale_basis_diff: string
+  contacts: string
+  phone_number: string
+}
+
+export const addByExcel = endpoint<ImportPublishForm, { count?: number }>(
+  'api/cotton/addByExcelAddByExcel',
+)

@@ -8,10 +8,14 @@ import { dropLast } from './voice-search'
 import { startRecognize, type Recognition } from '@/platform/speech'
 
 export interface DictationRule {
-  /** Milliseconds after which listening stops. */
-  stopAfter: number
+  /** Milliseconds after which listening stops; without it, listening goes on. */
+  stopAfter?: number
   /** The text is complete at this length (before its closing mark is dropped). */
   full?: (length: number) => boolean
+  /** The pieces go after the field's text instead of replacing it. */
+  append?: boolean
+  /** A failed recognition shows nothing. */
+  silent?: boolean
 }
 
 export interface FieldDictation<K extends string> {
@@ -24,7 +28,10 @@ export function fieldDictation<K extends string>(
   record: Record<K, unknown>,
   rules: Record<K, DictationRule>,
 ): FieldDictation<K> {
-  let listening: { recognition: Recognition; timer: ReturnType<typeof setTimeout> } | null = null
+  let listening: {
+    recognition: Recognition
+    timer: ReturnType<typeof setTimeout> | undefined
+  } | null = null
 
   function stop(): void {
     if (!listening) return
@@ -37,7 +44,7 @@ export function fieldDictation<K extends string>(
   function speak(field: K): void {
     stop()
     const rule = rules[field]
-    record[field] = ''
+    if (!rule.append) record[field] = ''
     const recognition = startRecognize(
       { engine: 'baidu', continuous: true },
       {
@@ -49,11 +56,12 @@ export function fieldDictation<K extends string>(
           if (full) stop()
         },
         onError() {
-          app.msg('语音识别失败')
+          if (!rule.silent) app.msg('语音识别失败')
         },
       },
     )
-    listening = { recognition, timer: setTimeout(stop, rule.stopAfter) }
+    const timer = rule.stopAfter === undefined ? undefined : setTimeout(stop, rule.stopAfter)
+    listening = { recognition, timer }
   }
 
   return { speak, stop }

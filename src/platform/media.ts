@@ -57,7 +57,8 @@ export class MediaError extends Error {
 }
 
 export interface PickRequest {
-  accept: 'image/*' | 'video/*'
+  /** A kind of media, or the documents' extensions and types joined by ",". */
+  accept: 'image/*' | 'video/*' | (string & {})
   multiple: boolean
   /** Set when only the camera may be used: the device opens it straight away. */
   capture?: 'environment'
@@ -194,6 +195,31 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Cho
   const c = register(file)
   const meta = await driver.videoMeta(c.path)
   return { tempFilePath: c.path, name: c.name, size: c.size, ...meta }
+}
+
+/** The documents of a kind: its file-name extensions (".xlsx") and their MIME types. */
+export interface ChooseFileOptions {
+  extension: string[]
+  type?: string[]
+}
+
+export interface ChooseFileResult {
+  tempFilePath: string
+  tempFile: ChosenFile
+}
+
+/** One document of the given extensions; another file is refused as "empty". */
+export async function chooseFile(options: ChooseFileOptions): Promise<ChooseFileResult> {
+  const files = await driver.pick({
+    accept: [...options.extension, ...(options.type ?? [])].join(','),
+    multiple: false,
+  })
+  if (files.length === 0) throw new MediaError('cancel')
+  const ends = options.extension.map((e) => e.toLowerCase())
+  const file = files.find((f) => ends.some((e) => f.name.toLowerCase().endsWith(e)))
+  if (!file) throw new MediaError('empty')
+  const c = register(file)
+  return { tempFilePath: c.path, tempFile: c }
 }
 
 /** The preview on screen now, for the shell's tests and the harness; null when closed. */
