@@ -136,6 +136,7 @@ describe('relisting a fixed-price batch', () => {
     [{ contacts: '' }, '请填写联系人'],
     [{ phone_number: '' }, '请填写手机号'],
     [{ phone_number: '1380000000' }, '请填写正确手机号'],
+    [{ phone_number: '12800000001' }, '请填写正确手机号'],
   ])('stops at the first failing check of %o', async (over, toast) => {
     const h = await open(ok(shelfBatch(over)))
     await h.tapTitleButton()
