@@ -68,7 +68,7 @@ export default {
     return ok(null, '下架成功')
   }),
 
-  /** Deletes the seller's own cotton batch once it is off sale. */
+  /** Deletes the seller's own goods once they are off sale. */
   del_goods: memberEndpoint(({ form, member, db }) => {
     deleteCotton(db, member, requireInt(form, 'goods_id', { min: 1 }))
     return ok(null, '删除成功')

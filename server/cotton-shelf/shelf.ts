@@ -1,7 +1,7 @@
 /**
  * The seller's own cotton batches listed as goods, on their shelf pages: taken off sale, deleted
- * once off sale, or put on sale again with new terms of the batch's own kind. Another seller's
- * goods are refused.
+ * once off sale (other goods too), or put on sale again with new terms of the batch's own kind.
+ * Another seller's goods are refused.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -23,27 +23,28 @@ interface CottonGoods {
   buy_type_common: string
 }
 
-function ownCotton(db: Db, member: MemberRow, goodsId: number): CottonGoods {
+/** The seller's own goods; with `cotton`, only a cotton batch. */
+function ownGoods(db: Db, member: MemberRow, goodsId: number, cotton = true): CottonGoods {
   const g = db
     .prepare<[number], CottonGoods>(
       `SELECT goods_id, member_id, goods_type, goods_state, buy_type_common FROM goods
        WHERE goods_id = ?`,
     )
     .get(goodsId)
-  if (!g || g.goods_type !== 'cotton') throw new ApiError(NOT_FOUND, '商品不存在')
+  if (!g || (cotton && g.goods_type !== 'cotton')) throw new ApiError(NOT_FOUND, '商品不存在')
   if (g.member_id !== member.member_id) throw new ApiError(FAILED, '只能操作自己的商品')
   return g
 }
 
 /** Takes the seller's own cotton batch off sale. */
 export function takeCottonDown(db: Db, member: MemberRow, goodsId: number): void {
-  ownCotton(db, member, goodsId)
+  ownGoods(db, member, goodsId)
   takeDown(db, member, goodsId)
 }
 
-/** Deletes the seller's own cotton batch; only once it is off sale. */
+/** Deletes the seller's own goods, a cotton batch or any other; only once off sale. */
 export function deleteCotton(db: Db, member: MemberRow, goodsId: number): void {
-  if (ownCotton(db, member, goodsId).goods_state !== 0) {
+  if (ownGoods(db, member, goodsId, false).goods_state !== 0) {
     throw new ApiError(FAILED, '请先下架商品')
   }
   deleteGoods(db, member.member_id, goodsId)
@@ -105,7 +106,7 @@ function terms(kind: string, form: Form) {
 
 /** Puts the seller's own off-sale cotton batch on sale again with the terms of its kind. */
 export function relistCotton(db: Db, member: MemberRow, goodsId: number, form: Form): void {
-  const g = ownCotton(db, member, goodsId)
+  const g = ownGoods(db, member, goodsId)
   if (g.goods_state !== 0) throw refuse('该商品已在售')
   const t = terms(g.buy_type_common, form)
   const columns = Object.keys(t)
