@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
@@ -249,6 +250,10 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     server: { deps: { inline: ['vant'] } },
+    // Beside other runs on the same machine: as many workers as there are idle cores (two at
+    // least), and more than the default five seconds for a test whose machine is busy.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() - loadavg()[0])),
+    testTimeout: 15000,
     projects: [
       {
         extends: true,
