@@ -32,6 +32,7 @@ import cotton from './cotton/seed'
 import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
+import wantBuyManage from './want-buy-manage/seed'
 import seedCotton from './seed-cotton/seed'
 import cottonShelf from './cotton-shelf/seed'
 
@@ -58,7 +59,6 @@ export const AREAS: Area[] = [
   // the goods classes' parameter templates, and what a publish adds to its goods
   { dir: 'publish', seed: publish },
   { dir: 'want-buy', seed: wantBuy },
-  { dir: 'group-buy', seed: groupBuy },
   { dir: 'buy-and-seller', seed: buyAndSeller },
   { dir: 'cgoods', seed: cgoods },
   { dir: 'orders', seed: orders },
@@ -95,8 +95,13 @@ export const AREAS: Area[] = [
   { dir: 'seed-cotton', seed: seedCotton },
   // after the cotton batches: the cotton seller's batches off sale
   { dir: 'cotton-shelf', seed: cottonShelf },
-  // last: off-shelf goods with fixed ids, after every goods row that takes the next id
+  // off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
+  // after pay/: the requester's seeded request margin takes the next margin order id
+  { dir: 'want-buy-manage', seed: wantBuyManage },
+  // after every area's margin orders and addresses: the group purchases take the ids of their
+  // margin orders, which come after all others
+  { dir: 'group-buy', seed: groupBuy },
 ]
 
 const schemaOf = (area: Area) =>

@@ -244,7 +244,11 @@ export const pages: readonly PageRow[] = [
   { path: 'pagesA/goods/common/common_list', pullDown: true, titleBar: 'own' },
   { path: 'pagesA/goods/common/common_detail', title: '商品详情' },
   { path: 'pagesA/goods/common/create_order', title: '创建订单' },
-  { path: 'pagesA/goods/groupPurchase/groupPurchase', title: '团购' },
+  {
+    path: 'pagesA/goods/groupPurchase/groupPurchase',
+    title: '团购',
+    screen: 'pagesA/goods/groupBuying/groupBuy',
+  },
   { path: 'pagesA/part/partSet', title: '角色设置' },
   { path: 'pagesA/part/partDetailed', title: '关联详情' },
   { path: 'pagesA/part/partBe', title: '关联企业' },

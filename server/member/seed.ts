@@ -193,6 +193,24 @@ const members: SeedMember[] = [
     erp_member_id: 0,
     edited_days_ago: 50,
   },
+  // 13600005500-02: certified companies with bound receiving accounts that buy in groups: a
+  // leader of group purchases, a seller who quotes on them and a buyer who signs up
+  ...(
+    [
+      ['13600005500', 'jincheng', '苏州锦程纺织有限公司'],
+      ['13600005501', 'hengyuan', '无锡恒源棉纺有限公司'],
+      ['13600005502', 'huifeng', '南通汇丰家纺有限公司'],
+    ] as const
+  ).map(([member_mobile, member_name, company_name]): SeedMember => ({
+    member_name,
+    member_mobile,
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  })),
 ]
 
 interface StoreSeed {
@@ -324,6 +342,22 @@ const details: MemberSeed[] = [
     name: '老马',
     personal: { personal_name: '马建国', idcard_no: '652323196805120019' },
   },
+  ...(
+    [
+      ['13600005500', 'jincheng', '91320500MA55GB0001', '6222021102005500001'],
+      ['13600005501', 'hengyuan', '91320200MA55GB0002', '6222021103005500002'],
+      ['13600005502', 'huifeng', '91320600MA55GB0003', '6222021106005500003'],
+    ] as const
+  ).map(([mobile, name, company_ccode, account_number]): MemberSeed => ({
+    mobile,
+    name,
+    store: {
+      company_ccode,
+      company_faren_mobile: mobile,
+      edited_days_ago: 15,
+      payAccount: { bank_name: '中国工商银行乌鲁木齐分行', account_number },
+    },
+  })),
 ]
 
 export default {
