@@ -34,6 +34,7 @@ import sample from './sample/seed'
 import relist from './relist/seed'
 import wantBuyManage from './want-buy-manage/seed'
 import seedCotton from './seed-cotton/seed'
+import cottonShelf from './cotton-shelf/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -92,6 +93,8 @@ export const AREAS: Area[] = [
   { dir: 'sample', seed: sample },
   // after the members and the uploads: seed-cotton purchases from growers
   { dir: 'seed-cotton', seed: seedCotton },
+  // after the cotton batches: the cotton seller's batches off sale
+  { dir: 'cotton-shelf', seed: cottonShelf },
   // off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
   // after pay/: the requester's seeded request margin takes the next margin order id

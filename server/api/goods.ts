@@ -1,10 +1,14 @@
-/** api/goods: goods records read across kinds (class attributes, details, rows by id). */
+/**
+ * api/goods: goods records read across kinds (class attributes, details, rows by id), and the
+ * seller's shelf actions on its own cotton batches.
+ */
 import {
   ApiError,
   FAILED,
   NOT_FOUND,
   fail,
   intList,
+  memberEndpoint,
   ok,
   optionalText,
   publicEndpoint,
@@ -14,6 +18,7 @@ import {
 import { goodsOfKind } from '../goods/catalogue'
 import { classAttributes, listSearchFields } from '../cotton/attributes'
 import { cottonDetail, MAX_SHEET_ROWS, relatedBatches, sheetRows } from '../cotton/detail'
+import { deleteCotton, relistCotton, takeCottonDown } from '../cotton-shelf/shelf'
 
 export default {
   /** The attributes of a goods class (or of its parent class) with their value names, in order. */
@@ -55,5 +60,23 @@ export default {
       throw new ApiError(FAILED, `一次最多询价${MAX_SHEET_ROWS}个批次`)
     }
     return ok(sheetRows(db, ids))
+  }),
+
+  /** Takes the seller's own cotton batch off sale. */
+  set_goods_down: memberEndpoint(({ form, member, db }) => {
+    takeCottonDown(db, member, requireInt(form, 'goods_id', { min: 1 }))
+    return ok(null, '下架成功')
+  }),
+
+  /** Deletes the seller's own goods once they are off sale. */
+  del_goods: memberEndpoint(({ form, member, db }) => {
+    deleteCotton(db, member, requireInt(form, 'goods_id', { min: 1 }))
+    return ok(null, '删除成功')
+  }),
+
+  /** Puts the seller's own off-sale cotton batch on sale again with new terms of its kind. */
+  set_goods_up: memberEndpoint(({ form, member, db }) => {
+    relistCotton(db, member, requireInt(form, 'goods_id', { min: 1 }), form)
+    return ok(null, '上架成功')
   }),
 } satisfies Controller

@@ -38,7 +38,9 @@ export const goodsDown = endpoint<{ token: string; goods_id: Id }, unknown>(
   'api/goods_common/setGoodsDownCommon',
 )
 
-export const goodsDetail = endpoint<{ goods_id: Id }, GoodsDetail>('api/goods_common/detail')
+export const goodsDetail = endpoint<{ goods_id: Id; goods_type?: string }, GoodsDetail>(
+  'api/goods_common/detail',
+)
 
 /** One goods item of a named kind ("sha", "cotton"), read across kinds; no token. */
 export const goodsOfKind = endpoint<{ goods_id: Id; goods_type: string }, GoodsDetail>(
@@ -63,3 +65,32 @@ export const listSearchFields = endpoint<{ goods_type: string }, ListSearchField
 )
 
 export type { CatalogueRow }
+
+/** Takes the seller's own cotton batch off sale. */
+export const cottonDown = endpoint<{ token: string; goods_id: Id }, unknown>(
+  'api/goods/set_goods_down',
+)
+
+/** Deletes the seller's own cotton batch once it is off sale. */
+export const cottonDelete = endpoint<{ token: string; goods_id: Id }, unknown>(
+  'api/goods/del_goods',
+)
+
+/** Relists the seller's own off-sale cotton batch with the terms of its kind. */
+export interface CottonRelistForm extends Form {
+  token: string
+  goods_id: Id
+  weight_unit: string
+  price_has_tax: string
+  price_ton: string
+  packet_num: string | number
+  pick_up_type: string
+  contacts: string
+  phone_number: string
+  /** Point terms only: "plus", "minus", or "zero" for a basis of 0. */
+  sale_basis_plus_minus?: string
+  cotton_futures?: string
+  sale_basis?: string
+}
+
+export const cottonRelist = endpoint<CottonRelistForm, unknown>('api/goods/set_goods_up')

@@ -1,0 +1,3 @@
+-- The shelf pages of the seller's cotton batches work on the goods and the cotton batches
+-- (goods/schema.sql); this area holds its seed: the cotton seller's batches off sale, one of
+-- each kind.
