@@ -19,12 +19,11 @@ describe('the group-buy market', () => {
   it('leads from the home tab to a group purchase, its quotes and sign-ups, and asks a visitor to log in', async () => {
     const page = await openApp()
     const home = page.locator(HOME)
-    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
     // The lower sections are drawn as the member scrolls towards them.
+    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
     await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    const section = home.locator('[data-section="groupBuy"]')
-    await section.scrollIntoViewIfNeeded()
-    await section.locator('.block__title').click()
+    await home.locator('[data-card="groupBuy"]').first().waitFor({ timeout: 15000 })
+    await home.locator('[data-section="groupBuy"] .block__title').click()
 
     const list = page.locator(LIST)
     await list.locator('[data-row]').first().waitFor({ timeout: 15000 })
