@@ -32,6 +32,7 @@ import cotton from './cotton/seed'
 import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
+import auction from './auction/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -91,6 +92,8 @@ export const AREAS: Area[] = [
   { dir: 'sample', seed: sample },
   // last: off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
+  // after relist, so its goods take ids after every fixed one: competitive buying's offered goods
+  { dir: 'auction', seed: auction },
 ]
 
 const schemaOf = (area: Area) =>

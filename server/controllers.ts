@@ -35,6 +35,7 @@ import want_buy from './api/want_buy'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import Auction from './api/Auction'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -100,4 +101,5 @@ export const controllers: ControllerTable = mergeControllers({
   inquiry,
   pay,
   spec,
+  Auction,
 })
