@@ -9,6 +9,8 @@ import { DAY, SELLER_BALANCE, SELLER_YARN, memberIdOf, nv, type AreaSeed } from 
 
 /** 人棉纱 */
 export const AUCTION_CLASS = 22
+/** Listed long ago, so the newest-first lists of the home tab keep their rows. */
+const LISTED_AGO = 200 * DAY
 
 const offered = [
   { seller: SELLER_YARN, name: '人棉纱 R30S 竞卖', price: '16800.00', storage: '30' },
@@ -39,7 +41,7 @@ export default {
         const seller = memberIdOf(db, mobile, account)
         const principal = nv([['支数', g.name.split(' ')[1]]])
         const id = Number(
-          addGoods.run(AUCTION_CLASS, seller, g.name, g.price, g.storage, principal, t - DAY)
+          addGoods.run(AUCTION_CLASS, seller, g.name, g.price, g.storage, principal, t - LISTED_AGO)
             .lastInsertRowid,
         )
         addTerms.run(id)

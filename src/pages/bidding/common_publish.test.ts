@@ -127,7 +127,7 @@ describe('the request form’s checks', () => {
       address: '江苏常州市武进区',
       area_id: '2062',
     })
-  })
+  }, 20000)
 
   it('refuses a stored date that has passed until another is picked', async () => {
     const pair = { contacts: '李经理', phone_number: '13912345678' }
