@@ -114,3 +114,100 @@ describe('publishing a competitive-buy request', () => {
     expect(reply).toMatchObject({ code: 0, message: '请先完成认证再发布竞买' })
   })
 })
+
+describe('the buyer’s own requests', () => {
+  const buyer = () => tokenOf(app, COTTON_TRADER)
+  async function publish(over: Record<string, string> = {}) {
+    const reply = await call<{ au_id: number }>(app, ADD, form(over))
+    expect(reply.code).toBe(100000)
+    return reply.result.au_id
+  }
+  const list = async (over: Record<string, string> = {}) => {
+    const reply = await call<{ au_id: number; status: number }[]>(app, 'api/Auction/get_buy_list', {
+      token: buyer(),
+      client: '0',
+      page: '1',
+      page_size: '50',
+      price: '',
+      add_time: '',
+      goods_name: '',
+      ...over,
+    })
+    expect(reply.code).toBe(100000)
+    return reply.result
+  }
+  const detail = (auId: number, token = buyer()) =>
+    call<{ status: number; goodsgame_list: { goods_id: number; min: number; choice: number }[] }>(
+      app,
+      'api/Auction/get_buy_detail',
+      { client: '0', au_id: String(auId), token },
+    )
+  const act = (action: string, auId: number, extra: Record<string, string> = {}, token = buyer()) =>
+    call(app, `api/Auction/${action}`, { token, au_id: String(auId), client: '0', ...extra })
+
+  it('lists only the member’s own requests, by name and class, sorted as asked', async () => {
+    const cheap = await publish({ goods_name: '便宜人棉纱', price: '100' })
+    const dear = await publish({ goods_name: '贵人棉纱', price: '200' })
+    const asc = (await list({ price: 'ASC' })).map((r) => r.au_id)
+    expect(asc.indexOf(cheap)).toBeLessThan(asc.indexOf(dear))
+    const desc = (await list({ price: 'DESC' })).map((r) => r.au_id)
+    expect(desc.indexOf(dear)).toBeLessThan(desc.indexOf(cheap))
+    expect((await list({ goods_name: '便宜' })).map((r) => r.au_id)).toEqual([cheap])
+    expect(await list({ gc_id: '23' })).toEqual([])
+    const other = await call<unknown[]>(app, 'api/Auction/get_buy_list', {
+      token: tokenOf(app, SELLER_YARN),
+    })
+    expect(other.result).toEqual([])
+  })
+
+  it('refuses another member’s request with a clear message', async () => {
+    const auId = await publish()
+    const stranger = tokenOf(app, SELLER_YARN)
+    expect(await detail(auId, stranger)).toMatchObject({
+      code: 0,
+      message: '这不是您发布的竞买信息',
+    })
+    expect(await act('down', auId, {}, stranger)).toMatchObject({ code: 0 })
+  })
+
+  it('confirms and cancels open offers once each', async () => {
+    const auId = await publish()
+    const [low, high] = (await detail(auId)).result.goodsgame_list
+    const sure = () =>
+      call(app, 'api/Auction/sureAuctionGoodsAdvance', {
+        token: buyer(),
+        auction_id: String(auId),
+        goods_id: String(low.goods_id),
+      })
+    expect((await sure()).code).toBe(100000)
+    expect((await sure()).code).toBe(0)
+    expect((await act('cannel', auId, { goods_id: String(high.goods_id) })).code).toBe(100000)
+    expect((await detail(auId)).result.goodsgame_list.map((o) => o.choice)).toEqual([1, 2])
+  })
+
+  it('takes down, puts up, and deletes only off shelf, giving the deposit back', async () => {
+    const auId = await publish()
+    const held = balance(COTTON_TRADER).frozen_cents
+    expect(await act('delete', auId)).toMatchObject({ code: 0, message: '请先下架再删除' })
+    expect((await act('down', auId)).code).toBe(100000)
+    expect((await detail(auId)).result.status).toBe(2)
+    expect((await act('up', auId)).code).toBe(100000)
+    expect((await act('down', auId)).code).toBe(100000)
+    expect((await act('delete', auId)).code).toBe(100000)
+    expect(balance(COTTON_TRADER).frozen_cents).toBe(held - 340_000)
+    expect((await detail(auId)).code).toBe(404)
+  })
+
+  it('reads a request past its last day as expired, which cannot go up again but can be deleted', async () => {
+    const auId = await publish()
+    app.db
+      .prepare("UPDATE auction_requests SET effect_time = '2020-01-01', status = 2 WHERE au_id = ?")
+      .run(auId)
+    expect((await detail(auId)).result.status).toBe(3)
+    expect(await act('up', auId)).toMatchObject({
+      code: 0,
+      message: '竞买信息已过期，不能再次上架',
+    })
+    expect((await act('delete', auId)).code).toBe(100000)
+  })
+})

@@ -53,4 +53,64 @@ export interface AuctionRequest {
   goods_type?: string
   /** The deposit held for the request, in yuan. */
   deposit_money?: string | number
+  /** The offers, on the detail. */
+  goodsgame_list?: AuctionOffer[]
+}
+
+/** What the request form keeps and sends: the request without the server's fields. */
+export type AuctionRequestForm = Omit<
+  AuctionRequest,
+  'au_id' | 'status' | 'goods_type' | 'deposit_money' | 'goodsgame_list'
+>
+
+/** One seller's goods that the server matched to a request: an offer of the request detail. */
+export interface AuctionOffer {
+  goods_id: number | string
+  /** "cotton" opens the cotton goods screen. */
+  goods_type?: string
+  company_name?: string
+  goods_storage?: string | number
+  /** The unit code of stock and price. */
+  unit?: string
+  goods_price?: string | number
+  /** 1: the lowest price of the request. */
+  min: number | string
+  /** The buyer's decision: 0 open, 1 confirmed, 2 cancelled. */
+  choice: number | string
+}
+
+/** The texts of the states of competitive buying and selling. */
+export const AuctionStatus = {
+  /** A request's `status`: 1 on shelf, 2 taken down; 3 (expired) has no badge. */
+  request: { 1: '已上架', 2: '已下架' } as Record<string, string>,
+  /** An offer's or a bid's `choice`: 0 (open) has no text. */
+  choice: { 1: '已确定', 2: '已取消' } as Record<string, string>,
+  /** `min` 1. */
+  lowest: '最低价',
+} as const
+
+/** One competitive-buy request matched to a seller's goods: a bid of the selling detail. */
+export interface AuctionBid {
+  au_id: number | string
+  company_name?: string
+  goods_num?: string | number
+  /** The unit code of the quantity. */
+  unit?: string
+  /** The price the request offers. */
+  goods_price?: string | number
+  choice: number | string
+  /** 1: the highest bid on the goods. */
+  isHighPrice: number | string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  add_time?: string
+}
+
+/** A request read by the cotton layout: the batch's fields beside the request's. */
+export interface AuctionCottonRequest extends AuctionRequest {
+  add_time?: string
+  weight_unit?: number | string
+  weight_ton?: string | number
+  goods_price?: string | number
+  packet_num?: string | number
+  price_has_tax?: string | number
 }

@@ -243,6 +243,8 @@ describe('what the form sends', () => {
 
   it('fills the contact pair typed on another publish form', async () => {
     const h = await open({}, { contacts_ways11: pair })
+    expect(input(h, 'spec').placeholder).toBe('规格')
+    expect(input(h, 'grade').placeholder).toBe('请选择等级')
     expect(input(h, 'contacts').value).toBe('李经理')
     expect(input(h, 'phone_number').value).toBe('13912345678')
   })
