@@ -46,12 +46,12 @@ describe('competitive buying against the stand-in server', () => {
 
     await top(page).locator('[data-publish]').click()
     await onRoute(page, 'pagesA/goods/index')
-    await top(page).locator('[data-class]', { hasText: '纱线' }).click()
-    await top(page).locator('[data-sub]', { hasText: '人棉纱' }).click()
+    await top(page).locator('[data-class]', { hasText: '化纤' }).click()
+    await top(page).locator('[data-sub]', { hasText: '粘胶短纤' }).click()
     await onRoute(page, 'pages/bidding/common_publish')
     await expect.poll(() => top(page).locator('[data-param]').count()).toBeGreaterThan(0)
 
-    await typeIn(page, 'goods_name', '人棉纱 R30S')
+    await typeIn(page, 'goods_name', '粘胶短纤 1.4D')
     await typeIn(page, 'price', '17000')
     await typeIn(page, 'goods_num', '2')
     await top(page).locator('[data-field="effect_time"]').click()
@@ -84,7 +84,7 @@ describe('competitive buying against the stand-in server', () => {
     expect(Number(await frozen(token))).toBe(before + 3400)
     await top(page).locator('[data-act="manage"]').click()
     await onRoute(page, 'pages/bidding/buyManageList')
-    const row = top(page).locator('[data-row]', { hasText: '人棉纱 R30S' })
+    const row = top(page).locator('[data-row]', { hasText: '粘胶短纤 1.4D' })
     await expect.poll(() => row.count()).toBe(1)
     await shot(page, 'list')
 

@@ -30,7 +30,7 @@ function form(over: Record<string, string> = {}, who: readonly [string, string] 
   return {
     token: tokenOf(app, who),
     gc_id: String(AUCTION_CLASS),
-    goods_name: '人棉纱',
+    goods_name: '粘胶短纤',
     price: '17000',
     goods_num: '2',
     unit: 't',
@@ -146,8 +146,8 @@ describe('the buyer’s own requests', () => {
     call(app, `api/Auction/${action}`, { token, au_id: String(auId), client: '0', ...extra })
 
   it('lists only the member’s own requests, by name and class, sorted as asked', async () => {
-    const cheap = await publish({ goods_name: '便宜人棉纱', price: '100' })
-    const dear = await publish({ goods_name: '贵人棉纱', price: '200' })
+    const cheap = await publish({ goods_name: '便宜粘胶短纤', price: '100' })
+    const dear = await publish({ goods_name: '贵粘胶短纤', price: '200' })
     const asc = (await list({ price: 'ASC' })).map((r) => r.au_id)
     expect(asc.indexOf(cheap)).toBeLessThan(asc.indexOf(dear))
     const desc = (await list({ price: 'DESC' })).map((r) => r.au_id)
@@ -209,5 +209,107 @@ describe('the buyer’s own requests', () => {
       message: '竞买信息已过期，不能再次上架',
     })
     expect((await act('delete', auId)).code).toBe(100000)
+  })
+})
+
+describe('the seller’s competitive selling', () => {
+  const seller = () => tokenOf(app, SELLER_YARN)
+  interface Row {
+    goods_id: number
+    goods_name: string
+    gc_name: string
+    auction_status: number
+    goods_type: string
+    isWholesale: number
+  }
+  const list = async (over: Record<string, string> = {}, token = seller()) => {
+    const reply = await call<{ list: Row[]; has_next: number }>(
+      app,
+      'api/Auction/get_auction_list',
+      {
+        token,
+        page: '1',
+        page_size: '50',
+        price_order: '',
+        time_order: '',
+        search_goods_name: '',
+        ...over,
+      },
+    )
+    expect(reply.code).toBe(100000)
+    return reply.result
+  }
+  const goodsNamed = async (name: string) => (await list()).list.find((r) => r.goods_name === name)!
+  const detail = (goodsId: number, token = seller()) =>
+    call<{
+      auction_status: number
+      batch_info?: { batch_code: string }
+      auction_buy_list: {
+        au_id: number
+        company_name: string
+        goods_price: string
+        isHighPrice: number
+      }[]
+    }>(app, 'api/Auction/detail', { goods_id: String(goodsId), token })
+  const act = (action: string, goodsId: number, token = seller()) =>
+    call(app, `api/Auction/${action}`, { token, goods_id: String(goodsId) })
+
+  it('lists the seller’s own goods offered for competitive selling, cotton, yarn and wholesale', async () => {
+    const { list: rows } = await list()
+    expect(rows.map((r) => r.goods_name).sort()).toEqual(
+      ['粘胶 1.2D 竞卖', '新疆细绒棉 竞卖', '新疆机采棉 竞卖', '涤棉窗帘布 竞卖'].sort(),
+    )
+    expect(rows.every((r) => r.auction_status === 1)).toBe(true)
+    expect(rows.find((r) => r.goods_name === '涤棉窗帘布 竞卖')!.isWholesale).toBe(1)
+    expect((await list({ search_goods_name: '细绒' })).list.map((r) => r.goods_name)).toEqual([
+      '新疆细绒棉 竞卖',
+    ])
+    expect((await list({ gc_id: '24' })).list.map((r) => r.gc_name)).toEqual(['粘胶短纤'])
+  })
+
+  it('gives the bids of two buyers, the highest marked, and refuses another member', async () => {
+    const yarn = await goodsNamed('粘胶 1.2D 竞卖')
+    const reply = await detail(yarn.goods_id)
+    const bids = reply.result.auction_buy_list.filter((b) => [67001, 67002].includes(b.au_id))
+    expect(bids).toEqual([
+      expect.objectContaining({
+        au_id: 67002,
+        company_name: '张明',
+        goods_price: '16500',
+        isHighPrice: 0,
+      }),
+      expect.objectContaining({
+        au_id: 67001,
+        company_name: '昌吉天山棉纺有限公司',
+        isHighPrice: 1,
+      }),
+    ])
+    expect(await detail(yarn.goods_id, tokenOf(app, COTTON_TRADER))).toMatchObject({
+      code: 0,
+      message: '这不是您的竞卖商品',
+    })
+    const cotton = await goodsNamed('新疆细绒棉 竞卖')
+    expect((await detail(cotton.goods_id)).result.batch_info?.batch_code).toBe('65218241301')
+  })
+
+  it('takes goods down and up, and deletes them only off shelf, with their bids', async () => {
+    const g = await goodsNamed('新疆机采棉 竞卖')
+    expect(await act('delAuction', g.goods_id)).toMatchObject({
+      code: 0,
+      message: '请先下架再删除',
+    })
+    expect((await act('setGoodsDown', g.goods_id)).code).toBe(100000)
+    expect((await detail(g.goods_id)).result.auction_status).toBe(0)
+    expect((await act('setGoodsDown', g.goods_id)).code).toBe(0)
+    expect((await act('setGoodsUp', g.goods_id)).code).toBe(100000)
+    expect((await act('setGoodsDown', g.goods_id)).code).toBe(100000)
+    expect((await act('delAuction', g.goods_id)).code).toBe(100000)
+    expect((await list()).list.map((r) => r.goods_id)).not.toContain(g.goods_id)
+    const offers = app.db
+      .prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM auction_offers WHERE goods_id = ?',
+      )
+      .get(g.goods_id)!.n
+    expect(offers).toBe(0)
   })
 })

@@ -1,4 +1,7 @@
-/** api/Auction: competitive buying, a buyer's requests and the offers matched to them. */
+/**
+ * api/Auction: competitive buying (a buyer's requests and the offers matched to them) and
+ * competitive selling (a seller's goods and the requests that bid on them).
+ */
 import {
   ApiError,
   FAILED,
@@ -20,6 +23,14 @@ import {
   takeDown,
   type Sort,
 } from '../auction/manage'
+import {
+  sellingDelete,
+  sellingDetail,
+  sellingDown,
+  sellingList,
+  sellingUp,
+} from '../auction/selling'
+import { sortOf } from '../goods/goods-list'
 
 function sort(form: Form, name: string): Sort {
   const v = optionalText(form, name).toUpperCase()
@@ -78,6 +89,42 @@ export default {
 
   delete: memberEndpoint(({ form, member, db }) => {
     deleteRequest(db, member.member_id, auId(form))
+    return ok(null, '删除成功')
+  }),
+
+  /** The member's own goods under competitive selling, `page_size` at a time. */
+  get_auction_list: memberEndpoint(({ form, member, db }) => {
+    const gc = optionalText(form, 'gc_id')
+    const filter = {
+      gcId: gc === '' ? undefined : requireInt(form, 'gc_id', { min: 1 }),
+      name: optionalText(form, 'search_goods_name'),
+    }
+    const paging = {
+      page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+      size: optionalInt(form, 'page_size', 10, { min: 1, max: 50 }),
+    }
+    const sort = { price: sortOf(form, 'price_order'), time: sortOf(form, 'time_order') }
+    return ok(sellingList(db, member, filter, paging, sort))
+  }),
+
+  /** One of the member's own goods under competitive selling, with its contacts and bids. */
+  detail: memberEndpoint(({ form, member, db }) =>
+    ok(sellingDetail(db, member, requireInt(form, 'goods_id', { min: 1 }))),
+  ),
+
+  setGoodsDown: memberEndpoint(({ form, member, db }) => {
+    sellingDown(db, member, requireInt(form, 'goods_id', { min: 1 }))
+    return ok(null, '下架成功')
+  }),
+
+  setGoodsUp: memberEndpoint(({ form, member, db }) => {
+    sellingUp(db, member, requireInt(form, 'goods_id', { min: 1 }))
+    return ok(null, '上架成功')
+  }),
+
+  /** Takes off-shelf goods out of competitive selling, with their bids. */
+  delAuction: memberEndpoint(({ form, member, db }) => {
+    sellingDelete(db, member, requireInt(form, 'goods_id', { min: 1 }))
     return ok(null, '删除成功')
   }),
 } satisfies Controller

@@ -157,15 +157,16 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
 }
 
 /**
- * Other members' goods on shelf in the class that are offered for competitive selling become
- * the request's offers; those at the lowest price are marked `min`.
+ * Other members' goods on shelf in the class that are offered for competitive selling (and not
+ * taken down from it) become the request's offers; those at the lowest price are marked `min`.
  */
 export function matchOffers(db: Db, auId: number, buyerId: number, gcId: number, t: number): void {
   const goods = db
     .prepare<[number, number], { goods_id: number; goods_price: string }>(
       `SELECT g.goods_id, g.goods_price FROM goods g
          JOIN goods_publish_info p ON p.goods_id = g.goods_id
-       WHERE g.gc_id = ? AND g.member_id <> ? AND g.goods_state = 1 AND p.auction = 1`,
+       WHERE g.gc_id = ? AND g.member_id <> ? AND g.goods_state = 1 AND p.auction = 1
+         AND g.goods_id NOT IN (SELECT goods_id FROM auction_goods WHERE auction_status = 0)`,
     )
     .all(gcId, buyerId)
   if (goods.length === 0) return

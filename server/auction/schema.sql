@@ -43,3 +43,11 @@ CREATE TABLE IF NOT EXISTS auction_offers (
   add_time INTEGER NOT NULL,
   PRIMARY KEY (au_id, goods_id)
 );
+
+-- The shelf state of goods under competitive selling (their listing's auction 1); goods without
+-- a row are on shelf.
+CREATE TABLE IF NOT EXISTS auction_goods (
+  goods_id INTEGER PRIMARY KEY REFERENCES goods (goods_id) ON DELETE CASCADE,
+  -- 1 on shelf, 0 off shelf
+  auction_status INTEGER NOT NULL DEFAULT 1 CHECK (auction_status IN (0, 1))
+);

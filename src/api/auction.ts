@@ -1,5 +1,10 @@
 /** Competitive buying and selling: the buyer's requests and the goods matched to them. */
-import type { AuctionRequest, AuctionRequestForm } from '@/types/auction'
+import type {
+  AuctionGoods,
+  AuctionGoodsDetail,
+  AuctionRequest,
+  AuctionRequestForm,
+} from '@/types/auction'
 import { endpoint, type Form } from './endpoint'
 
 type Id = number | string
@@ -46,3 +51,34 @@ export const takeRequestDown = endpoint<RequestForm, null>('api/Auction/down')
 export const putRequestUp = endpoint<RequestForm, null>('api/Auction/up')
 /** Deletes a taken-down or expired request; its deposit goes back to the balance. */
 export const deleteRequest = endpoint<RequestForm, null>('api/Auction/delete')
+
+/** The seller's list form; `gc_id` joins it at the first class choice. */
+export type SellingListForm = {
+  token: string
+  page: number
+  page_size: number
+  price_order: '' | 'asc' | 'desc'
+  time_order: '' | 'asc' | 'desc'
+  search_goods_name: string
+  gc_id?: string
+}
+
+export interface SellingPage {
+  list: AuctionGoods[]
+  has_next?: number | string | boolean | null
+}
+
+/** The seller's own goods under competitive selling. */
+export const sellingList = endpoint<SellingListForm, SellingPage>('api/Auction/get_auction_list')
+
+/** One of the seller's goods with contacts and bids; the seller's token goes along. */
+export const sellingDetail = endpoint<{ goods_id: Id; token: string }, AuctionGoodsDetail>(
+  'api/Auction/detail',
+)
+
+type SellingForm = { token: string; goods_id: Id }
+
+export const setSellingDown = endpoint<SellingForm, null>('api/Auction/setGoodsDown')
+export const setSellingUp = endpoint<SellingForm, null>('api/Auction/setGoodsUp')
+/** Takes off-shelf goods out of competitive selling, with their bids. */
+export const delSelling = endpoint<SellingForm, null>('api/Auction/delAuction')

@@ -114,3 +114,67 @@ export interface AuctionCottonRequest extends AuctionRequest {
   packet_num?: string | number
   price_has_tax?: string | number
 }
+
+/** One of a seller's goods under competitive selling, as its list gives it. */
+export interface AuctionGoods {
+  goods_id: number | string
+  gc_id: number | string
+  /** A name that holds "棉" marks a cotton batch. */
+  gc_name?: string
+  goods_name: string
+  /** Shown instead of the name when not empty. */
+  batch_code?: string
+  /** 1 on shelf, 0 off shelf. */
+  auction_status: number | string
+  /** "cotton" for a cotton batch. */
+  goods_type?: string
+  /** A cotton batch's price kind: "pack" a fixed price per ton, "point" futures and a basis. */
+  buy_type_common?: string
+  packet_num?: string | number
+  /** 1 公重, 2 毛重. */
+  weight_unit?: number | string
+  weight_ton?: string | number
+  price_ton?: string | number
+  cotton_futures?: string | number
+  sale_basis?: string | number
+  /** "minus" a negative basis. */
+  sale_basis_plus_minus?: string
+  goods_unit?: string
+  goods_price?: string | number
+  goods_storage?: string | number
+  /** 1: price and quantity come from `wholesale_info`. */
+  isWholesale?: number | string
+  wholesale_info?: { goods_price?: string | number; goods_storage_sum?: string | number } | null
+  total_deposit_money?: string | number
+  attribute_info?: { name: string; value: string }[]
+}
+
+/** The batch record a cotton batch's selling detail reads. */
+export interface AuctionBatchInfo {
+  batch_code?: string
+  color_grade_main?: string
+  cotton_type?: string
+  weight_unit?: number | string
+  enterprise_name?: string
+  place?: string
+  store_house?: string
+}
+
+/** The selling detail: the goods with its listing, contacts, batch and bids. */
+export interface AuctionGoodsDetail extends AuctionGoods {
+  goods_addtime?: string
+  price_has_tax?: string | number
+  pick_up_type?: string | number
+  contacts?: string
+  phone_number?: string
+  valid_date?: string
+  sample?: number | string
+  sample_price?: string | number
+  goods_image1?: string
+  goods_image2?: string
+  goods_image3?: string
+  video_src?: string
+  deposit_percent?: string | number
+  batch_info?: AuctionBatchInfo
+  auction_buy_list?: AuctionBid[]
+}

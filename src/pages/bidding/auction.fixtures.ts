@@ -1,5 +1,5 @@
-/** Records of the competitive-buy screens' tests: a request and the offers on it. */
-import type { AuctionOffer, AuctionRequest } from '@/types/auction'
+/** Records of the competitive buying and selling screens' tests. */
+import type { AuctionBid, AuctionGoodsDetail, AuctionOffer, AuctionRequest } from '@/types/auction'
 
 export function request(over: Partial<AuctionRequest> = {}): AuctionRequest {
   return {
@@ -30,6 +30,38 @@ export function offer(over: Partial<AuctionOffer> = {}): AuctionOffer {
     goods_price: '16800.00',
     min: 1,
     choice: 0,
+    ...over,
+  }
+}
+
+export function sellingGoods(over: Partial<AuctionGoodsDetail> = {}): AuctionGoodsDetail {
+  return {
+    goods_id: 9,
+    gc_id: 24,
+    gc_name: '粘胶短纤',
+    goods_name: '粘胶短纤 1.2D 竞卖',
+    batch_code: '',
+    auction_status: 1,
+    goods_type: 'sha',
+    goods_unit: 'ton',
+    goods_price: '16800.00',
+    goods_storage: '30',
+    total_deposit_money: '50400',
+    attribute_info: [{ name: '规格', value: '1.2D×38mm' }],
+    ...over,
+  }
+}
+
+export function bid(over: Partial<AuctionBid> = {}): AuctionBid {
+  return {
+    au_id: 67001,
+    company_name: '昌吉天山棉纺有限公司',
+    goods_num: '2',
+    unit: 't',
+    goods_price: '17000',
+    choice: 0,
+    isHighPrice: 1,
+    add_time: '2026-12-02 09:00:00',
     ...over,
   }
 }
