@@ -32,9 +32,15 @@ import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
+import quote from './api/quote'
+import group_buy from './api/group_buy'
+import group_buy_quote from './api/group_buy_quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import Cgoods from './api/Cgoods'
+import unginned_cotton from './api/unginned_cotton'
+import cotton from './api/cotton'
 import Auction from './api/Auction'
 
 export type ControllerTable = Record<string, Controller>
@@ -98,8 +104,14 @@ export const controllers: ControllerTable = mergeControllers({
   wholesale,
   goods,
   want_buy,
+  quote,
+  group_buy,
+  group_buy_quote,
   inquiry,
   pay,
   spec,
+  Cgoods,
+  unginned_cotton,
+  cotton,
   Auction,
 })

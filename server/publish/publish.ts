@@ -187,7 +187,7 @@ export function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: bo
   return { type, wholesale: parent === 16 || parent === 17 }
 }
 
-function hasPayAccount(db: Db, memberId: number): boolean {
+export function hasPayAccount(db: Db, memberId: number): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM store_pay_accounts a JOIN member_stores s USING (store_id)
