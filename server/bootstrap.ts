@@ -35,6 +35,7 @@ import relist from './relist/seed'
 import wantBuyManage from './want-buy-manage/seed'
 import seedCotton from './seed-cotton/seed'
 import cottonShelf from './cotton-shelf/seed'
+import auction from './auction/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -102,6 +103,8 @@ export const AREAS: Area[] = [
   // after every area's margin orders and addresses: the group purchases take the ids of their
   // margin orders, which come after all others
   { dir: 'group-buy', seed: groupBuy },
+  // last: competitive buying's offered goods and seeded requests, after every other goods row
+  { dir: 'auction', seed: auction },
 ]
 
 const schemaOf = (area: Area) =>

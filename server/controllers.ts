@@ -42,6 +42,7 @@ import Cgoods from './api/Cgoods'
 import unginned_cotton from './api/unginned_cotton'
 import cotton from './api/cotton'
 import cgoodsmanage from './api/cgoodsmanage'
+import Auction from './api/Auction'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -114,4 +115,5 @@ export const controllers: ControllerTable = mergeControllers({
   unginned_cotton,
   cotton,
   cgoodsmanage,
+  Auction,
 })

@@ -4,8 +4,6 @@
  * relisted and deleted.
  */
 import {
-  ApiError,
-  FAILED,
   fail,
   memberEndpoint,
   NOT_FOUND,
@@ -19,7 +17,7 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { countGoods, findGoods, type GoodsSort } from '../goods/goods-list'
+import { countGoods, findGoods, sortOf } from '../goods/goods-list'
 import { goodsClassTree, goodsDetail } from '../goods/catalogue'
 import { manageList, takeDown } from '../goods/manage'
 import { templateOf } from '../publish/parameters'
@@ -46,14 +44,6 @@ function cottonFilterOf(form: Form): CottonFilter | undefined {
     buy_type: valuesOf(optionalText(form, 'buy_type')),
     batch_code: optionalText(form, 'batch_code').trim(),
   }
-}
-
-/** A sort field of the catalogue: empty for none, else "asc" or "desc". */
-function sortOf(form: Form, name: string): GoodsSort['price'] {
-  const v = optionalText(form, name)
-  if (v === '') return undefined
-  if (v === 'asc' || v === 'desc') return v
-  throw new ApiError(FAILED, `参数错误：${name} 须为 asc 或 desc`)
 }
 
 export default {

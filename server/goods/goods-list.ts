@@ -6,6 +6,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { nameValues, type NameValue } from '../name-values'
 import { dateText } from '../times'
+import { ApiError, FAILED, optionalText, type Form } from '../router'
 import { batchInfo, cottonConditions, type CottonFilter } from '../cotton/batches'
 
 export interface GoodsFilter {
@@ -25,12 +26,22 @@ export interface GoodsFilter {
   cotton?: CottonFilter
   /** Off-shelf goods too (a seller's own list); the buyers' lists show only goods on shelf. */
   offShelfToo?: boolean
+  /** Only goods whose listing offers them for competitive selling. */
+  auction?: boolean
 }
 
 /** The catalogue's sorts; with both, price first. Without either, newest first. */
 export interface GoodsSort {
   price?: 'asc' | 'desc'
   time?: 'asc' | 'desc'
+}
+
+/** A sort field as the lists send it: empty for none, else "asc" or "desc". */
+export function sortOf(form: Form, name: string): GoodsSort['price'] {
+  const v = optionalText(form, name)
+  if (v === '') return undefined
+  if (v === 'asc' || v === 'desc') return v
+  throw new ApiError(FAILED, `参数错误：${name} 须为 asc 或 desc`)
 }
 
 export interface Paging {
@@ -213,6 +224,8 @@ function where(f: GoodsFilter): { sql: string; params: (string | number)[] } {
   // A wholesale variant is bought through its goods item, never listed itself.
   const parts = ['g.goods_id NOT IN (SELECT goods_id FROM wholesale_specs)']
   if (!f.offShelfToo) parts.push('g.goods_state = 1')
+  if (f.auction)
+    parts.push('g.goods_id IN (SELECT goods_id FROM goods_publish_info WHERE auction = 1)')
   const params: (string | number)[] = []
   if (f.gcId !== undefined) {
     parts.push(IN_CLASS)

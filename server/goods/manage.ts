@@ -71,7 +71,8 @@ function marginOf(price: string, quantity: string, percent: number): Decimal {
   }
 }
 
-function decorate(db: Db, member: MemberRow) {
+/** The management row of a goods item: its kind, wholesale summary, margin and weight. */
+export function manageRowOf(db: Db, member: MemberRow) {
   const topClass = db.prepare<[number], { top: number }>(
     `WITH RECURSIVE up(id, parent) AS (
        SELECT gc_id, gc_parent_id FROM goods_class WHERE gc_id = ?
@@ -130,7 +131,7 @@ export function manageList(
     name: filter.name,
     offShelfToo: true,
   }
-  const list = findGoods(db, f, paging, sort).map(decorate(db, member))
+  const list = findGoods(db, f, paging, sort).map(manageRowOf(db, member))
   return { list, has_next: paging.page * paging.size < countGoods(db, f) }
 }
 

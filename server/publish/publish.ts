@@ -176,7 +176,7 @@ function attributes(template: ParameterTemplate, map: Record<string, string>) {
   return { principal, info }
 }
 
-function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
+export function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean } {
   const parent =
     db
       .prepare<[number], { gc_parent_id: number }>(

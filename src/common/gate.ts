@@ -43,9 +43,7 @@ export function validAuth(): boolean {
     return false
   }
   if (Number(type) === 1) {
-    const edit = getSellEdit()
-    if (edit !== false && Number(edit) === 0) gateTo('完善企业信息', 'pages/business/authNew')
-    else gateTo('进行企业认证', 'pages/business/authEdit')
+    gateCompany(getSellEdit())
     return false
   }
   // A personal record without its personal data cannot say which screen is missing.
@@ -54,9 +52,33 @@ export function validAuth(): boolean {
     void goLogin()
     return false
   }
-  if (Number(personal.edittime ?? 0) === 0) gateTo('完善个人资料', 'pages/personal/personal_info')
-  else gateTo('进行个人认证', 'pages/personal/auth')
+  gatePerson(personal.edittime)
   return false
+}
+
+/**
+ * The same gate on member details a screen read itself (`UserInfo`): its certification, type,
+ * `seller_info.edittime` and `personal.edittime`. Without a record the login screen opens.
+ */
+export function certifiedOr(info: UserInfo | null | undefined): boolean {
+  if (!info) {
+    void goLogin()
+    return false
+  }
+  if (Number(info.member_auth) === 1) return true
+  if (Number(info.member_type) === 1) gateCompany(info.seller_info?.edittime ?? 0)
+  else gatePerson(info.personal?.edittime)
+  return false
+}
+
+function gateCompany(edit: number | false | undefined): void {
+  if (edit !== false && Number(edit ?? 0) === 0) gateTo('完善企业信息', 'pages/business/authNew')
+  else gateTo('进行企业认证', 'pages/business/authEdit')
+}
+
+function gatePerson(edit: unknown): void {
+  if (Number(edit ?? 0) === 0) gateTo('完善个人资料', 'pages/personal/personal_info')
+  else gateTo('进行个人认证', 'pages/personal/auth')
 }
 
 function gateTo(text: string, route: string): void {

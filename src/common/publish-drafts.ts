@@ -14,10 +14,13 @@ import type { ContactPair } from '@/types/publish'
 
 type Id = number | string
 
-/** The storage prefixes of one form; `entries` only for forms that keep the submitted list. */
+/**
+ * The storage prefixes of one form; `template` only for forms that cache the class template,
+ * `entries` only for forms that keep the submitted list.
+ */
 export interface DraftKeys {
   draft: string
-  template: string
+  template?: string
   entries?: string
 }
 
@@ -27,6 +30,9 @@ export const GOODS_PUBLISH_KEYS: DraftKeys = {
   template: 'common_publish_params',
   entries: 'goods_param_info',
 }
+
+/** The competitive-buy request form: its draft alone. */
+export const AUCTION_PUBLISH_KEYS: DraftKeys = { draft: 'auction_publish' }
 
 /** The fields a draft may hold as JSON text. */
 const NESTED = ['goods_param_infomation', 'goods_param_info'] as const
@@ -110,11 +116,16 @@ export function draftStore<R extends object>(keys: DraftKeys): DraftStore<R> {
     write: (gcid, record) => setStorageSync(key(keys.draft, gcid), withoutSecrets(record)),
     remove: (gcid) => removeStorageSync(key(keys.draft, gcid)),
     readTemplate(gcid) {
+      if (!keys.template) return null
       const t = parsed(getStorageSync<unknown>(key(keys.template, gcid)))
       return isRecord(t) ? (t as unknown as ParameterTemplate) : null
     },
-    writeTemplate: (gcid, template) => setStorageSync(key(keys.template, gcid), template),
-    removeTemplate: (gcid) => removeStorageSync(key(keys.template, gcid)),
+    writeTemplate(gcid, template) {
+      if (keys.template) setStorageSync(key(keys.template, gcid), template)
+    },
+    removeTemplate(gcid) {
+      if (keys.template) removeStorageSync(key(keys.template, gcid))
+    },
     readEntries(gcid) {
       if (!keys.entries) return null
       const v = parsed(getStorageSync<unknown>(key(keys.entries, gcid)))

@@ -1,0 +1,84 @@
+/** Competitive buying and selling: the buyer's requests and the goods matched to them. */
+import type {
+  AuctionGoods,
+  AuctionGoodsDetail,
+  AuctionRequest,
+  AuctionRequestForm,
+} from '@/types/auction'
+import { endpoint, type Form } from './endpoint'
+
+type Id = number | string
+
+/** The request form as sent: the form record with `goods_detail` as JSON text. */
+export type AddBuyForm = Form &
+  Omit<AuctionRequestForm, 'goods_param_info' | 'goods_detail'> & { goods_detail: string }
+
+/**
+ * Publishes a request; the server takes its deposit from the balance. 100002: the balance does
+ * not cover it, nothing is stored.
+ */
+export const addBuy = endpoint<AddBuyForm, unknown>('api/Auction/add_buy')
+
+/** The buyer's list form; `gc_id` joins it at the first filter used. */
+export type BuyListForm = {
+  client: 0
+  token: string
+  page: number
+  page_size: number
+  price: '' | 'DESC' | 'ASC'
+  add_time: '' | 'DESC' | 'ASC'
+  goods_name: string
+  gc_id?: string
+}
+
+/** The member's own requests, a page at a time, as a plain list. */
+export const buyList = endpoint<BuyListForm, AuctionRequest[]>('api/Auction/get_buy_list')
+
+type RequestForm = { token: string; au_id: Id; client: 0 }
+
+/** One of the member's own requests with its offers. */
+export const buyDetail = endpoint<RequestForm, AuctionRequest>('api/Auction/get_buy_detail')
+
+/** Confirms an open offer of the member's request. */
+export const confirmOffer = endpoint<{ token: string; auction_id: Id; goods_id: Id }, null>(
+  'api/Auction/sureAuctionGoodsAdvance',
+)
+
+/** Cancels an open offer of the member's request. */
+export const cancelOffer = endpoint<RequestForm & { goods_id: Id }, null>('api/Auction/cannel')
+
+export const takeRequestDown = endpoint<RequestForm, null>('api/Auction/down')
+export const putRequestUp = endpoint<RequestForm, null>('api/Auction/up')
+/** Deletes a taken-down or expired request; its deposit goes back to the balance. */
+export const deleteRequest = endpoint<RequestForm, null>('api/Auction/delete')
+
+/** The seller's list form; `gc_id` joins it at the first class choice. */
+export type SellingListForm = {
+  token: string
+  page: number
+  page_size: number
+  price_order: '' | 'asc' | 'desc'
+  time_order: '' | 'asc' | 'desc'
+  search_goods_name: string
+  gc_id?: string
+}
+
+export interface SellingPage {
+  list: AuctionGoods[]
+  has_next?: number | string | boolean | null
+}
+
+/** The seller's own goods under competitive selling. */
+export const sellingList = endpoint<SellingListForm, SellingPage>('api/Auction/get_auction_list')
+
+/** One of the seller's goods with contacts and bids; the seller's token goes along. */
+export const sellingDetail = endpoint<{ goods_id: Id; token: string }, AuctionGoodsDetail>(
+  'api/Auction/detail',
+)
+
+type SellingForm = { token: string; goods_id: Id }
+
+export const setSellingDown = endpoint<SellingForm, null>('api/Auction/setGoodsDown')
+export const setSellingUp = endpoint<SellingForm, null>('api/Auction/setGoodsUp')
+/** Takes off-shelf goods out of competitive selling, with their bids. */
+export const delSelling = endpoint<SellingForm, null>('api/Auction/delAuction')
