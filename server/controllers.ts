@@ -35,6 +35,7 @@ import want_buy from './api/want_buy'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import buy_and_seller from './api/buy_and_seller'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -100,4 +101,5 @@ export const controllers: ControllerTable = mergeControllers({
   inquiry,
   pay,
   spec,
+  buy_and_seller,
 })

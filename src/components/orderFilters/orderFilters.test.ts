@@ -46,4 +46,10 @@ describe('orderFilters', () => {
     await w.find('[data-filter="class"]').trigger('click')
     expect(w.emitted('openClass')).toHaveLength(1)
   })
+
+  it('has no price cell when the host offers no price orders', () => {
+    const w = filters({ priceEntries: undefined })
+    expect(w.find('[data-filter="price"]').exists()).toBe(false)
+    expect(cell(w, 'time')).toBe('时间')
+  })
 })
