@@ -36,6 +36,7 @@ import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
 import buy_and_seller from './api/buy_and_seller'
+import Mbfeedback from './api/Mbfeedback'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -102,4 +103,5 @@ export const controllers: ControllerTable = mergeControllers({
   pay,
   spec,
   buy_and_seller,
+  Mbfeedback,
 })
