@@ -106,7 +106,7 @@ function lastPrice(row: Row, deals: Deal[]): string {
   return deals.at(-1)?.price ?? String(row.price)
 }
 
-/** The entry with its specification, date and the figures worked out from its deals. */
+/** The entry with its variant text (规格), date and the figures worked out from its deals. */
 export function boardDetail(db: Db, id: number, at: number) {
   const row = entryRow(db, id)
   if (!row) return undefined

@@ -98,11 +98,11 @@ describe('the market board list', () => {
 
 describe('a board row', () => {
   const density = [{ name: '经纬密度', value: '133×72' }]
-  const spec = [{ name: '规格', value: '40S' }]
+  const variant = [{ name: '规格', value: '40S' }]
   it.each<[string, Partial<BuySellGoods>, string, string]>([
     [
-      'class 450 adds its density and the specification, with one ￥',
-      { gc_id: 450, buySell_name: '色织府绸', detail: density, detail_principal: spec },
+      'class 450 adds its density and the variant, with one ￥',
+      { gc_id: 450, buySell_name: '色织府绸', detail: density, detail_principal: variant },
       '色织府绸 133×72 40S',
       '￥18.50',
     ],
@@ -113,8 +113,8 @@ describe('a board row', () => {
       '18.50',
     ],
     [
-      'a name holding 棉 never shows its specification',
-      { gc_id: 38, buySell_name: '新疆棉竞卖', detail: [], detail_principal: spec },
+      'a name holding 棉 never shows its variant',
+      { gc_id: 38, buySell_name: '新疆棉竞卖', detail: [], detail_principal: variant },
       '新疆棉竞卖',
       '18.50',
     ],

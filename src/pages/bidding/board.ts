@@ -13,10 +13,10 @@ export function titleExtras(g: BuySellGoods): string[] {
     Number(g.gc_id) === DENSITY_CLASS
       ? (g.detail ?? []).filter((e) => e.name === '经纬密度').map((e) => e.value)
       : []
-  const spec = g.buySell_name.includes('棉')
+  const variant = g.buySell_name.includes('棉')
     ? []
     : (g.detail_principal ?? []).filter((e) => e.name === '规格').map((e) => e.value)
-  return [...density, ...spec]
+  return [...density, ...variant]
 }
 
 /** The price cell: one "￥" before it when the title shows extra values, none otherwise. */

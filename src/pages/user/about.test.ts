@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountRoute, ok, fail, $, tap, typeInto, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { feedbackAdd } from '@/api/feedback'
+import { memberInfo } from '@/api/member'
 import { operator } from '@/common/operator'
 import { setStorageSync } from '@/platform/storage'
 import { setAppVersionOverride } from '@/platform/system'
@@ -142,7 +143,7 @@ describe('the about pages', () => {
 
   it('the submission result goes back to the member tab', async () => {
     const h = await mountRoute('pages/user/submission', {
-      replies: { 'api/Member/getinfo': fail(1001, '') },
+      replies: { [memberInfo.path]: fail(1001, '') },
     })
     expect(h.title()).toBe('认证资料提交')
     expect(h.text()).toContain('资料提交成功，等待审核结果')
