@@ -32,11 +32,17 @@ import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
+import quote from './api/quote'
+import group_buy from './api/group_buy'
+import group_buy_quote from './api/group_buy_quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
 import buy_and_seller from './api/buy_and_seller'
 import Mbfeedback from './api/Mbfeedback'
+import Cgoods from './api/Cgoods'
+import unginned_cotton from './api/unginned_cotton'
+import cotton from './api/cotton'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -99,9 +105,15 @@ export const controllers: ControllerTable = mergeControllers({
   wholesale,
   goods,
   want_buy,
+  quote,
+  group_buy,
+  group_buy_quote,
   inquiry,
   pay,
   spec,
   buy_and_seller,
   Mbfeedback,
+  Cgoods,
+  unginned_cotton,
+  cotton,
 })

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { syncTradeOrder } from '../pickup/pickups'
+import { groupMarginPaid } from '../group-buy/margins'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now } from '../times'
 
@@ -168,6 +169,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE goods_id IN (SELECT goods_id FROM wholesale_specs WHERE parent_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add'))`,
   )
+  // A paid request margin opens its want-to-buy request for quotes.
+  const openRequest = db.prepare(
+    `UPDATE want_buy SET want_buy_status = 1, edit_time = ?
+     WHERE want_buy_status = 0 AND deleted = 0 AND margin_id = ?
+       AND EXISTS (SELECT 1 FROM margin_orders WHERE id = ? AND code = 'margin_want_buy')`,
+  )
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
@@ -181,6 +188,8 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         release.run(d.id)
         list.run(d.id)
         listSpecs.run(d.id)
+        openRequest.run(t, d.id, d.id)
+        groupMarginPaid(db, d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

@@ -47,9 +47,11 @@ describe('orderFilters', () => {
     expect(w.emitted('openClass')).toHaveLength(1)
   })
 
-  it('has no price cell when the host offers no price orders', () => {
-    const w = filters({ priceEntries: undefined })
+  it('leaves the price cell out without price entries, names the time cell and drops the arrows', () => {
+    const w = filters({ priceEntries: undefined, timeName: '发布时间', arrows: false })
     expect(w.find('[data-filter="price"]').exists()).toBe(false)
-    expect(cell(w, 'time')).toBe('时间')
+    expect(cell(w, 'time')).toBe('发布时间')
+    expect(w.findAll('.van-icon')).toHaveLength(0)
+    expect(filters().findAll('.van-icon')).toHaveLength(3)
   })
 })
