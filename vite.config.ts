@@ -219,9 +219,13 @@ function rpxInTemplates(): Plugin {
   }
 }
 
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
+
 export default defineConfig({
   base: './',
   publicDir: false,
+  // The runtime's version name, as the about screen shows it.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   resolve: {
     alias: [
       { find: /^@contract$/, replacement: `${contract}/index.ts` },

@@ -77,6 +77,7 @@ export const AREAS: Area[] = [
   // after every area's orders: the store profiles and the reviews of completed orders
   { dir: 'business', seed: business },
   { dir: 'register' },
+  { dir: 'feedback' },
   { dir: 'upload' },
   // after orders: the companies' invoice information, and applications that name completed orders
   { dir: 'invoice', seed: invoice },

@@ -38,6 +38,8 @@ import group_buy_quote from './api/group_buy_quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import buy_and_seller from './api/buy_and_seller'
+import Mbfeedback from './api/Mbfeedback'
 import Cgoods from './api/Cgoods'
 import unginned_cotton from './api/unginned_cotton'
 import cotton from './api/cotton'
@@ -111,6 +113,8 @@ export const controllers: ControllerTable = mergeControllers({
   inquiry,
   pay,
   spec,
+  buy_and_seller,
+  Mbfeedback,
   Cgoods,
   unginned_cotton,
   cotton,

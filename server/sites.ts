@@ -1,6 +1,7 @@
 /**
  * Stand-ins for the outside pages that the client shows or opens: the retail-mall and education
- * sites of its two embedded web views and the office-management app's App Store page, each a
+ * sites of its two embedded web views, the help site whose article the help texts' links open,
+ * and the office-management app's App Store page, each a
  * deployment setting of the client that points here when unset. Beside them the app's Android
  * download address on the API server, "api/share/erp/", which answers 404: the stand-in has no
  * package to hand out.
@@ -61,6 +62,18 @@ export function mountSites(app: FastifyInstance): void {
         '教育',
         '<div class="card">纺织行业在线课程、直播课堂与职业培训。</div>' +
           '<div class="card muted">这是开发环境的演示页面，正式环境会打开配置的教育网站。</div>',
+      ),
+    ),
+  )
+
+  app.get('/sites/help/', (_req, reply) =>
+    send(
+      reply,
+      200,
+      page(
+        '帮助中心',
+        '<div class="card">青梭交易的常见问题与使用帮助。</div>' +
+          '<div class="card muted">这是开发环境的演示页面，正式环境会打开配置的帮助网站。</div>',
       ),
     ),
   )

@@ -46,7 +46,7 @@ export const pages: readonly PageRow[] = [
   { path: 'pages/user/CashDetails', title: '提现记录' },
   { path: 'pages/user/safe', title: '安全中心' },
   { path: 'pages/user/mybuyer', title: '我的采购商' },
-  { path: 'pages/user/myseller', title: '我的供应商' },
+  { path: 'pages/user/myseller', title: '我的供应商', screen: 'pages/user/mybuyer' },
   { path: 'pages/user/submission', title: '认证资料提交' },
   { path: 'pages/user/pur_list', title: '采购管理' },
   { path: 'pages/user/manage_list', title: '商品管理' },

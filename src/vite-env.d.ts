@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_EDU_SITE?: string
   /** The office-management app's App Store page; empty: the stand-in's page "sites/erp-ios/". */
   readonly VITE_ERP_APP_STORE?: string
+  /** The operator's mobile help site; empty: the stand-in's page "sites/help/". */
+  readonly VITE_HELP_SITE?: string
+  /** The version name of this build, from package.json. */
+  readonly VITE_APP_VERSION?: string
 }
 
 declare module '*.vue' {

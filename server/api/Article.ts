@@ -1,19 +1,23 @@
 /**
- * api/Article: the platform's articles, public to anyone. The class of the two class-list
- * endpoints comes in the address ("api/Article/get_alllist?ac_id=12"), which the router reads as
- * form fields.
+ * api/Article: the platform's articles, public to anyone but the help lists, which are for
+ * members. The class of the two class-list endpoints comes in the address
+ * ("api/Article/get_alllist?ac_id=12"), which the router reads as form fields.
  */
 import {
+  ApiError,
+  FAILED,
   NOT_FOUND,
   fail,
+  memberEndpoint,
   ok,
+  optionalId,
   optionalInt,
   publicEndpoint,
   requireInt,
   type Controller,
   type Form,
 } from '../router'
-import { article, articlesOf, subclasses } from '../article/articles'
+import { article, articlesOf, HELP_CLASSES, subclasses } from '../article/articles'
 
 const MAX_PAGE_SIZE = 100
 
@@ -30,6 +34,15 @@ export default {
   get_list: publicEndpoint(({ form, db }) => {
     const acId = requireInt(form, 'ac_id', { min: 0 })
     return ok(articlesOf(db, [acId], paging(form)))
+  }),
+
+  /** A help category's articles for a member; without a category, those of every one. */
+  get_helplist: memberEndpoint(({ form, db }) => {
+    const acId = optionalId(form, 'ac_id')
+    if (acId !== undefined && !HELP_CLASSES.includes(acId)) {
+      throw new ApiError(FAILED, '参数错误：ac_id 不是帮助分类')
+    }
+    return ok(articlesOf(db, acId === undefined ? HELP_CLASSES : [acId], paging(form)))
   }),
 
   /** The articles of a class and of its sub-classes together, newest first. */

@@ -1,9 +1,12 @@
 /**
  * api/Member (also called as api/member): the details of the member behind the token, the
  * usable and frozen balance, the trade totals of a period, the payment password, the store's
- * receiving accounts, the settlement account and the electronic account.
+ * receiving accounts, the settlement account and the electronic account; the companies the
+ * member bought from or sold to, and the WeChat binding.
  */
 import {
+  FAILED,
+  fail,
   memberEndpoint,
   ok,
   optionalInt,
@@ -16,6 +19,21 @@ import { changePayword } from '../member/payword'
 import { addAccount, cnapsBanks, editAccount, listAccounts } from '../member/receiving'
 import { periodOf, tradeAmounts } from '../orders/trade-amounts'
 import { crjInfo, deleteAccount, electronicAccount, saveAccount } from '../settlement/accounts'
+import { customersOf, type CustomerSide } from '../member/customers'
+import { bindingRefusal, bindUnionId } from '../member/wechat'
+
+/** The companies on the other side of the member's orders, by industry and region. */
+const customerList = (side: CustomerSide) =>
+  memberEndpoint(({ form, member, db }) =>
+    ok(
+      customersOf(db, member.member_id, side, {
+        catid: optionalInt(form, 'company_catid', 0, { min: 0 }),
+        areaId: optionalInt(form, 'area_id', 0, { min: 0 }),
+        page: optionalInt(form, 'page', 1, { min: 1, max: 10000 }),
+        size: optionalInt(form, 'pagesize', 5, { min: 1, max: 50 }),
+      }),
+    ),
+  )
 
 /** An empty bound is no bound. */
 const bound = (form: Record<string, string>, name: string) => {
@@ -100,5 +118,17 @@ export default {
   payInfoEdit: memberEndpoint(({ form, member, db }) => {
     editAccount(db, member, form)
     return ok(null, '修改成功')
+  }),
+
+  myBuyersList: customerList('buyers'),
+  mySupplierList: customerList('suppliers'),
+
+  /** Binds a union id the stand-in issued to the member's number, unless another holds it. */
+  bindWx: memberEndpoint(({ form, member, db }) => {
+    const unionid = requireText(form, 'unionid')
+    const refusal = bindingRefusal(db, unionid, member.member_mobile)
+    if (refusal) return fail(FAILED, refusal)
+    bindUnionId(db, unionid, member.member_mobile)
+    return ok(null, '绑定成功')
   }),
 } satisfies Controller

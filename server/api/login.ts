@@ -3,9 +3,17 @@
  * number, company and personal apart, each account with a new login token of its own; the
  * client picks one. A registration gives no login state: the member logs in afterwards.
  */
-import { ok, publicEndpoint, requireText, type Controller } from '../router'
+import {
+  memberEndpoint,
+  ok,
+  optionalText,
+  publicEndpoint,
+  requireText,
+  type Controller,
+} from '../router'
 import { passwordLogin, smsLogin, snsLogin } from '../member/login'
 import { register } from '../register/registration'
+import { changeLoginPassword } from '../member/password-change'
 
 export default {
   sms_login: publicEndpoint(({ form, db }) => {
@@ -27,5 +35,16 @@ export default {
   register: publicEndpoint(async ({ form, db }) => {
     await register(db, form)
     return ok(null, '注册成功')
+  }),
+
+  /** A new login password for the member's own number; every login of the number ends. */
+  mobile_edit_password: memberEndpoint(async ({ form, db, member }) => {
+    await changeLoginPassword(db, member, {
+      mobile: optionalText(form, 'mobile'),
+      sms_code: optionalText(form, 'sms_code'),
+      // A password is taken as typed, blanks included: the rule below refuses them.
+      password: form.password ?? '',
+    })
+    return ok(null, '修改成功')
   }),
 } satisfies Controller

@@ -73,6 +73,11 @@ export default {
 
   get_manages: publicEndpoint(() => ok(INDUSTRIES.map((r) => ({ ...r })))),
 
+  /** The customer lists' industry filter: "全部行业" (0), then the industries. */
+  getSellermanageList: publicEndpoint(() =>
+    ok([{ id: 0, name: '全部行业' }, ...INDUSTRIES.map((r) => ({ ...r }))]),
+  ),
+
   /** The registry's entry for a credit code. */
   company_juhe_info: publicEndpoint(({ db, form }) => {
     const code = optionalText(form, 'credit_no').toUpperCase()

@@ -47,6 +47,9 @@ export function articlesOf(
     .map(listed)
 }
 
+/** The help categories: account, trading and withdrawal questions. */
+export const HELP_CLASSES = [8, 9, 10]
+
 /** The newest articles of a class for the home tab's lists. */
 export function homeArticles(db: Db, acId: number) {
   return articlesOf(db, [acId], { limit: HOME_ARTICLES, offset: 0 })

@@ -1,6 +1,7 @@
 /**
  * News and notices for the home tab, the article classes of the information tab and the
- * articles of its sub-classes, with pictures and HTML bodies. One body is hostile (a script, event handlers and a script link), as
+ * articles of its sub-classes, with pictures and HTML bodies; the help centre's articles and
+ * the platform's texts of fixed ids (42 qualifications, 244 agreement, 246 privacy, 268 help). One body is hostile (a script, event handlers and a script link), as
  * an editor's paste can be: the client must show its text and run none of it.
  */
 import type { Db } from '../db'
@@ -18,6 +19,11 @@ const classes: [number, string, number, number][] = [
   [15, '政策法规', 12, 4],
   [17, '展会活动', 12, 5],
   [18, '企业风采', 12, 6],
+  // the help centre's three categories, and the platform's own texts
+  [8, '账户问题', 0, 3],
+  [9, '交易问题', 0, 4],
+  [10, '提现问题', 0, 5],
+  [19, '平台资料', 0, 6],
 ]
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
@@ -163,6 +169,65 @@ for (let i = 0; i < 12; i++) {
   ])
 }
 
+// Each help text carries a script and an event handler an editor's paste may bring along; the
+// client shows the text and runs neither.
+const unsafe = (n: number) =>
+  `<script>window.__qsHostile = 'help-script-${n}'</script>` +
+  `<img src="/uploads/home/article/missing.png" onerror="window.__qsHostile = 'help-onerror-${n}'">`
+
+/** [class, title, days ago, body] of the help centre. */
+const helpArticles: [number, string, number, string][] = [
+  [
+    8,
+    '如何注册青梭交易账号？',
+    30,
+    p('在登录页点击“注册”，填写手机号与验证码后设置登录密码即可。') + unsafe(1),
+  ],
+  [
+    8,
+    '忘记登录密码怎么办？',
+    28,
+    p('在“设置 → 安全中心 → 登录密码”中通过短信验证码重设。') + unsafe(2),
+  ],
+  [
+    8,
+    '企业认证需要哪些资料？',
+    26,
+    p('营业执照、法人身份证正反面，以及<a href="https://example.com/auth">认证说明</a>。') +
+      unsafe(3),
+  ],
+  [
+    9,
+    '如何发布一口价商品？',
+    25,
+    p('在会员中心的商品管理中选择类目并填写参数后发布。') + unsafe(4),
+  ],
+  [9, '保证金如何计算？', 24, p('保证金按成交金额乘以平台设定的比例计算。') + unsafe(5)],
+  [10, '提现多久到账？', 22, p('工作日提交的提现申请一般在一个工作日内到账。') + unsafe(6)],
+]
+
+/** The platform's texts by their fixed ids: [id, title, body]. */
+const fixedArticles: [number, string, string][] = [
+  [42, '公司资质', p('营业执照、增值电信业务经营许可证等资质文件以平台公示为准。')],
+  [
+    244,
+    '青梭交易服务协议',
+    p(
+      '欢迎使用青梭交易平台。注册即表示您同意本协议的全部条款。',
+      '详细规则请见<a href="https://example.com/rules" target="_blank">平台规则</a>。',
+    ) + unsafe(7),
+  ],
+  [
+    246,
+    '隐私政策',
+    p(
+      '我们仅为提供交易服务收集必要的信息，并采取措施保护您的个人信息。',
+      '如有疑问请查看<a href="/privacy-faq">常见问题</a>。',
+    ) + unsafe(8),
+  ],
+  [268, '帮助中心', p('青梭交易的常见问题与使用帮助。')],
+]
+
 export default {
   name: 'article',
   seed(db: Db) {
@@ -189,6 +254,14 @@ export default {
       for (const [acId, title, daysAgo, pic, body] of [...articles].sort((a, b) => b[2] - a[2])) {
         addArticle.run(acId, names.get(acId), title, now - daysAgo * DAY - 7200, pic, body)
       }
+      for (const [acId, title, daysAgo, body] of helpArticles) {
+        addArticle.run(acId, names.get(acId), title, now - daysAgo * DAY, '', body)
+      }
+      const addFixed = db.prepare(
+        `INSERT INTO articles (article_id, ac_id, ac_name, article_title, article_time,
+           article_content) VALUES (?, 19, '平台资料', ?, ?, ?)`,
+      )
+      for (const [id, title, body] of fixedArticles) addFixed.run(id, title, now - 60 * DAY, body)
     })()
   },
 } satisfies AreaSeed

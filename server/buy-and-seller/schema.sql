@@ -18,3 +18,23 @@ CREATE TABLE IF NOT EXISTS buy_and_seller (
   add_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS buy_and_seller_open ON buy_and_seller (state, add_time DESC);
+
+-- The deals of a board entry, one row per deal.
+CREATE TABLE IF NOT EXISTS buy_and_seller_deal (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bs_id INTEGER NOT NULL REFERENCES buy_and_seller (id),
+  price TEXT NOT NULL,
+  num INTEGER NOT NULL CHECK (num > 0),
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS buy_and_seller_deal_time ON buy_and_seller_deal (bs_id, add_time);
+
+-- The open order-book levels of a board entry: asks ('sell') and bids ('buy').
+CREATE TABLE IF NOT EXISTS buy_and_seller_level (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bs_id INTEGER NOT NULL REFERENCES buy_and_seller (id),
+  side TEXT NOT NULL CHECK (side IN ('sell', 'buy')),
+  price TEXT NOT NULL,
+  total_num INTEGER NOT NULL CHECK (total_num > 0)
+);
+CREATE INDEX IF NOT EXISTS buy_and_seller_level_side ON buy_and_seller_level (bs_id, side);

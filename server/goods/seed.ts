@@ -25,6 +25,8 @@ const classes: [number, string, number][] = [
   [24, '粘胶短纤', 12],
   [25, '纯棉坯布', 13],
   [26, '涤棉坯布', 13],
+  // the market board's woven cloth, named by its warp and weft density
+  [450, '色织布', 13],
   [27, '床品面料', 16],
   [28, '窗帘布', 16],
   [29, '纽扣拉链', 17],

@@ -12,7 +12,8 @@ import { checkCode, isMobile, WRONG_CODE } from '../member/sms'
 import { bindingRefusal, bindUnionId } from '../member/wechat'
 import { isUpload } from '../upload/uploads'
 
-const PASSWORD = /^[A-Za-z0-9]{6,16}$/
+/** A login password: 6 to 16 letters or digits. */
+export const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,16}$/
 const CHINESE_NAME = /^[\u4E00-\u9FA5]+$/
 const ID_CARD = /^(?:\d{15}|\d{18}|\d{17}[Xx])$/
 const CREDIT_CODE = /^(?:[0-9A-Za-z]{18}|\d{15})$/
@@ -62,7 +63,7 @@ function read(db: Db, form: Form): Registration {
   const code = requireText(form, 'code')
   const password = form.password ?? ''
   must(password, '密码不能为空')
-  if (!PASSWORD.test(password)) throw new ApiError(FAILED, '密码6-16位字母或数字组成')
+  if (!LOGIN_PASSWORD.test(password)) throw new ApiError(FAILED, '密码6-16位字母或数字组成')
   const kind = optionalText(form, 'user_type', '0')
   if (kind !== '0' && kind !== '1') throw new ApiError(FAILED, '参数错误：user_type 须为 0 或 1')
   const memberType = MEMBER_TYPE[kind]

@@ -16,10 +16,19 @@ export const articleClasses = endpoint<Record<never, never>, ArticleClassList>(
   'api/Article/get_classlist',
 )
 
-/** The articles of one class, page by page. */
+/** The articles of one class, page by page; the page size under either name. */
 export const articleList = endpoint<
-  { page: number; page_size: number; ac_id: Id },
+  { page: number; ac_id: Id } & ({ page_size: number } | { pagesize: number }),
   ArticleRecord[]
 >('api/Article/get_list')
 
-export const articleInfo = endpoint<{ article_id: Id }, ArticleInfo>('api/Article/get_info')
+/** One article; the privacy policy's request also carries the `code` its screen was opened with. */
+export const articleInfo = endpoint<{ article_id: Id; code?: string }, ArticleInfo>(
+  'api/Article/get_info',
+)
+
+/** A help category's articles (8, 9, 10), or every help article for an empty `ac_id`. */
+export const helpList = endpoint<
+  { token: string; page: number; pagesize: number; ac_id: Id },
+  ArticleRecord[]
+>('api/Article/get_helplist')

@@ -22,3 +22,9 @@ export const snsLogin = endpoint<{ unionid: string }, LoginReply>('api/login/sns
 export const register = endpoint<{ mobile: string; code: string; password: string }>(
   'api/login/register',
 )
+
+/** A new login password, confirmed by the SMS code sent to the member's own number. */
+export const editLoginPassword = endpoint<
+  { token: string; mobile: string; sms_code: string; password: string },
+  unknown
+>('api/login/mobile_edit_password')

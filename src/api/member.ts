@@ -1,6 +1,7 @@
 /** The member's own records: details, balance, payment password, push registration, personal data. */
 import type { CertificationReply } from '@/types/business'
 import type { UserInfo } from '@/types/login'
+import type { CustomerCompany } from '@/types/member'
 import type { TradeAmounts } from '@/types/invoice'
 import { endpoint, type Form } from './endpoint'
 
@@ -45,3 +46,20 @@ export const personalAuth = endpoint<
   { token: string; idcard_no_pe: string; idcard_no_ne: string },
   CertificationReply
 >('api/personal/auth')
+
+type CustomerForm = {
+  token: string
+  company_catid: string
+  area_id: Id
+  page: number
+  pagesize: number
+}
+
+/** The companies that bought from the member, five a page. */
+export const myBuyers = endpoint<CustomerForm, CustomerCompany[]>('api/Member/myBuyersList')
+
+/** The companies the member bought from, five a page. */
+export const mySuppliers = endpoint<CustomerForm, CustomerCompany[]>('api/Member/mySupplierList')
+
+/** Binds a WeChat identity (its union id) to the member's number. */
+export const bindWx = endpoint<{ token: string; unionid: string }, unknown>('api/member/bindWx')

@@ -57,3 +57,8 @@ export const storeReviews = endpoint<
   { seval_storeid: Id; page: number; page_size?: number },
   { list?: StoreReviewRecord[] }
 >('api/mall/evaluateStoreList')
+
+/** The industries of the customer lists' filter, "全部行业" (id 0) first; no token. */
+export const sellerIndustries = endpoint<Record<never, never>, IndustryRow[]>(
+  'api/seller/getSellermanageList',
+)

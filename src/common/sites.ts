@@ -11,9 +11,14 @@ export const sites = {
   mall: (): string => import.meta.env.VITE_MALL_SITE || app.apiHost + 'sites/mall/',
   education: (): string => import.meta.env.VITE_EDU_SITE || app.apiHost + 'sites/edu/',
   erpAppStore: (): string => import.meta.env.VITE_ERP_APP_STORE || app.apiHost + 'sites/erp-ios/',
+  /** The operator's mobile help site; its article 268 is what links in help texts open. */
+  help: (): string => import.meta.env.VITE_HELP_SITE || app.apiHost + 'sites/help/',
   /** The Android package is downloaded from the API server itself. */
   erpAndroid: (): string => erpAndroidDownload.url,
 }
+
+/** The web help article that every link in a help text or an agreement opens. */
+export const helpArticleAddress = (): string => sites.help() + '#/pages/help/info?article_id=268'
 
 /** The office-management app 青梭管家 as the phone knows it: its package and its deep links. */
 export const erpApp = {

@@ -5,7 +5,8 @@ import type { Script } from '../../tests/harness/server'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { cleanDictation, dropLast, escapePattern } from './voice-search'
 
-const HERE = 'pages/document/agreement'
+// A screen that sends nothing of its own, so every request seen is the voice search's.
+const HERE = 'pages/user/companyInfo'
 const COTTON = 'pagesA/goods/cotton/cottonList'
 const SEARCH = 'pages/search/searchList'
 

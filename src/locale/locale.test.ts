@@ -13,7 +13,7 @@ const texts = (file: string): [string, string][] => {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
 
 // The zh-Hans table is the fallback: a key it alone holds shows its text in every locale.
-const ZH_ONLY = ['index.cottonpointPrice']
+const ZH_ONLY = ['index.cottonpointPrice', 'index.bdWX']
 
 describe('message tables', () => {
   const zh = texts('./zh-Hans.json').filter(([k]) => !ZH_ONLY.includes(k))

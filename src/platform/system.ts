@@ -95,3 +95,15 @@ export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
   if (eff === 'slow-2g') return { networkType: '2g' }
   return { networkType: 'unknown' }
 }
+
+let versionOverride: string | null = null
+
+/** Tests stand in for a runtime that reports another version name (or none). */
+export function setAppVersionOverride(version: string | null): void {
+  versionOverride = version
+}
+
+/** The app's version name as the runtime reports it; '' when it reports none. */
+export function appVersion(): string {
+  return versionOverride ?? import.meta.env.VITE_APP_VERSION ?? ''
+}

@@ -3,6 +3,7 @@ import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
 import type { OrderShareTeaser } from './order-share'
 import type { GroupBuyRecord } from './group-buy'
+import type { BuySellGoods } from './auction'
 
 /** One advert of `adv_lists` (also of `lists`). */
 export interface AdvertRecord {
@@ -60,27 +61,12 @@ export interface WantBuyTeaser {
   edit_time?: string
 }
 
-/** An entry of the buy-and-sell market board. */
-export interface BoardTeaser {
-  id: number | string
-  buySell_name: string
-  detail_principal?: NameValue[]
-  detail?: NameValue[]
-  /** The latest deal price; the price table is left out while `num` is "0". */
-  price: string | number
-  num: string | number
-  /** The board's own unit text, e.g. "吨". */
-  unit: string
-  buy_max: string | number
-  seller_min?: string | number | null
-}
-
 /** `result` of `index`. */
 export interface HomeData {
   goods_list?: GoodsRecord[]
   want_buy_list?: WantBuyTeaser[]
   group_buy_list?: GroupBuyRecord[]
-  b_s_goods_list?: BoardTeaser[]
+  b_s_goods_list?: BuySellGoods[]
   cgoods_list?: OrderShareTeaser[]
   /** Groups of deal lines, one ticker slide per group. */
   new_deal?: DealLine[][]
@@ -91,7 +77,7 @@ export interface IndexCache {
   YzList1?: GoodsRecord[]
   toBuyList?: WantBuyTeaser[]
   orderList?: OrderShareTeaser[]
-  biddingArr?: BoardTeaser[]
+  biddingArr?: BuySellGoods[]
   newOrder?: DealLine[][]
   information?: ArticleRecord[]
 }

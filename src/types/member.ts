@@ -17,3 +17,12 @@ export interface MemberAccount {
   member_type?: MemberType
   [k: string]: unknown
 }
+
+/** A company of the customer lists: a buyer or a supplier of the member. */
+export interface CustomerCompany {
+  store_id: number | string
+  company_name: string
+  /** Shown in full-width brackets after the name. */
+  company_order: string
+  company_address_detail: string
+}

@@ -157,7 +157,8 @@ describe('bestPaymentPassword: visibility and links', () => {
   })
 
   it('opens the payment-password screen from the forget link', async () => {
-    const { h } = await host({ show: true, forget: true })
+    // Signed in, so the payment-password screen stays on top rather than opening the login.
+    const { h } = await host({ show: true, forget: true }, { storage: { token: 't1' } })
     h.el().querySelector<HTMLElement>('[data-forget]')!.click()
     await h.flush()
     expect(h.stack()).toEqual([HOST_ROUTE, 'pages/pay/editPassword'])

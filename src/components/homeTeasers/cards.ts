@@ -4,7 +4,8 @@ import { app } from '@/common/common'
 import { t } from '@/locale'
 import { buildUrl } from '@/platform/routes'
 import type { GoodsRecord } from '@/types/goods'
-import type { BoardTeaser, WantBuyTeaser } from '@/types/home'
+import type { WantBuyTeaser } from '@/types/home'
+import type { BuySellGoods } from '@/types/auction'
 import type { OrderShareTeaser } from '@/types/order-share'
 
 /** "元/吨": the price suffix with the name of a unit code. */
@@ -55,7 +56,7 @@ export function wantBuyTitle(w: WantBuyTeaser): string {
     .join(' ')
 }
 
-export function boardTitle(b: BoardTeaser): string {
+export function boardTitle(b: BuySellGoods): string {
   const marked = (b.detail ?? []).filter((e) => e.value === '11076').map((e) => e.value)
   return [b.buySell_name, valueNamed(b.detail_principal, '规格'), ...marked]
     .filter(Boolean)
@@ -63,7 +64,7 @@ export function boardTitle(b: BoardTeaser): string {
 }
 
 /** A board entry without a deal yet ("0") shows no price table. */
-export const hasDeal = (b: BoardTeaser): boolean => String(b.num) !== '0'
+export const hasDeal = (b: BuySellGoods): boolean => String(b.num) !== '0'
 
 /** The first three item lines, numbered from 1. */
 export const shareLines = (o: OrderShareTeaser) =>

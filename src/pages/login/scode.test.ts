@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
+import { defineComponent } from 'vue'
 import { mountRoute, tap, typeInto, type Harness } from '../../../tests/harness'
+import { overrideScreen } from '@/platform/screens'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 
 const ROUTE = 'pages/login/scode'
@@ -24,6 +26,10 @@ describe('registration phone screen', () => {
   })
 
   it('keeps the number and opens the code screen for a registration, sending nothing', async () => {
+    // The code screen sends its first code as soon as it is drawn; a blank stand-in for it keeps
+    // the requests seen here this screen's own, however fast that screen would load.
+    overrideScreen('pages/login/vcode', defineComponent({ render: () => null }))
+    onTestFinished(() => overrideScreen('pages/login/vcode', null))
     const h = await mountRoute(ROUTE)
     expect(h.title()).toBe('注册会员')
     await fill(h, '13600000006')

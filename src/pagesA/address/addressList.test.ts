@@ -81,7 +81,7 @@ describe('the address book', () => {
     tap(h.el(), '.address-row__main')
     await h.flush()
     expect(h.stack()).toHaveLength(2)
-    expect(h.server.requests()).toHaveLength(1)
+    expect(h.server.requests(LIST)).toHaveLength(1)
     tap(h.el(), '.van-button', '新建收货地址')
     await h.flush()
     expect(h.stack().at(-1)).toBe('pagesA/address/Newaddress1')
