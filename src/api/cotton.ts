@@ -3,6 +3,7 @@
  * inquiries. A batch's own detail is the goods detail across kinds (`goodsOfKind`).
  */
 import type { CottonBatch } from '@/types/goods'
+import type { CottonInquiry, SellerInquiryBatch, SellerInquiryDetail } from '@/types/inquiry'
 import { endpoint, type Form } from './endpoint'
 
 type Id = string | number
@@ -39,3 +40,31 @@ export type InquiryForm = SheetFields & { token: string }
 
 /** Inquiries from the sheet, one per batch. */
 export const createInquiry = endpoint<InquiryForm, unknown>('api/inquiry/createOrderPoint')
+
+/** The buyer's own inquiries, newest first; a plain list. */
+export const buyerInquiries = endpoint<
+  { token: string; page: number; pagesize: number },
+  CottonInquiry[]
+>('api/inquiry/orderList')
+
+/** The buyer asks to cancel an inquiry waiting for the seller. */
+export const cancelInquiry = endpoint<{ order_id: Id; token: string }, null>(
+  'api/inquiry/cancelDone',
+)
+
+/** The seller's batch numbers that have inquiries. */
+export const sellerInquiryList = endpoint<
+  { token: string },
+  { inquiry_list?: SellerInquiryBatch[] } | null
+>('api/inquiry/sellerInquiryList')
+
+/** One of the seller's batches with every inquiry on it. */
+export const sellerInquiryDetail = endpoint<
+  { token: string; batch_code: string },
+  SellerInquiryDetail
+>('api/inquiry/sellerInquiryDetail')
+
+/** The seller's decision: the status an inquiry goes to. */
+export const setInquiryStatus = endpoint<{ token: string; id: Id; status: number }, null>(
+  'api/inquiry/setInquiryStatus',
+)
