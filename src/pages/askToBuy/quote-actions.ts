@@ -3,10 +3,10 @@
  * delete one that is closed, each after its question and one at a time, and pay its margin
  * later as the quoter (order type 4, payer side 1, with the sheet's pending texts).
  */
-import { reactive } from 'vue'
-import { apiReply, type ApiRequest } from '@/api/client'
+import type { ApiRequest } from '@/api/client'
 import { deleteQuote, sellquoteCancel } from '@/api/want-buy'
 import { app } from '@/common/common'
+import { useSendOnce } from '@/common/send-once'
 import { marginPayInfo } from '@/common/want-buy'
 import type { Amount } from '@/common/money'
 import { showModal } from '@/platform/notices'
@@ -24,25 +24,15 @@ export interface QuoteActionOptions {
 }
 
 export function useQuoteActions(o: QuoteActionOptions) {
-  const actions = reactive({
-    /** A cancel or a delete is under way: the buttons wait for its reply. */
-    busy: false,
-  })
+  /** `sending`: a cancel or a delete is under way, and the buttons wait for its reply. */
+  const once = useSendOnce()
 
   async function send(req: ApiRequest, done: string, then: () => void) {
-    if (actions.busy) return
-    actions.busy = true
-    try {
-      const body = apiReply(await app.newPost(req))
-      if (body?.code === ReplyCode.success) {
-        app.msg(done)
-        then()
-      } else app.msg(body?.message)
-    } catch {
-      // no reply: nothing changed that the screen knows of
-    } finally {
-      actions.busy = false
-    }
+    const body = await once.send(req)
+    if (body?.code === ReplyCode.success) {
+      app.msg(done)
+      then()
+    } else if (body) app.msg(body.message)
   }
 
   const own = (id: WantBuyQuote['id']) => ({ token: app.getToken() ?? '', id })
@@ -59,7 +49,7 @@ export function useQuoteActions(o: QuoteActionOptions) {
   const delOrder = (id: WantBuyQuote['id']) =>
     send(deleteQuote.request(own(id)), '删除成功', o.deleted)
 
-  return { actions, cancelItem, cancelOrder, delItem, delOrder }
+  return { sending: once.sending, cancelItem, cancelOrder, delItem, delOrder }
 }
 
 /** The payment sheet's record for a quote margin paid later by the quoter. */
