@@ -1,5 +1,6 @@
 /** api/quote: the quotes certified companies give on want-to-buy requests. */
 import { memberEndpoint, ok, optionalInt, requireInt, type Controller } from '../router'
+import { quoteCottonBatches } from '../want-buy/cotton-quote'
 import { quoteDetail } from '../want-buy/manage'
 import { cancelQuote, deleteQuote, ownQuotes } from '../want-buy/offers'
 
@@ -34,4 +35,9 @@ export default {
     deleteQuote(db, member.member_id, requireInt(form, 'id', { min: 1 }))
     return ok(null, '删除成功')
   }),
+
+  /** A price per cotton batch on a request of type 2 or 3; it waits for the requester at once. */
+  quoteCottonWantBuy: memberEndpoint(({ form, db, member }) =>
+    ok({ quote_id: quoteCottonBatches(db, member, form) }, '报价成功'),
+  ),
 } satisfies Controller

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { syncTradeOrder } from '../pickup/pickups'
+import { groupMarginPaid } from '../group-buy/margins'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now } from '../times'
 
@@ -188,6 +189,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         list.run(d.id)
         listSpecs.run(d.id)
         openRequest.run(t, d.id, d.id)
+        groupMarginPaid(db, d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

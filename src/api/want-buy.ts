@@ -65,3 +65,21 @@ export const deleteQuote = endpoint<OwnQuote, null>('api/quote/delete_quote')
 export const quoteDetail = endpoint<{ token: string; quote_id: number | string }, WantBuyQuote>(
   'api/quote/quoteDetail',
 )
+
+/** A price per cotton batch on a request of type 2 or 3. */
+export interface CottonQuoteForm {
+  [k: string]: string | undefined
+  token: string
+  want_buy_id: string
+  contacts: string
+  phone_number: string
+  area_id: string
+  /** Absent while none was ever typed. */
+  remarks?: string
+  /** JSON text of the batch rows {code, price, state?}. */
+  quote_goods_detail: string
+}
+
+export const quoteCottonWantBuy = endpoint<CottonQuoteForm, { quote_id?: number }>(
+  'api/quote/quoteCottonWantBuy',
+)
