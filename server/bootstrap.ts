@@ -32,6 +32,7 @@ import cotton from './cotton/seed'
 import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
+import inquiry from './inquiry/seed'
 import wantBuyManage from './want-buy-manage/seed'
 import seedCotton from './seed-cotton/seed'
 import cottonShelf from './cotton-shelf/seed'
@@ -88,7 +89,7 @@ export const AREAS: Area[] = [
   // after every area's goods and the attributes: the cotton batches and the further goods on sale
   { dir: 'cotton', seed: cotton },
   // after the cotton batches: the buyers' inquiries on them
-  { dir: 'inquiry' },
+  { dir: 'inquiry', seed: inquiry },
   // the variants the wholesale classes name, and their values
   { dir: 'variant', seed: variant },
   // after the goods and the addresses: the goods offered as samples and the sample orders

@@ -33,8 +33,13 @@ interface SheetRow extends Batch {
 }
 
 let app: FastifyInstance
+/** The last seeded inquiry: the tests look at the inquiries they make, after it. */
+let seeded = 0
 beforeAll(async () => {
   app = await buildServer({ db: ':memory:' })
+  seeded = (
+    app.db.prepare('SELECT COALESCE(MAX(inquiry_id), 0) AS n FROM inquiries').get() as { n: number }
+  ).n
 })
 afterAll(() => app.close())
 
@@ -54,10 +59,13 @@ const POINT_PLUS = '65230241301'
 
 const inquiriesOf = (goodsId: number) =>
   app.db
-    .prepare<[number], { status: number; buy_type: string; num: string; buy_money: string }>(
-      'SELECT status, buy_type, num, buy_money FROM inquiries WHERE goods_id = ?',
+    .prepare<
+      [number, number],
+      { status: number; buy_type: string; num: string; buy_money: string }
+    >(
+      'SELECT status, buy_type, num, buy_money FROM inquiries WHERE goods_id = ? AND inquiry_id > ?',
     )
-    .all(goodsId)
+    .all(goodsId, seeded)
 
 describe('a cotton batch for the buyer', () => {
   it('gives the batch with its test record, its stock and its owner, without a token', async () => {

@@ -1,11 +1,22 @@
 /**
  * Requests of 石河子恒丰棉业有限公司 for the requester's screens: one published with its margin
- * order still unpaid, and one open with two quotes waiting for an answer.
+ * order still unpaid, and one open with two quotes waiting for an answer. And for the quoter's
+ * screens, quotes of 常州华纺纱线有限公司 in every status beside its two waiting ones: one with
+ * its margin unpaid, one cancelled, one not taken and one accepted into a trade order.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { BUYER_COMPANY, memberIdOf, SELLER_BALANCE, SELLER_YARN, type AreaSeed } from '../seeding'
+import {
+  BUYER_COMPANY,
+  BUYER_PERSON_2,
+  DAY,
+  memberIdOf,
+  SELLER_BALANCE,
+  SELLER_YARN,
+  type AreaSeed,
+} from '../seeding'
 import { now } from '../times'
+import { acceptQuote } from '../want-buy/manage'
 import { quote, seedRequests, type SeedRequest } from '../want-buy/seed'
 
 const requester = {
@@ -95,6 +106,91 @@ const requests: SeedRequest[] = [
   },
 ]
 
+/** A request of 王芳 whose quote of 常州华纺纱线有限公司 is accepted as the seed runs. */
+const ACCEPTED = 47101
+
+const accepted: SeedRequest = {
+  ...requester,
+  buyer: BUYER_PERSON_2,
+  contacts: ['王芳', '13700000003'],
+  area_id: 2081,
+  address_detail: '工农路 99 号',
+  want_buy_id: ACCEPTED,
+  gc_id: 22,
+  type: 0,
+  want_buy_name: '人棉纱',
+  want_buy_num: '40',
+  want_buy_unit: 'pack',
+  want_buy_price: '9.80',
+  valid_days: 10,
+  remarks: '',
+  principal: [['规格', 'R40S']],
+  params: [['纱支', 'yarn_count', '40S']],
+  status: 1,
+  days_ago: 25,
+  quotes: [
+    quote({
+      quoter: SELLER_YARN,
+      status: 1,
+      quote_money: '9.60',
+      quote_num: '40',
+      quote_unit: 'pack',
+      rows: [['纱支', 'yarn_count', '40S']],
+      area_info: '江苏常州市',
+      contacts: '周敏',
+      phone_number: '13600000004',
+      days_ago: 24,
+    }),
+  ],
+}
+
+/** Further quotes of 常州华纺纱线有限公司: [request, status, price, quantity, unit, days ago]. */
+const yarnQuotes: [number, 0 | 3 | 9, string, string, string, number][] = [
+  [43004, 0, '12.50', '8000', 'metre', 2],
+  [43006, 9, '9.30', '60', 'pack', 15],
+  [43008, 3, '5.70', '5000', 'metre', 17],
+]
+
+function seedYarnQuotes(db: Db) {
+  const quoter = memberIdOf(db, ...SELLER_YARN)
+  const t = now()
+  const addQuote = db.prepare(
+    `INSERT INTO want_buy_quotes (want_buy_id, member_id, status, quote_type, quote_money,
+       quote_num, quote_unit, quote_goods_detail, area_info, contacts, phone_number, add_time)
+     VALUES (?, ?, ?, 1, ?, ?, ?, '[]', '江苏常州市', '周敏', '13600000004', ?)`,
+  )
+  const addMargin = db.prepare(
+    `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name, order_amount,
+       subject_id, order_state, add_time, edit_time)
+     VALUES (?, ?, 2, 'margin_want_quote', ?, ?, ?, 10, ?, ?)`,
+  )
+  for (const [request, status, money, num, unit, daysAgo] of yarnQuotes) {
+    const at = Math.round(t - daysAgo * DAY)
+    const id = Number(addQuote.run(request, quoter, status, money, num, unit, at).lastInsertRowid)
+    if (status !== 0) continue
+    const amount = new Decimal(money).times(num).times('0.1').toDecimalPlaces(2, Decimal.ROUND_DOWN)
+    const margin = addMargin.run(`BZJBJ${id}`, quoter, '报价保证金', amount.toFixed(2), id, at, at)
+    db.prepare('UPDATE want_buy_quotes SET margin_id = ? WHERE quote_id = ?').run(
+      Number(margin.lastInsertRowid),
+      id,
+    )
+  }
+  const waiting = db
+    .prepare<[number], { quote_id: number }>(
+      'SELECT quote_id FROM want_buy_quotes WHERE want_buy_id = ?',
+    )
+    .get(ACCEPTED)!
+  const orderId = acceptQuote(db, memberIdOf(db, ...BUYER_PERSON_2), waiting.quote_id)
+  // accepted back then and long since completed: as old as the request, not among the newest
+  // deals, and waiting on neither side
+  const at = Math.round(t - (accepted.days_ago - 1) * DAY)
+  db.prepare(
+    `UPDATE orders SET add_time = ?, order_state = 50, state = 'received', receive_status = 1
+     WHERE order_id = ?`,
+  ).run(at, orderId)
+  db.prepare('UPDATE want_buy SET edit_time = ? WHERE want_buy_id = ?').run(at, ACCEPTED)
+}
+
 /** The unpaid request's margin order: price × quantity × the requester's ratio, down to 0.01. */
 function seedUnpaidMargin(db: Db) {
   const memberId = memberIdOf(db, ...BUYER_COMPANY)
@@ -134,8 +230,9 @@ export default {
   name: 'want_buy_manage',
   seed(db: Db) {
     db.transaction(() => {
-      seedRequests(db, requests)
+      seedRequests(db, [...requests, accepted])
       seedUnpaidMargin(db)
+      seedYarnQuotes(db)
     })()
   },
 } satisfies AreaSeed

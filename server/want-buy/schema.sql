@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS want_buy_quotes (
   margin_id INTEGER NOT NULL DEFAULT 0,
   -- the trade order an accepted quote created; 0 before
   order_id INTEGER NOT NULL DEFAULT 0,
+  -- 1 once the quoter deleted it from the own list; the request still shows it
+  quoter_deleted INTEGER NOT NULL DEFAULT 0 CHECK (quoter_deleted IN (0, 1)),
   add_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS want_buy_quotes_of_request ON want_buy_quotes (want_buy_id, add_time);

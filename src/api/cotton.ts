@@ -4,6 +4,7 @@
  * seller: a single batch put on sale.
  */
 import type { CottonBatch } from '@/types/goods'
+import type { CottonInquiry, SellerInquiryBatch, SellerInquiryDetail } from '@/types/inquiry'
 import type { CottonPublishRecord, CottonPublishResult } from '@/types/publish'
 import { endpoint, type Form } from './endpoint'
 
@@ -41,6 +42,34 @@ export type InquiryForm = SheetFields & { token: string }
 
 /** Inquiries from the sheet, one per batch. */
 export const createInquiry = endpoint<InquiryForm, unknown>('api/inquiry/createOrderPoint')
+
+/** The buyer's own inquiries, newest first; a plain list. */
+export const buyerInquiries = endpoint<
+  { token: string; page: number; pagesize: number },
+  CottonInquiry[]
+>('api/inquiry/orderList')
+
+/** The buyer asks to cancel an inquiry waiting for the seller. */
+export const cancelInquiry = endpoint<{ order_id: Id; token: string }, null>(
+  'api/inquiry/cancelDone',
+)
+
+/** The seller's batch numbers that have inquiries. */
+export const sellerInquiryList = endpoint<
+  { token: string },
+  { inquiry_list?: SellerInquiryBatch[] } | null
+>('api/inquiry/sellerInquiryList')
+
+/** One of the seller's batches with every inquiry on it. */
+export const sellerInquiryDetail = endpoint<
+  { token: string; batch_code: string },
+  SellerInquiryDetail
+>('api/inquiry/sellerInquiryDetail')
+
+/** The seller's decision: the status an inquiry goes to. */
+export const setInquiryStatus = endpoint<{ token: string; id: Id; status: number }, null>(
+  'api/inquiry/setInquiryStatus',
+)
 
 /** The single-batch form's record with the token and the class it is listed in. */
 export type AddSingleForm = CottonPublishRecord & { token: string; gc_id: string }

@@ -1,6 +1,6 @@
 /** The want-to-buy market: requests and quotes. */
 import type { SortOrder } from '@/types/catalogue'
-import type { WantBuyGroup, WantBuyQuote, WantBuyRequest } from '@/types/want-buy'
+import type { QuoteStatus, WantBuyGroup, WantBuyQuote, WantBuyRequest } from '@/types/want-buy'
 import { endpoint } from './endpoint'
 
 /** The public list's form: every filter goes with every page. */
@@ -46,6 +46,20 @@ export const sureCooperation = endpoint<
   { token: string; quote_id: number | string },
   { order_id?: number | string } | null
 >('api/want_buy/sureCooperation')
+
+/** The member's own quotes in one status, six a page; a plain list. */
+export const sellquoteList = endpoint<
+  { page: number; pagesize: number; token: string; status: QuoteStatus },
+  WantBuyQuote[]
+>('api/Quote/sellquoteList')
+
+type OwnQuote = { token: string; id: number | string }
+
+/** Cancels an own quote whose margin is unpaid. */
+export const sellquoteCancel = endpoint<OwnQuote, null>('api/quote/sellquoteCancel')
+
+/** Deletes a closed own quote from the own list. */
+export const deleteQuote = endpoint<OwnQuote, null>('api/quote/delete_quote')
 
 /** One quote, to its quoter or to the requester. */
 export const quoteDetail = endpoint<{ token: string; quote_id: number | string }, WantBuyQuote>(

@@ -14,10 +14,14 @@ export const PER_PACK = '元/包'
 export const PRICE_BELOW_ZERO = '商品价格不能小于0'
 
 /** Point-priced only on "point"; every other value, an empty one too, is a fixed price. */
-export const isPointPriced = (b: CottonBatch): boolean =>
+export const isPointPriced = (b: Pick<CottonBatch, 'buy_type_common'>): boolean =>
   String(b.buy_type_common ?? '') === 'point'
 
-const isMinus = (b: CottonBatch) => String(b.sale_basis_plus_minus ?? '') === 'minus'
+/** The point terms of a batch or of an inquiry on one. */
+type PointTerms = Pick<CottonBatch, 'cotton_futures' | 'sale_basis' | 'sale_basis_plus_minus'>
+
+const isMinus = (b: Pick<PointTerms, 'sale_basis_plus_minus'>) =>
+  String(b.sale_basis_plus_minus ?? '') === 'minus'
 
 /** −basis on "minus", +basis on "plus", "zero" or any other sign. */
 export function signedBasis(b: CottonBatch): Decimal {
@@ -26,7 +30,7 @@ export function signedBasis(b: CottonBatch): Decimal {
 }
 
 /** "CF105基差-300元/吨": no "+" ever, and a "zero" basis shows its 0 without a sign. */
-export function pointPriceLine(b: CottonBatch, unit = PER_TON): string {
+export function pointPriceLine(b: PointTerms, unit = PER_TON): string {
   return `${b.cotton_futures ?? ''}基差${isMinus(b) ? '-' : ''}${b.sale_basis ?? ''}${unit}`
 }
 

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import {
-  codeOf,
-  isType,
-  marginPayInfo,
-  quoteStatusTexts,
-  titleValues,
-  wantBuyStatusText,
-} from './want-buy'
+import { codeOf, isType, quoteStatusTexts, titleValues, wantBuyStatusText } from './want-buy'
+import { marginPayInfo } from './margin-pay'
 
 describe('want-to-buy codes', () => {
   it.each([

@@ -3,10 +3,6 @@
  * requests and quotes on each screen, and the title of a request.
  */
 import type { NameValue } from '@contract'
-import { getStorageSync } from '@/platform/storage'
-import { fixed2, mul, type Amount } from './money'
-import { readUserInfo } from './session'
-import type { PayInfo } from '@/types/pay'
 import type {
   Code,
   QuoteStatus,
@@ -78,24 +74,4 @@ export function titleValues(
 ): string[] {
   const values = (principal ?? []).map((p) => p.value)
   return isCottonRequest(r) ? values : values.slice(0, 1)
-}
-
-/**
- * What the payment sheet gets for a margin paid later from a list or a detail: the payer's
- * company, price × quantity × the member's ratio written with two decimals (exact, an exact
- * half going up) and the margin order; `extra` adds the caller's own fields.
- */
-export function marginPayInfo(
-  price: Amount,
-  quantity: Amount,
-  marginId: PayInfo['margin_id'],
-  extra: Partial<PayInfo> = {},
-): PayInfo {
-  const percent = getStorageSync<number | string>('deposit_percent')
-  return {
-    company_name: readUserInfo()?.seller_info?.company_name ?? '',
-    pickup_amount: fixed2(mul(price, quantity, percent)),
-    margin_id: marginId,
-    ...extra,
-  }
 }

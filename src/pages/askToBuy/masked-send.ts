@@ -4,17 +4,19 @@
  * indicator and the mask taken down again whatever the reply, also when none comes.
  */
 import { reactive } from 'vue'
-import { apiReply, type ApiRequest } from '@/api/client'
+import type { ApiRequest } from '@/api/client'
 import { app } from '@/common/common'
+import { useSendOnce } from '@/common/send-once'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { ReplyCode } from '@contract'
 
 export function useMaskedSend() {
+  const once = useSendOnce()
   const mask = reactive({
     /** The full-screen mask is up. */
     isload: false,
     /** A change is under way: its buttons wait for the reply. */
-    busy: false,
+    busy: once.sending,
   })
 
   /**
@@ -22,17 +24,10 @@ export function useMaskedSend() {
    */
   async function send(request: ApiRequest, loading: string, keepMask = false): Promise<boolean> {
     if (mask.busy) return false
-    mask.busy = true
     mask.isload = true
     showLoading({ title: loading })
-    let body: ReturnType<typeof apiReply> = null
-    try {
-      body = apiReply(await app.newPost(request))
-    } catch {
-      // no reply: nothing changed that the screen knows of
-    }
+    const body = await once.send(request)
     hideLoading()
-    mask.busy = false
     const done = body?.code === ReplyCode.success
     if (!(done && keepMask)) mask.isload = false
     if (body) app.msg(body.message)
