@@ -32,6 +32,7 @@ import domestic from './api/domestic'
 import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
+import quote from './api/quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
@@ -97,6 +98,7 @@ export const controllers: ControllerTable = mergeControllers({
   wholesale,
   goods,
   want_buy,
+  quote,
   inquiry,
   pay,
   spec,

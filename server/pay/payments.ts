@@ -168,6 +168,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE goods_id IN (SELECT goods_id FROM wholesale_specs WHERE parent_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add'))`,
   )
+  // A paid quote margin sends the quote to the requester.
+  const quote = db.prepare(
+    `UPDATE want_buy_quotes SET status = 1
+     WHERE status = 0 AND quote_id = (
+       SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_want_quote')`,
+  )
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
@@ -181,6 +187,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         release.run(d.id)
         list.run(d.id)
         listSpecs.run(d.id)
+        quote.run(d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

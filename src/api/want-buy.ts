@@ -25,3 +25,24 @@ export const wantBuyList = endpoint<WantBuyListForm, WantBuyRequest[]>('api/want
 export const wantDetail = endpoint<{ want_buy_id: number | string }, WantBuyRequest>(
   'api/want_buy/wantDetail',
 )
+
+/** A parameter quote as the quote forms send it. */
+export type QuoteCommonForm = {
+  token: string
+  want_buy_id: number | string
+  quote_money: string
+  contacts: string
+  area_id: number | string
+  phone_number: string
+  /** JSON text of the quoted parameters ({name, value, key}); empty without rows. */
+  quote_goods_detail: string
+  /** Not sent for a cotton request. */
+  remarks?: string
+  /** Empty from the request's quote form; not sent for a cotton request. */
+  quote_num?: string
+}
+
+/** A quote on another member's request; `margin_id` names the quote margin when one is due. */
+export const quoteCommon = endpoint<QuoteCommonForm, { margin_id?: number | string } | null>(
+  'api/quote/quoteCommon',
+)

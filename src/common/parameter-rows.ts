@@ -13,6 +13,7 @@ import type { ApiReply } from '@contract'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ParameterRow } from '@/types/want-buy'
 import { app } from './common'
+import { storeDraft } from './publish-drafts'
 import { getUser } from './session'
 import { isChoice, isMultiple, useValueOverlay } from './value-overlay'
 
@@ -102,8 +103,9 @@ export function useParameterRows(options: ParameterRowsOptions) {
   })
   const { layer } = overlay
 
+  /** The form record as the draft; a draft never holds the login token. */
   function saveDraft(): void {
-    setStorageSync(options.draftKey(state.gcid), state.record)
+    storeDraft(options.draftKey(state.gcid), state.record)
   }
 
   /** A blur of a text row's input: its text under the key, and the draft saved. */
@@ -150,18 +152,26 @@ export function useParameterRows(options: ParameterRowsOptions) {
     }
   }
 
-  /** The class template: stored and restored again on a success. */
-  function getParams_value(): void {
+  /**
+   * The class template: stored and restored again on a success. `after` runs once the request
+   * has ended, whatever its outcome (no reply at all included).
+   */
+  function getParams_value(after?: () => void): void {
     const req = getGoodsParameters.request({ gc_id: state.gcid, token: app.getToken() ?? '' })
-    app.post(req, (reply) =>
-      whenOk(
-        reply,
-        (template) => {
-          setStorageSync(options.templateKey(state.gcid), template)
-          getCache()
-        },
-        (body) => options.onTemplateFailed?.(body),
-      ),
+    app.post(
+      req,
+      (reply) => {
+        whenOk(
+          reply,
+          (template) => {
+            setStorageSync(options.templateKey(state.gcid), template)
+            getCache()
+          },
+          (body) => options.onTemplateFailed?.(body),
+        )
+        after?.()
+      },
+      () => after?.(),
     )
   }
 
@@ -278,8 +288,10 @@ export const QUOTE_PARAMS: Omit<ParameterRowsOptions, 'newRecord'> = {
   emptyConfirmClears: true,
   rowsSent: 'all',
   entryFields: ['name', 'value', 'key'],
-  // every row starts with an empty value under its label; a draft then replaces the record
+  // the class's unit, and every row with an empty value under its label; a draft then
+  // replaces the record
   onTemplate: (template, record) => {
+    record.want_buy_unit = template.goods_unit
     for (const p of template.parameters_list ?? []) record.want_goods_detail[p.column_comment] = ''
   },
 }

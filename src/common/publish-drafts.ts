@@ -83,6 +83,13 @@ export function draftFits(
   return keys === n && entryListOf(draft.goods_param_info).length === n
 }
 
+/** Writes a form record under `key` as a draft: everything but the login token. */
+export function storeDraft(key: string, record: object): void {
+  const copy = { ...record } as Record<string, unknown>
+  for (const k of SECRET) delete copy[k]
+  setStorageSync(key, copy)
+}
+
 export interface DraftStore<R extends object> {
   /** The form's draft of a class, or null; nested JSON texts come back parsed. */
   read(gcid: Id): (Partial<R> & Record<string, unknown>) | null
@@ -101,11 +108,7 @@ export function draftStore<R extends object>(keys: DraftKeys): DraftStore<R> {
   const key = (prefix: string, gcid: Id) => prefix + String(gcid)
   return {
     read: (gcid) => readRecord(key(keys.draft, gcid)) as Partial<R> & Record<string, unknown>,
-    write(gcid, record) {
-      const copy = { ...record } as Record<string, unknown>
-      for (const k of SECRET) delete copy[k]
-      setStorageSync(key(keys.draft, gcid), copy)
-    },
+    write: (gcid, record) => storeDraft(key(keys.draft, gcid), record),
     remove: (gcid) => removeStorageSync(key(keys.draft, gcid)),
     readTemplate(gcid) {
       const t = parsed(getStorageSync<unknown>(key(keys.template, gcid)))

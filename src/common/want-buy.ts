@@ -3,6 +3,7 @@
  * requests and quotes on each screen, and the title of a request.
  */
 import type { NameValue } from '@contract'
+import { app } from './common'
 import type {
   Code,
   QuoteStatus,
@@ -74,4 +75,25 @@ export function titleValues(
 ): string[] {
   const values = (principal ?? []).map((p) => p.value)
   return isCottonRequest(r) ? values : values.slice(0, 1)
+}
+
+/** Where a company that is not certified goes before it may quote. */
+export const CERTIFY_ROUTE = 'pages/business/authEdit'
+
+/** Why a member may not quote on a request, as the toast says it. */
+export type QuoteRefusal = '请先登录' | '进行企业认证' | '不能报价自己发布的商品'
+
+/**
+ * The checks before a quote, in order: logged in, a certified company (`status` 1 of the
+ * member's company record), not the member's own request. Null when the member may quote.
+ */
+export function quoteRefusal(
+  company: { status?: number | string } | null | undefined,
+  wanterMemberId: number | string | undefined,
+): QuoteRefusal | null {
+  if (!app.isLogin()) return '请先登录'
+  if (Number(company?.status) !== 1) return '进行企业认证'
+  const user = app.getUser()
+  if (user && String(user.member_id) === String(wanterMemberId)) return '不能报价自己发布的商品'
+  return null
 }
