@@ -4,6 +4,7 @@ import { getGoodsParameters } from '@/api/publish'
 import { sellerInfo } from '@/api/seller'
 import { quoteCommon, wantDetail } from '@/api/want-buy'
 import { loadRegionTable } from '@/common/region-helpers'
+import { screenLoader } from '@/platform/screens'
 import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import { pickRegion } from '@/components/regionPicker/testing'
 import type { ParameterTemplate } from '@/types/goods'
@@ -22,11 +23,15 @@ import type { Script } from '../../../../tests/harness/server'
 import { certifiedCompany } from '../../../../tests/fixtures/buying.fixtures'
 import { grade, purpose, spec, template } from '../../../pagesA/goods/common/publish.fixtures'
 
-// the picker's table is a chunk of its own: loaded before the fake timers start
-beforeAll(() => loadRegionTable())
-
 const FORM = 'pages/askToBuy/common/quote_publish'
 const DETAIL = 'pages/askToBuy/goods_detail'
+
+// the screens and the picker's table are chunks of their own: loaded before the fake timers
+beforeAll(async () => {
+  await loadRegionTable()
+  for (const r of [FORM, DETAIL, 'pages/askToBuy/quote_params']) await screenLoader(r)?.()
+})
+
 const route = (q: Record<string, string> = {}) =>
   `${FORM}?${new URLSearchParams({ id: '43004', gcid: '21', num: '8000', gcname: '床品面料', ...q })}`
 
