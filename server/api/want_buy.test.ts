@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { call } from '../testing'
-import { DAY } from '../seeding'
+import { call, tokenOf } from '../testing'
+import { DAY, memberIdOf } from '../seeding'
 import { now } from '../times'
 
 interface Row {
@@ -211,5 +211,130 @@ describe('the public detail of a request', () => {
       code: 0,
       message: expect.stringContaining('want_buy_id'),
     })
+  })
+})
+
+describe('api/want_buy/createCottonWantBuy', () => {
+  const PUBLISH = 'api/want_buy/createCottonWantBuy'
+  const day = (offset: number) =>
+    new Date((now() + offset * DAY + 8 * 3600) * 1000).toISOString().slice(0, 10)
+  const publish = (over: Record<string, string> = {}, token = tokenOf(app, SELLER)) =>
+    call<{ margin_id?: number }>(app, PUBLISH, {
+      token,
+      gc_id: '37',
+      is_auction: '1',
+      sample: '0',
+      pick_up_type: '2',
+      cotton_type: '1',
+      want_buy_num: '10',
+      want_buy_price: '200',
+      area_id: '2081',
+      address_detail: '工农路 99 号',
+      effect_time: day(0),
+      wanter_contacts: '王建国',
+      wanter_contacts_phone: '13912345678',
+      want_goods_detail: JSON.stringify([
+        { name: '产地', key: 'origin', value: '新疆石河子' },
+        { name: '颜色级', key: 'color_grade', value: '白棉3级' },
+        { name: '长度', key: 'length', value: '28-30' },
+      ]),
+      ...over,
+    })
+  /** 新疆棉联纺织有限公司: a certified company with the ratio 0.1. */
+  const SELLER = ['13800000001', 'mianlian'] as const
+
+  interface Stored {
+    gc_id: number
+    type: number
+    goods_type: string
+    want_buy_name: string
+    want_buy_unit: string
+    want_buy_status: number
+    margin_id: number
+    want_address: string
+  }
+  const stored = (marginId: number) =>
+    app.db.prepare<[number], Stored>('SELECT * FROM want_buy WHERE margin_id = ?').get(marginId)!
+
+  it('files a parameter request under class 37 behind its margin order', async () => {
+    const reply = await publish()
+    expect(reply.code, reply.message).toBe(100000)
+    const marginId = reply.result.margin_id!
+    expect(stored(marginId)).toMatchObject({
+      gc_id: 37,
+      type: 0,
+      goods_type: 'cotton',
+      want_buy_name: '棉花',
+      want_buy_unit: 'ton',
+      want_buy_status: 0,
+    })
+    expect(stored(marginId).want_address).toContain('工农路 99 号')
+    expect(
+      app.db
+        .prepare('SELECT code, buyorseller, order_amount FROM margin_orders WHERE id = ?')
+        .get(marginId),
+    ).toEqual({ code: 'margin_want_buy', buyorseller: 2, order_amount: '200.00' })
+  })
+
+  it('counts batches for cotton_type 2 and rounds the margin down to 0.01', async () => {
+    const reply = await publish({ cotton_type: '2', want_buy_price: '33.33', want_buy_num: '3' })
+    const marginId = reply.result.margin_id!
+    expect(stored(marginId).want_buy_unit).toBe('batch')
+    expect(
+      app.db.prepare('SELECT order_amount FROM margin_orders WHERE id = ?').get(marginId),
+    ).toEqual({ order_amount: '9.99' })
+  })
+
+  it.each([
+    { case: 'no quantity', over: { want_buy_num: '' }, message: '采购量须为大于0的数' },
+    { case: 'a price of 0', over: { want_buy_price: '0' }, message: '价格须为大于0的金额' },
+    { case: 'a city for a district', over: { area_id: '40' }, message: '收货地址不能为空' },
+    { case: 'no street', over: { address_detail: ' ' }, message: '详细地址不能为空' },
+    { case: 'yesterday', over: { effect_time: day(-1) }, message: '有效期时间不得小于当前时间' },
+    {
+      case: 'a number beginning 12',
+      over: { wanter_contacts_phone: '12912345678' },
+      message: '请填写正确的电话号码',
+    },
+    {
+      case: 'a required row left empty',
+      over: { want_goods_detail: JSON.stringify([{ name: '产地', key: 'origin', value: '' }]) },
+      message: '产地不能为空',
+    },
+    {
+      case: 'rows that are no list',
+      over: { want_goods_detail: '{' },
+      message: '商品参数格式错误',
+    },
+  ] as { case: string; over: Record<string, string>; message: string }[])(
+    'refuses $case',
+    async ({ over, message }) => {
+      const before = app.db.prepare('SELECT count(*) AS n FROM want_buy').get()
+      const reply = await publish(over)
+      expect(reply.code).not.toBe(100000)
+      expect(reply.message).toBe(message)
+      expect(app.db.prepare('SELECT count(*) AS n FROM want_buy').get()).toEqual(before)
+    },
+  )
+
+  it('takes requests from company members only, and without a margin opens them at once', async () => {
+    expect((await publish({}, tokenOf(app, ['13800000001', '张明']))).message).toBe(
+      '个人用户不能发布求购',
+    )
+    expect((await publish({}, 'no-such-token')).code).toBe(1001)
+    const member = memberIdOf(app.db, ...SELLER)
+    app.db.prepare('UPDATE members SET deposit_percent = 0 WHERE member_id = ?').run(member)
+    try {
+      const reply = await publish()
+      expect(reply.result).toEqual({})
+      const last = app.db
+        .prepare<[], { want_buy_status: number; margin_id: number }>(
+          'SELECT want_buy_status, margin_id FROM want_buy ORDER BY want_buy_id DESC LIMIT 1',
+        )
+        .get()
+      expect(last).toEqual({ want_buy_status: 1, margin_id: 0 })
+    } finally {
+      app.db.prepare('UPDATE members SET deposit_percent = 0.1 WHERE member_id = ?').run(member)
+    }
   })
 })

@@ -8,11 +8,13 @@ import {
   optionalId,
   optionalInt,
   optionalText,
+  memberEndpoint,
   publicEndpoint,
   requireInt,
   type Controller,
   type Form,
 } from '../router'
+import { createCottonWantBuy } from '../want-buy/publish'
 import { findWantBuys, wantBuyDetail, type Order, type WantBuyFilter } from '../want-buy/want-buy'
 
 function choice<T extends string>(form: Form, name: string, values: readonly T[]): T | undefined {
@@ -51,5 +53,14 @@ export default {
   wantDetail: publicEndpoint(({ form, db }) => {
     const detail = wantBuyDetail(db, requireInt(form, 'want_buy_id', { min: 1 }))
     return detail ? ok(detail) : fail(NOT_FOUND, '求购信息不存在')
+  }),
+
+  /**
+   * A company member's cotton request by parameters; `margin_id` names the request's margin
+   * order when the member's ratio makes one due, and the request opens once it is paid.
+   */
+  createCottonWantBuy: memberEndpoint(({ form, member, db }) => {
+    const result = createCottonWantBuy(db, member, form)
+    return ok(result, result.margin_id === undefined ? '发布成功' : '发布成功，请支付求购保证金')
   }),
 } satisfies Controller

@@ -46,3 +46,35 @@ export type QuoteCommonForm = {
 export const quoteCommon = endpoint<QuoteCommonForm, { margin_id?: number | string } | null>(
   'api/quote/quoteCommon',
 )
+
+/** What the publish forms send: the publish fields of a request. */
+export type WantBuyPublishForm = {
+  token: string
+  gc_id: number | string
+  is_auction: number
+  sample: number
+  pick_up_type: number
+  /** The cotton form: 1 tons, 2 batches. */
+  cotton_type?: number
+  /** The generic form: a unit code. */
+  want_buy_unit?: string
+  /** The generic form: the region's names run together. */
+  address?: string
+  want_buy_num: string
+  want_buy_price: string
+  area_id: number | string
+  address_detail: string
+  effect_time: string
+  /** Only once typed. */
+  remarks?: string
+  wanter_contacts: string
+  wanter_contacts_phone: string
+  /** JSON text of the parameter rows. */
+  want_goods_detail: string
+}
+
+/** A cotton request by parameters; `margin_id` names its margin order when one is due. */
+export const createCottonWantBuy = endpoint<
+  WantBuyPublishForm,
+  { margin_id?: number | string } | null
+>('api/want_buy/createCottonWantBuy')

@@ -40,6 +40,8 @@ export interface ParameterRowsOptions {
   draftKey: (gcid: string) => string
   /** The storage key of the contact record laid over the draft, for the member. */
   contactsKey: (memberId: string) => string
+  /** The keys the restore takes from the contact record; every key when not given. */
+  sharedKeys?: readonly string[]
   /** A new, empty form record. */
   newRecord: () => ParamRecord
   /** Text rows record under the label (`column_comment`) instead of `column_name`. */
@@ -88,6 +90,10 @@ export function useParameterRows(options: ParameterRowsOptions) {
   })
 
   const values = () => state.record.want_goods_detail
+  const memberId = () => {
+    const user = getUser()
+    return user ? String(user.member_id ?? '') : ''
+  }
   const ranges = () => options.ranges === true
   /** The key a row's first value is recorded under. */
   const keyOf = (p: Pick<ParamRow, 'column_name' | 'column_comment' | 'select'>) =>
@@ -143,13 +149,20 @@ export function useParameterRows(options: ParameterRowsOptions) {
         want_goods_detail: detail && typeof detail === 'object' ? { ...detail } : {},
       }
     }
-    const user = getUser()
-    const memberId = user ? String(user.member_id ?? '') : ''
-    const contacts = getStorageSync<Record<string, unknown>>(options.contactsKey(memberId))
+    const contacts = getStorageSync<Record<string, unknown>>(options.contactsKey(memberId()))
     if (contacts && typeof contacts === 'object') {
       state.common_wanter = contacts
-      Object.assign(state.record, contacts)
+      const keys = options.sharedKeys
+      for (const [k, v] of Object.entries(contacts)) {
+        if (!keys || keys.includes(k)) state.record[k] = v
+      }
     }
+  }
+
+  /** Fields into the contact record, which is saved under the member's key. */
+  function saveContacts(fields: Record<string, unknown>): void {
+    state.common_wanter = { ...state.common_wanter, ...fields }
+    setStorageSync(options.contactsKey(memberId()), state.common_wanter)
   }
 
   /**
@@ -244,6 +257,7 @@ export function useParameterRows(options: ParameterRowsOptions) {
     getCache,
     getParams_value,
     saveDraft,
+    saveContacts,
     rowValue,
     choiceText,
     checkRequired,
@@ -253,11 +267,25 @@ export function useParameterRows(options: ParameterRowsOptions) {
 
 export type ParameterRows = ReturnType<typeof useParameterRows>
 
+/**
+ * What the two publish forms keep in their shared record, "wanter_contacts_ways" and the member
+ * id: only what both mean alike, so neither form's quantity or price reaches the other.
+ */
+export const WANTER_SHARED_KEYS = [
+  'wanter_contacts',
+  'wanter_contacts_phone',
+  'area_id',
+  'address',
+  'effect_time',
+  'pick_up_type',
+] as const
+
 /** The cotton publish form: one template and one draft for every cotton class. */
 export const COTTON_WANT_BUY: Omit<ParameterRowsOptions, 'newRecord'> = {
   templateKey: () => 'common_parameters',
   draftKey: () => 'wantbuyInfo_cotton',
   contactsKey: (memberId) => `wanter_contacts_ways${memberId}`,
+  sharedKeys: WANTER_SHARED_KEYS,
   ranges: true,
   confirmSavesDraft: true,
   rowsSent: 'recorded',
@@ -270,6 +298,7 @@ export const COMMON_WANT_BUY: Omit<ParameterRowsOptions, 'newRecord'> = {
   templateKey: (gcid) => `common_wantBuy_params${gcid}`,
   draftKey: (gcid) => `wantbuyInfo${gcid}`,
   contactsKey: (memberId) => `wanter_contacts_ways${memberId}`,
+  sharedKeys: WANTER_SHARED_KEYS,
   ranges: true,
   confirmSavesDraft: true,
   rowsSent: 'all',

@@ -1,11 +1,8 @@
 /**
  * What the two quote routes share: the offer's fields and its checks, the contact record kept
- * for every account on the device under the bare "contacts_ways", and the district a region
- * choice gives.
+ * for every account on the device under the bare "contacts_ways".
  */
-import { correctDistrict, regionText } from '@/common/region-helpers'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { RegionChoice } from '@/types/region'
+import { setStorageSync } from '@/platform/storage'
 
 /** One record for every account on the device; not the publish forms' per-member pair. */
 export const QUOTE_CONTACTS_KEY = 'contacts_ways'
@@ -54,25 +51,8 @@ export function offerProblem(o: Offer, { withQuantity = false } = {}): string | 
   return null
 }
 
-export function readQuoteContacts(): Partial<Offer> | null {
-  const v = getStorageSync<unknown>(QUOTE_CONTACTS_KEY)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<Offer>) : null
-}
-
 export function writeQuoteContacts(record: Partial<Offer>): void {
   setStorageSync(QUOTE_CONTACTS_KEY, { ...record })
-}
-
-/**
- * The district a choice gives: its names run together and its code, 天津市 和平区 as 55 when
- * `heping` is on.
- */
-export function chosenDistrict(
-  choice: RegionChoice,
-  { heping = true } = {},
-): Pick<Offer, 'address' | 'area_id'> {
-  const c = heping ? correctDistrict(choice) : choice
-  return { address: regionText(c), area_id: c.townCode }
 }
 
 /** A request's name that holds 棉: its quote carries no remark and no quantity. */
