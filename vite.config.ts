@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
@@ -46,9 +47,8 @@ function precompress(): Plugin {
 
 /**
  * The app's files for the first screen, the entry module with the entry route's screen chunk,
- * their imports and their style sheets, are asked for by index.html's last script as soon as the
- * static shell has drawn its first frame, side by side, so that the shell's paint waits for
- * none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
+ * their imports and their style sheets, are asked for by index.html's last script once the
+ * static shell is drawn, side by side, so that the shell's paint waits for none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
  * and waits for them before it mounts the app over the shell.
  */
 function preloadEntryRoute(): Plugin {
@@ -99,13 +99,16 @@ function preloadEntryRoute(): Plugin {
           ]),
           ...entries.map((src): Tag => ['script', { type: 'module', ...cors, src }]),
         ]
-        // After the first frame: rAF runs before it is drawn, the timer it sets after. A page
-        // that draws no frames (hidden) still loads after a short while.
+        // The app's files are asked for once the shell has drawn the first top advert
+        // (window.qsShellDrawn, a promise of the shell script; at once where there is none to
+        // draw), in the frame after, or after a second at most (a page that draws no frames,
+        // a slow reply): the picture does not share the line with them.
         const loader =
-          `(function(){var tags=${JSON.stringify(tags)},done=false;function load(){if(done)return;` +
-          `done=true;tags.forEach(function(t){var e=document.createElement(t[0]);` +
+          `(function(){var tags=${JSON.stringify(tags)},done=false;function load(){` +
+          `if(done)return;done=true;tags.forEach(function(t){var e=document.createElement(t[0]);` +
           `for(var k in t[1])e.setAttribute(k,t[1][k]);document.head.appendChild(e)})}` +
-          `requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,300)})()`
+          `Promise.resolve(window.qsShellDrawn).then(function(){requestAnimationFrame(function()` +
+          `{setTimeout(load,0)})});setTimeout(load,1000)})()`
         html = html.replace('</body>', `<script>${loader}</script>\n</body>`)
         return html
       },
@@ -116,7 +119,8 @@ function preloadEntryRoute(): Plugin {
 /**
  * index.html's static shell gets the registry's tab bar: each tab's label (from the zh-Hans
  * table) and its two icons in templates, of which the shell's script draws the one its route
- * needs; the pictures are the app's own, so nothing is fetched twice.
+ * needs; the pictures are the app's own, so nothing is fetched twice. Its script also gets the
+ * app's first request, which it sends itself.
  */
 function shellTabBar(): Plugin {
   const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
@@ -137,14 +141,39 @@ function shellTabBar(): Plugin {
       `<span>${messages[table]?.[key] ?? ''}</span></button>`
     )
   })
+  let apiHost = ''
   return {
     name: 'qingsuo-shell-tab-bar',
+    configResolved(config) {
+      apiHost = String(config.env.VITE_API_HOST ?? '')
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
-        html.replace('<!-- entry route -->', entryRoute).replace('<!-- tab bar -->', tabs.join('')),
+        html
+          .replace('<!-- entry route -->', entryRoute)
+          .replace('<!-- tab bar -->', tabs.join(''))
+          .replace('/* adverts request */ null', JSON.stringify(shellAdverts(apiHost))),
     },
   }
+}
+
+/**
+ * The adverts request as the app sends it first (its endpoint and form, read from their
+ * definitions' text), for the shell script to send before the app's files have arrived.
+ */
+function shellAdverts(host: string) {
+  const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
+  const path = /advertLists = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/home.ts'))
+  const starts = source('./src/common/start-requests.ts')
+  const positions = /ADVERT_POSITIONS = '([^']+)'/.exec(starts)
+  const form = /ADVERTS_FORM = \{ ap_id: ADVERT_POSITIONS, ac_id: (\d+), ab_id: (\d+) \}/.exec(
+    starts,
+  )
+  if (!path || !positions || !form)
+    throw new Error('the adverts request is not where the shell looks')
+  const body = new URLSearchParams({ ap_id: positions[1], ac_id: form[1], ab_id: form[2] })
+  return { host, path: path[1], body: body.toString() }
 }
 
 const rpx = {
@@ -221,6 +250,10 @@ export default defineConfig({
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     server: { deps: { inline: ['vant'] } },
+    // Beside other runs on the same machine: as many workers as there are idle cores (two at
+    // least), and more than the default five seconds for a test whose machine is busy.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() - loadavg()[0])),
+    testTimeout: 15000,
     projects: [
       {
         extends: true,

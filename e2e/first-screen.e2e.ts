@@ -1,6 +1,6 @@
 /**
- * The first screen on the stand-in server: index.html's static shell is drawn before the app
- * has run and handed over to it; the first requests leave while the entry route's chunk still
+ * The first screen on the stand-in server: index.html's static shell, with the first top advert,
+ * is drawn before the app has run and handed over to it; the first requests leave while the entry route's chunk still
  * loads, and the server sees them as the home tab sends them; a failed one leaves nothing
  * broken; a toast asked for before the notice kit has arrived still shows.
  */
@@ -98,6 +98,11 @@ describe('the static shell', () => {
     const icons = (selector: string) =>
       page.locator(selector).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     const shellIcons = await icons('.qs-shell__tab img')
+    // The first top advert, from the shell's own request, while the app's files are held back.
+    const banner = page.locator('.qs-shell__banner')
+    await expect.poll(() => banner.isVisible()).toBe(true)
+    const bannerSrc = await banner.evaluate((i) => (i as HTMLImageElement).src)
+    expect(bannerSrc).toMatch(/\/uploads\/adv\/1\.svg$/)
 
     release()
     await page.locator(`${HOME} .home-menu`).waitFor()
@@ -110,6 +115,7 @@ describe('the static shell', () => {
       firstTab: await box(page, '.qs-tabbar__icon'),
     }).toEqual(shell)
     expect(await icons('.qs-tabbar__icon')).toEqual(shellIcons)
+    expect((await icons(`${HOME} .home-header__image`))[0]).toBe(bannerSrc)
 
     // Frame by frame: never two tab bars, never the shell beside a page, never neither.
     const frames = await page.evaluate(() => (window as unknown as { frames_: number[][] }).frames_)

@@ -18,9 +18,14 @@ import type { AdvertLists } from '@/types/home'
 /** Advert positions asked for, in the order the request names them. */
 export const ADVERT_POSITIONS = '1,3,4,5,6,7'
 
+/**
+ * The adverts request's form. index.html's shell script sends the very same request before the
+ * app's files have arrived (vite.config.ts reads it from here), and the app takes its reply.
+ */
+export const ADVERTS_FORM = { ap_id: ADVERT_POSITIONS, ac_id: 11, ab_id: 12 }
+
 /** The adverts request of the application and of the home tab alike. */
-export const advertsRequest = () =>
-  advertLists.request({ ap_id: ADVERT_POSITIONS, ac_id: 11, ab_id: 12 })
+export const advertsRequest = () => advertLists.request({ ...ADVERTS_FORM })
 
 /** The home tab's data request. */
 export const homeIndexRequest = () =>

@@ -95,6 +95,35 @@ describe('requests sent ahead', () => {
     expect(sent).toHaveLength(2)
   })
 
+  describe('by the page before the app ran', () => {
+    const shellSent = (reply: Promise<Response>) =>
+      ((globalThis as { qsShellRequests?: unknown }).qsShellRequests = [
+        { url: '/api/a', body: 'p=1', reply },
+      ])
+    afterEach(() => delete (globalThis as { qsShellRequests?: unknown }).qsShellRequests)
+
+    it('is taken over once by the first request sent ahead that matches it', async () => {
+      const sent = counting()
+      shellSent(Promise.resolve(new Response(JSON.stringify({ n: 'page' }), { status: 200 })))
+      sendAhead({ url: '/api/b', method: 'POST', data: { p: 1 } })
+      sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+      sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+      expect(sent).toEqual(['/api/b p=1', '/api/a p=1'])
+      const first = await request({ url: '/api/a', method: 'POST', data: { p: 1 } })
+      const second = await request({ url: '/api/a', method: 'POST', data: { p: 1 } })
+      expect([first.statusCode, first.data, second.data]).toEqual([200, { n: 'page' }, { n: 2 }])
+    })
+
+    it('passes its failure on as a transport failure', async () => {
+      counting()
+      shellSent(Promise.reject(new TypeError('Failed to fetch')))
+      sendAhead({ url: '/api/a', method: 'POST', data: { p: 1 } })
+      await expect(
+        request({ url: '/api/a', method: 'POST', data: { p: 1 } }),
+      ).rejects.toMatchObject({ kind: 'network' })
+    })
+  })
+
   it('passes a transport failure to the request that takes it', async () => {
     useTransport(async () => {
       throw new TypeError('Failed to fetch')

@@ -68,17 +68,21 @@ export class TransportError extends Error {
   }
 }
 
-const fetchTransport: Transport = async (req) => {
-  const res = await fetch(req.url, {
-    method: req.method,
-    headers: req.headers,
-    body: req.body,
-    signal: req.signal,
-  })
+async function fromResponse(res: Response): Promise<TransportReply> {
   const headers: Record<string, string> = {}
   res.headers.forEach((v, k) => (headers[k] = v))
   return { status: res.status, headers, body: await res.blob() }
 }
+
+const fetchTransport: Transport = async (req) =>
+  fromResponse(
+    await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: req.signal,
+    }),
+  )
 
 let transport: Transport = fetchTransport
 
@@ -103,8 +107,13 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(
-  req: Omit<TransportRequest, 'signal'>,
+function send(req: Omit<TransportRequest, 'signal'>, timeout: number): Promise<TransportReply> {
+  return exchange((signal) => transport({ ...req, signal }), timeout)
+}
+
+/** One exchange under the time-out: a failure of the line becomes a TransportError. */
+async function exchange(
+  run: (signal: AbortSignal) => Promise<TransportReply>,
   timeout: number,
 ): Promise<TransportReply> {
   const ctl = new AbortController()
@@ -117,7 +126,7 @@ async function send(
   })
   try {
     return await Promise.race([
-      transport({ ...req, signal: ctl.signal }).catch((e: unknown) => {
+      run(ctl.signal).catch((e: unknown) => {
         if (e instanceof TransportError) throw e
         throw new TransportError(
           `request:fail ${e instanceof Error ? e.message : String(e)}`,
@@ -155,10 +164,34 @@ const aheadKey = (req: HttpRequest) =>
  */
 export function sendAhead(req: HttpRequest): void {
   const key = aheadKey(req)
-  const exchange = formRequest(req)
+  const sent = takeShellRequest(req) ?? formRequest(req)
   // A failure is the taker's to answer; nobody may be left with an unhandled rejection.
-  exchange.catch(() => undefined)
-  ahead.set(key, [...(ahead.get(key) ?? []), exchange])
+  sent.catch(() => undefined)
+  ahead.set(key, [...(ahead.get(key) ?? []), sent])
+}
+
+/** A form post that index.html's shell script sent before the app's files had arrived. */
+interface ShellRequest {
+  url: string
+  body: string
+  reply: Promise<Response>
+}
+
+/**
+ * The shell's exchange for exactly this request (a plain form post), taken over once: the
+ * server has seen the request already.
+ */
+function takeShellRequest(req: HttpRequest): Promise<HttpReply> | undefined {
+  const list = (globalThis as { qsShellRequests?: ShellRequest[] }).qsShellRequests
+  if (!list || (req.method ?? 'POST') !== 'POST' || Object.keys(req.header ?? {}).length) return
+  const body = encodeForm(req.data)
+  const i = list.findIndex((r) => r.url === req.url && r.body === body)
+  if (i < 0) return
+  const [shell] = list.splice(i, 1)
+  return exchange(
+    async () => fromResponse(await shell.reply),
+    req.timeout ?? timeouts.request,
+  ).then(readReply)
 }
 
 function takeAhead<T>(req: HttpRequest): Promise<HttpReply<T>> | undefined {
@@ -191,7 +224,10 @@ async function formRequest<T>(req: HttpRequest): Promise<HttpReply<T>> {
     headers['content-type'] ??= 'application/x-www-form-urlencoded'
     body = form
   }
-  const res = await send({ url, method, headers, body }, req.timeout ?? timeouts.request)
+  return readReply<T>(await send({ url, method, headers, body }, req.timeout ?? timeouts.request))
+}
+
+async function readReply<T>(res: TransportReply): Promise<HttpReply<T>> {
   return {
     statusCode: res.status,
     header: res.headers,

@@ -127,6 +127,18 @@ describe('home tab sections', () => {
     expect(topAdverts(h)).toEqual([])
   })
 
+  it('should keep room for the deals and the news until their first answers, lost ones included', async () => {
+    const reserved = (h: Harness) =>
+      ['.home-deals__reserve', '.home-news__reserve'].filter((r) => $(h, r))
+    const h = await openHome({ replies: { [INDEX]: 'timeout', [ADV]: 'offline' } })
+    expect(reserved(h)).toEqual(['.home-deals__reserve'])
+    await h.advance(15000)
+    expect(reserved(h)).toEqual([])
+
+    for (const replies of [online(), { [INDEX]: fail(500, '出错了'), [ADV]: fail(500, '出错了') }])
+      expect(reserved(await openHome({ replies }))).toEqual([])
+  })
+
   it.each([
     [false, '212px', '10px'],
     [true, '236px', '34px'],
