@@ -338,3 +338,106 @@ describe('api/want_buy/createCottonWantBuy', () => {
     }
   })
 })
+
+describe('api/want_buy/wantBuyCommonRelease', () => {
+  const RELEASE = 'api/want_buy/wantBuyCommonRelease'
+  const SELLER = ['13800000001', 'mianlian'] as const
+  const release = (over: Record<string, string> = {}) =>
+    call<{ wantbuy_id?: number }>(app, RELEASE, {
+      token: tokenOf(app, SELLER),
+      gc_id: '49001',
+      is_auction: '2',
+      sample: '1',
+      pick_up_type: '1',
+      want_buy_unit: 'metre',
+      want_buy_num: '100',
+      want_buy_price: '5',
+      area_id: '2081',
+      address: '江苏南通市崇川区',
+      address_detail: '工农路 99 号',
+      effect_time: new Date((now() + 8 * 3600) * 1000).toISOString().slice(0, 10),
+      wanter_contacts: '王建国',
+      wanter_contacts_phone: '13912345678',
+      want_goods_detail: JSON.stringify([{ name: '规格', value: '75D/36F', key: 'spec' }]),
+      ...over,
+    })
+  const byMargin = (id: number) =>
+    app.db
+      .prepare<
+        [number],
+        { gc_id: number; want_buy_unit: string; address: string; want_buy_name: string }
+      >('SELECT gc_id, want_buy_unit, address, want_buy_name FROM want_buy WHERE margin_id = ?')
+      .get(id)!
+
+  it('files the request under its class with the region names, and names its margin order', async () => {
+    const reply = await release()
+    expect(reply.code, reply.message).toBe(100000)
+    expect(byMargin(reply.result.wantbuy_id!)).toEqual({
+      gc_id: 49001,
+      want_buy_unit: 'metre',
+      address: '江苏南通市崇川区',
+      want_buy_name: '涤纶长丝',
+    })
+    // 5 × 100 × 0.1
+    expect(
+      app.db
+        .prepare('SELECT code, order_amount FROM margin_orders WHERE id = ?')
+        .get(reply.result.wantbuy_id),
+    ).toEqual({ code: 'margin_want_buy', order_amount: '50.00' })
+  })
+
+  it.each([
+    { gc_id: '49001', unit: 'kg', ok: true },
+    { gc_id: '49001', unit: 'piece', ok: false },
+    { gc_id: '49003', unit: 'ge', ok: true },
+    { gc_id: '49003', unit: 'kg', ok: false },
+    { gc_id: '49004', unit: 'ton', ok: true },
+    { gc_id: '49004', unit: 'metre', ok: false },
+    { gc_id: '49008', unit: 'tai', ok: true },
+    { gc_id: '49009', unit: '', ok: true },
+  ])('takes $unit for class $gc_id: $ok', async ({ gc_id, unit, ok }) => {
+    const reply = await release({ gc_id, want_buy_unit: unit })
+    expect(reply.code === 100000, reply.message).toBe(ok)
+    if (!ok) expect(reply.message).toBe('请选择采购单位')
+  })
+
+  it('checks a required range row by both bounds, and refuses cotton classes', async () => {
+    const weight = (value: string) =>
+      release({
+        gc_id: '25',
+        want_buy_unit: 'metre',
+        want_goods_detail: JSON.stringify([
+          { name: '门幅', value: '160cm', key: 'width' },
+          { name: '克重', value, key: 'weight' },
+          { name: '织法', value: '平纹', key: 'weave' },
+        ]),
+      })
+    app.db
+      .prepare(
+        "UPDATE goods_template_params SET is_buy_required = 1 WHERE gc_id = 25 AND column_name = 'weight'",
+      )
+      .run()
+    try {
+      expect((await weight('130-')).message).toBe('克重不能为空')
+      expect((await weight('130-0')).message).toBe('克重不能为空')
+      expect((await weight('130-150')).code).toBe(100000)
+    } finally {
+      app.db
+        .prepare(
+          "UPDATE goods_template_params SET is_buy_required = 0 WHERE gc_id = 25 AND column_name = 'weight'",
+        )
+        .run()
+    }
+    expect((await release({ gc_id: '38' })).message).toBe('棉花请按棉花求购发布')
+  })
+
+  it('gives no margin order without a margin due', async () => {
+    const member = memberIdOf(app.db, ...SELLER)
+    app.db.prepare('UPDATE members SET deposit_percent = 0 WHERE member_id = ?').run(member)
+    try {
+      expect((await release()).result).toEqual({})
+    } finally {
+      app.db.prepare('UPDATE members SET deposit_percent = 0.1 WHERE member_id = ?').run(member)
+    }
+  })
+})

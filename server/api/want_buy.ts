@@ -14,7 +14,7 @@ import {
   type Controller,
   type Form,
 } from '../router'
-import { createCottonWantBuy } from '../want-buy/publish'
+import { createCottonWantBuy, wantBuyCommonRelease } from '../want-buy/publish'
 import { findWantBuys, wantBuyDetail, type Order, type WantBuyFilter } from '../want-buy/want-buy'
 
 function choice<T extends string>(form: Form, name: string, values: readonly T[]): T | undefined {
@@ -62,5 +62,14 @@ export default {
   createCottonWantBuy: memberEndpoint(({ form, member, db }) => {
     const result = createCottonWantBuy(db, member, form)
     return ok(result, result.margin_id === undefined ? '发布成功' : '发布成功，请支付求购保证金')
+  }),
+
+  /**
+   * A company member's request of any other class; the sheet pays the margin order named by
+   * `wantbuy_id`, present only when a margin is due.
+   */
+  wantBuyCommonRelease: memberEndpoint(({ form, member, db }) => {
+    const { margin_id } = wantBuyCommonRelease(db, member, form)
+    return ok(margin_id === undefined ? {} : { wantbuy_id: margin_id }, '发布成功')
   }),
 } satisfies Controller

@@ -115,11 +115,20 @@ export function sentRows(text: string): SentRow[] {
   })
 }
 
+/** A row's value fills it: a range needs both bounds, the upper one not 0. */
+function fills(value: string | undefined, range: boolean): boolean {
+  if (!value) return false
+  if (!range) return true
+  const [low = '', high = ''] = value.split('-')
+  return low.trim() !== '' && high.trim() !== '' && Number(high) !== 0
+}
+
 /** The first required row of the template that the rows leave empty, if any. */
 export function missingRow(template: ParameterTemplate, rows: SentRow[]): string | undefined {
-  const filled = new Set(rows.filter((r) => r.value !== '' && r.value !== '-').map((r) => r.key))
-  return template.parameters_list.find((p) => p.is_buy_required === 1 && !filled.has(p.column_name))
-    ?.column_comment
+  const byKey = new Map(rows.map((r) => [r.key, r.value]))
+  return template.parameters_list.find(
+    (p) => p.is_buy_required === 1 && !fills(byKey.get(p.column_name), p.is_range === 1),
+  )?.column_comment
 }
 
 /** The templates of the cotton classes, the parent's (when it has one) first. */
@@ -135,6 +144,8 @@ function cottonTemplates(db: Db): ParameterTemplate[] {
 
 interface Kind {
   gcId: number
+  /** The region's names as the generic form sent them. */
+  address?: string
   goodsType: 'cotton' | 'common'
   name: string
   unit: string
@@ -153,9 +164,9 @@ function writeRequest(db: Db, member: MemberRow, t: Terms, k: Kind): { margin_id
           `INSERT INTO want_buy (member_id, gc_id, type, goods_type, want_buy_name, want_buy_num,
              want_buy_unit, want_buy_price, is_auction, pick_up_type, sample, effect_time,
              remarks, area_id, address_detail, want_address, wanter_contacts,
-             wanter_contacts_phone, detail_principal, detail, want_buy_status, add_time,
+             wanter_contacts_phone, detail_principal, detail, want_buy_status, address, add_time,
              edit_time)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           member.member_id,
@@ -178,6 +189,7 @@ function writeRequest(db: Db, member: MemberRow, t: Terms, k: Kind): { margin_id
           JSON.stringify(k.principal.map(({ name, value }) => ({ name, value }))),
           JSON.stringify(k.rows),
           due ? 0 : 1,
+          k.address ?? '',
           at,
           at,
         ).lastInsertRowid,
@@ -226,6 +238,58 @@ export function createCottonWantBuy(db: Db, member: MemberRow, form: Form): { ma
     goodsType: 'cotton',
     name: '棉花',
     unit,
+    rows,
+    principal: rows.filter((r) => principalKeys.has(r.key) && r.value !== ''),
+  })
+}
+
+/** The unit codes a class offers, by its unit and its parent (the publish form's table). */
+export function unitsOfClass(goodsUnit: string, parentId: number): string[] {
+  if (goodsUnit === 'kg') {
+    if (parentId === 219 || parentId === 173) return ['kg', 'ton', 'metre']
+    if (parentId === 244) return ['ge', 'metre']
+    return ['kg', 'ton']
+  }
+  return ['metre', 'piece', 'ton', 'tai'].includes(goodsUnit) ? [goodsUnit] : []
+}
+
+/**
+ * A request of any class but cotton, by its own template: every required row filled, the unit
+ * one the class offers (a class that offers none keeps the unit sent), the region's names kept.
+ */
+export function wantBuyCommonRelease(
+  db: Db,
+  member: MemberRow,
+  form: Form,
+): { margin_id?: number } {
+  assertCompany(member)
+  const gcId = Number(optionalText(form, 'gc_id'))
+  if (!Number.isInteger(gcId) || gcId <= 0) throw refuse('请选择商品分类')
+  const cls = db
+    .prepare<[number], { gc_name: string; gc_parent_id: number }>(
+      'SELECT gc_name, gc_parent_id FROM goods_class WHERE gc_id = ?',
+    )
+    .get(gcId)
+  if (!cls) throw new ApiError(FAILED, '商品分类不存在')
+  if (gcId === COTTON_CLASS || cls.gc_parent_id === COTTON_CLASS)
+    throw refuse('棉花请按棉花求购发布')
+  const template = templateOf(db, gcId)
+  const unit = optionalText(form, 'want_buy_unit').trim()
+  const offered = unitsOfClass(template.goods_unit, template.gc_parent_info.gc_id)
+  if (offered.length ? !offered.includes(unit) : unit.length > 20) throw refuse('请选择采购单位')
+  const terms = termsOf(form)
+  const rows = sentRows(optionalText(form, 'want_goods_detail'))
+  const missing = missingRow(template, rows)
+  if (missing) throw refuse(`${missing}不能为空`)
+  const principalKeys = new Set(
+    template.parameters_list.filter((p) => p.principal === 1).map((p) => p.column_name),
+  )
+  return writeRequest(db, member, terms, {
+    gcId,
+    goodsType: 'common',
+    name: cls.gc_name,
+    unit,
+    address: bounded(form, 'address', MAX_TEXT, '收货地址'),
     rows,
     principal: rows.filter((r) => principalKeys.has(r.key) && r.value !== ''),
   })

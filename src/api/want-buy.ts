@@ -22,9 +22,10 @@ export type WantBuyListForm = {
 export const wantBuyList = endpoint<WantBuyListForm, WantBuyRequest[]>('api/want_buy/wantBuyList')
 
 /** One request with its quotes, of any status; the public detail sends no token. */
-export const wantDetail = endpoint<{ want_buy_id: number | string }, WantBuyRequest>(
-  'api/want_buy/wantDetail',
-)
+export const wantDetail = endpoint<
+  { token?: string; want_buy_id: number | string },
+  WantBuyRequest
+>('api/want_buy/wantDetail')
 
 /** A parameter quote as the quote forms send it. */
 export type QuoteCommonForm = {
@@ -78,3 +79,12 @@ export const createCottonWantBuy = endpoint<
   WantBuyPublishForm,
   { margin_id?: number | string } | null
 >('api/want_buy/createCottonWantBuy')
+
+/**
+ * A request of any other class, in one of the units the class offers; `wantbuy_id` names its
+ * margin order when one is due.
+ */
+export const wantBuyCommonRelease = endpoint<
+  WantBuyPublishForm,
+  { wantbuy_id?: number | string } | null
+>('api/want_buy/wantBuyCommonRelease')

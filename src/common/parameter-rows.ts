@@ -6,7 +6,7 @@
  * parameter form shares.
  */
 import { reactive } from 'vue'
-import { whenOk } from '@/api/client'
+import { apiReply, whenOk } from '@/api/client'
 import { getGoodsParameters } from '@/api/publish'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@contract'
@@ -167,9 +167,9 @@ export function useParameterRows(options: ParameterRowsOptions) {
 
   /**
    * The class template: stored and restored again on a success. `after` runs once the request
-   * has ended, whatever its outcome (no reply at all included).
+   * has ended, whatever its outcome, with the reply (null when none came).
    */
-  function getParams_value(after?: () => void): void {
+  function getParams_value(after?: (body: ApiReply<ParameterTemplate> | null) => void): void {
     const req = getGoodsParameters.request({ gc_id: state.gcid, token: app.getToken() ?? '' })
     app.post(
       req,
@@ -182,9 +182,9 @@ export function useParameterRows(options: ParameterRowsOptions) {
           },
           (body) => options.onTemplateFailed?.(body),
         )
-        after?.()
+        after?.(apiReply<ParameterTemplate>(reply))
       },
-      () => after?.(),
+      () => after?.(null),
     )
   }
 
