@@ -259,10 +259,10 @@ describe('the cotton request form', () => {
       },
     })
     expect(($(h, '[data-field="want_buy_num"] input') as HTMLInputElement).value).toBe('')
-    expect(($(h, '[data-field="wanter_contacts"] input') as HTMLInputElement).value).toBe('刘强')
+    expect(($(h, '[data-field="contacts"] input') as HTMLInputElement).value).toBe('刘强')
     expect(($(h, '[data-field="pick_up_type"] input') as HTMLInputElement).value).toBe('商家发货')
     await fill(h, '[data-field="want_buy_num"]', '12')
-    await fill(h, '[data-field="wanter_contacts_phone"]', '13812345678')
+    await fill(h, '[data-field="phone_number"]', '13812345678')
     const stored = h.storage('wantbuyInfo_cotton') as Record<string, unknown>
     expect(stored).not.toHaveProperty('token')
     expect(stored.want_buy_num).toBe('12')

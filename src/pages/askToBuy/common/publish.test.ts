@@ -244,7 +244,7 @@ describe('publishing a generic request', () => {
   it('keeps quantity, price and sample in its own draft, not in the shared record', async () => {
     const h = await open({ storage: { wantbuyInfo49001: draft({ want_buy_num: '' }) } })
     await fill(h, '[data-field="want_buy_num"]', '250')
-    await fill(h, '[data-field="wanter_contacts"]', '刘强')
+    await fill(h, '[data-field="contacts"]', '刘强')
     expect((h.storage('wantbuyInfo49001') as Record<string, unknown>).want_buy_num).toBe('250')
     expect(h.storage('wanter_contacts_ways1')).toEqual({ wanter_contacts: '刘强' })
   })
