@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf } from '../testing'
 import { DAY, memberIdOf } from '../seeding'
+import { findDues, payDues, STAND_IN_CHANNEL } from '../pay/payments'
 import { now } from '../times'
 
 interface Row {
@@ -274,6 +275,10 @@ describe('api/want_buy/createCottonWantBuy', () => {
         .prepare('SELECT code, buyorseller, order_amount FROM margin_orders WHERE id = ?')
         .get(marginId),
     ).toEqual({ code: 'margin_want_buy', buyorseller: 2, order_amount: '200.00' })
+    // paid on the payment page, the request opens for quotes
+    const member = memberIdOf(app.db, ...SELLER)
+    payDues(app.db, member, findDues(app.db, member, 2, marginId), STAND_IN_CHANNEL)
+    expect(stored(marginId).want_buy_status).toBe(1)
   })
 
   it('counts batches for cotton_type 2 and rounds the margin down to 0.01', async () => {

@@ -168,6 +168,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE goods_id IN (SELECT goods_id FROM wholesale_specs WHERE parent_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_goods_add'))`,
   )
+  // A paid request margin opens its want-to-buy request for quotes.
+  const openRequest = db.prepare(
+    `UPDATE want_buy SET want_buy_status = 1, edit_time = ?
+     WHERE want_buy_status = 0 AND margin_id = ?
+       AND EXISTS (SELECT 1 FROM margin_orders WHERE id = ? AND code = 'margin_want_buy')`,
+  )
   // A paid quote margin sends the quote to the requester.
   const quote = db.prepare(
     `UPDATE want_buy_quotes SET status = 1
@@ -187,6 +193,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         release.run(d.id)
         list.run(d.id)
         listSpecs.run(d.id)
+        openRequest.run(t, d.id, d.id)
         quote.run(d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.

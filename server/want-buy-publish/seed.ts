@@ -8,11 +8,17 @@ import { DAY, memberIdOf, SELLER_COTTON, type AreaSeed } from '../seeding'
 import { addressText } from '../want-buy/want-buy'
 import { now } from '../times'
 
-/** [gc_id, name, parent] : the parents the unit table names, under existing top classes. */
+/**
+ * Every class here sits under 涤棉坯布 (26), below the two levels the class lists and choosers
+ * show, so they stay as they were; the form is reached by route for these classes.
+ */
+const HOLDER = 26
+
+/** [gc_id, name, parent]: the parents the unit table names. */
 const parents: [number, string, number][] = [
-  [219, '化纤长丝', 12],
-  [173, '功能纱线', 4],
-  [244, '辅料配件', 13],
+  [219, '化纤长丝', HOLDER],
+  [173, '功能纱线', HOLDER],
+  [244, '辅料配件', HOLDER],
 ]
 
 /** [gc_id, name, parent, unit]: one typed parameter each, required in a request. */
@@ -20,12 +26,12 @@ const classes: [number, string, number, string][] = [
   [49001, '涤纶长丝', 219, 'kg'],
   [49002, '阻燃纱', 173, 'kg'],
   [49003, '包芯线', 244, 'kg'],
-  [49004, '再生纤维', 12, 'kg'],
-  [49005, '经编网布', 13, 'metre'],
-  [49006, '织带', 13, 'piece'],
-  [49007, '涤纶切片', 12, 'ton'],
-  [49008, '纺织设备', 13, 'tai'],
-  [49009, '散纤维', 12, 'jin'],
+  [49004, '再生纤维', HOLDER, 'kg'],
+  [49005, '经编网布', HOLDER, 'metre'],
+  [49006, '织带', HOLDER, 'piece'],
+  [49007, '涤纶切片', HOLDER, 'ton'],
+  [49008, '纺织设备', HOLDER, 'tai'],
+  [49009, '散纤维', HOLDER, 'jin'],
 ]
 
 /** The ended request of 新疆棉联纺织有限公司 on 纯棉坯布, its 克重 a range. */
