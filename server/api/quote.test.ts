@@ -148,6 +148,20 @@ describe('api/quote/quoteCommon', () => {
     },
   )
 
+  it('quotes a cotton request of the top cotton class, which has no rows to fill', async () => {
+    const id = Number(
+      app.db
+        .prepare(
+          `INSERT INTO want_buy (member_id, gc_id, type, goods_type, want_buy_name, want_buy_num,
+             want_buy_unit, want_buy_price, add_time, edit_time)
+           VALUES (?, 37, 0, 'cotton', '棉花', '10', 'ton', '15000', 0, 0)`,
+        )
+        .run(memberIdOf(app.db, ...REQUESTER)).lastInsertRowid,
+    )
+    const reply = await quote({ want_buy_id: String(id), quote_goods_detail: '[]' })
+    expect(reply.code, reply.message).toBe(100000)
+  })
+
   it('takes a quote only from a certified company other than the requester', async () => {
     const requester = tokenOf(app, REQUESTER)
     expect((await quote({}, requester)).message).toBe('请先完成企业认证')

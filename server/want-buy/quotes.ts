@@ -80,6 +80,9 @@ function quotedRows(
     value: String(r?.value ?? '').trim(),
   }))
   if (rows.some((r) => r.value.length > MAX_TEXT)) throw refuse('参数值过长')
+  // a class without a template of its own (cotton requests are filed under the top class 37)
+  // asks for no rows
+  if (!db.prepare('SELECT 1 FROM goods_templates WHERE gc_id = ?').get(w.gc_id)) return rows
   const template = templateOf(db, w.gc_id)
   for (const p of template.parameters_list) {
     if (p.is_buy_required !== 1) continue
