@@ -1,7 +1,8 @@
 /**
  * The want-to-buy road on the stand-in server: a certified company publishes a cotton request
  * from the class chooser, rides out a failed reply, and pays its margin on the payment page,
- * after which the request is open on the public list.
+ * after which the request is open on the public list; a second certified company finds it
+ * there, quotes it through the parameter quote form and pays the quote margin.
  */
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
@@ -11,6 +12,7 @@ import {
   closeBrowser,
   faults,
   payMarginInBrowser,
+  named,
   signedIn,
   top,
 } from './browser'
@@ -19,6 +21,14 @@ afterAll(closeBrowser)
 afterEach(() => faults(null))
 
 const FORM = '.qs-page[data-route="pages/askToBuy/want_buy_publish"]'
+const LIST = '.qs-page[data-route="pages/askToBuy/toBuyList"]'
+const DETAIL = '.qs-page[data-route="pages/askToBuy/goods_detail"]'
+const QUOTE = '.qs-page[data-route="pages/askToBuy/common/quote_publish"]'
+const QUOTER = {
+  mobile: '13600000004',
+  account: named('常州华纺纱线有限公司'),
+  details: ['deposit_percent'],
+}
 
 const input = (page: Page, field: string) =>
   page.locator(FORM).locator(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
@@ -40,8 +50,56 @@ interface Row {
   want_buy_price: string
 }
 
+interface Detail {
+  quote_List: { quote_company_name: string; status: number }[]
+}
+
+/** The quoter finds the request first on the public list, quotes it and pays the margin. */
+async function quoteIt(id: number) {
+  const { page } = await signedIn('pages/askToBuy/toBuyList', QUOTER)
+  const list = page.locator(LIST)
+  await list.locator('[data-card]').first().waitFor({ timeout: 15000 })
+  expect(await list.locator('[data-card]').first().getAttribute('data-id')).toBe(String(id))
+  await list.locator('[data-card]').first().click()
+  await page.locator(DETAIL).locator('[data-quote]').click()
+
+  const form = page.locator(QUOTE)
+  await form.locator('[data-field="quote_money"] input').waitFor()
+  await expect.poll(() => page.locator('[data-part="load"]:visible').count()).toBe(0)
+  // a cotton request's quote carries no remark
+  expect(await form.locator('[data-field="remarks"]').count()).toBe(0)
+  const type = async (field: string, text: string) => {
+    await form.locator(`[data-field="${field}"] input`).fill(text)
+    await form.locator(`[data-field="${field}"] input`).blur()
+  }
+  await type('quote_money', '15000')
+  await form.locator('[data-field="address"]').click()
+  for (const name of ['新疆', '阿克苏地区', '阿克苏市']) {
+    await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
+    await page.waitForTimeout(300)
+  }
+  await type('contacts', '李华')
+  await type('phone_number', '13912345678')
+  // 15000 × 10 × 0.1
+  expect(await form.locator('[data-part="margin"]').innerText()).toBe('￥15000')
+  await form.locator('[data-submit]').click()
+  await form.locator('[data-part="tip"] [data-act="yes"]').click()
+  await page.locator('[data-panel="summary"]').waitFor()
+  await payMarginInBrowser(page, '￥15000.00')
+  await expect
+    .poll(() => top(page).getAttribute('data-route'), { timeout: 5000 })
+    .toBe('pages/askToBuy/goods_detail')
+  const detail = await api<Detail>('api/want_buy/wantDetail', { want_buy_id: String(id) })
+  expect(
+    detail.result.quote_List
+      .filter((q) => q.quote_company_name === '常州华纺纱线有限公司')
+      .map((q) => q.status),
+  ).toEqual([1])
+  return page
+}
+
 describe('the want-to-buy road', () => {
-  it('publishes a cotton request, pays its margin and finds it open on the public list', async () => {
+  it('publishes a cotton request and pays its margin; a second company quotes it and pays its quote margin', async () => {
     const { page } = await signedIn('pagesA/goods/index?from=wantBuy', CERTIFIED_COMPANY)
     await top(page).locator('[data-class]', { hasText: '棉花' }).click()
     await top(page).locator('[data-sub]', { hasText: '新疆棉' }).click()
@@ -87,6 +145,9 @@ describe('the want-to-buy road', () => {
       pagesize: '50',
       gc_id: '37',
     })
-    expect(open.result.some((r) => r.want_buy_price === '15200')).toBe(true)
+    const mine = open.result.find((r) => r.want_buy_price === '15200')
+    expect(mine).toBeDefined()
+
+    await quoteIt(mine!.id)
   })
 })
