@@ -159,9 +159,16 @@ export function useParameterRows(options: ParameterRowsOptions) {
     }
   }
 
-  /** Fields into the contact record, which is saved under the member's key. */
+  /**
+   * Fields into the contact record, which is saved under the member's key; with `sharedKeys` it
+   * keeps those keys alone, whatever an older record held.
+   */
   function saveContacts(fields: Record<string, unknown>): void {
-    state.common_wanter = { ...state.common_wanter, ...fields }
+    const merged = { ...state.common_wanter, ...fields }
+    const keys = options.sharedKeys
+    state.common_wanter = keys
+      ? Object.fromEntries(Object.entries(merged).filter(([k]) => keys.includes(k)))
+      : merged
     setStorageSync(options.contactsKey(memberId()), state.common_wanter)
   }
 

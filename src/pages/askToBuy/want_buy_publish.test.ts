@@ -266,7 +266,10 @@ describe('the cotton request form', () => {
     const stored = h.storage('wantbuyInfo_cotton') as Record<string, unknown>
     expect(stored).not.toHaveProperty('token')
     expect(stored.want_buy_num).toBe('12')
-    expect(h.storage('wanter_contacts_ways1')).toMatchObject({
+    // what the other form left beyond the shared keys is no longer kept
+    expect(h.storage('wanter_contacts_ways1')).toEqual({
+      wanter_contacts: '刘强',
+      pick_up_type: 2,
       wanter_contacts_phone: '13812345678',
     })
     await submit(h)
