@@ -66,6 +66,8 @@ describe('the home tab on the stand-in server', () => {
   it('asks nothing offline and keeps showing the stored sections', async () => {
     const page = await openApp()
     const home = page.locator(HOME)
+    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
+    await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
     await home.locator('[data-card="goods"]').first().waitFor({ timeout: 15000 })
     const asked: string[] = []
     page.on('request', (r) => {

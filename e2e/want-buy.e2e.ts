@@ -39,6 +39,9 @@ describe('the public want-to-buy list', () => {
   it('leads from the home tab through a class filter to a request, with a refused page on the way', async () => {
     const page = await openApp()
     const home = page.locator(HOME)
+    // The lower sections are drawn as the member scrolls towards them.
+    await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
+    await home.locator('.qs-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
     await home.locator('[data-card="wantBuy"]').first().waitFor({ timeout: 15000 })
     await home.locator('[data-section="wantBuy"] .block__title').click()
 
