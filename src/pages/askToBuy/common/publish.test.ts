@@ -336,5 +336,12 @@ describe('publishing an ended request again', () => {
     await h.back()
     expect(value(h, '[data-field="want_buy_price"]')).toBe('9.9')
     expect(h.server.requests(wantDetail.path)).toHaveLength(1)
+    // the old contact went into the shared record in memory, saved with its next write
+    await fill(h, '[data-field="phone_number"]', '13812345678')
+    expect(h.storage('wanter_contacts_ways1')).toMatchObject({
+      wanter_contacts: '王建国',
+      wanter_contacts_phone: '13812345678',
+      pick_up_type: 2,
+    })
   })
 })
