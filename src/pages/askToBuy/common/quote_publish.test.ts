@@ -378,6 +378,16 @@ describe('the standalone quote route', () => {
     await pickRegion(document, ['天津', '天津市', '和平区'])
     await fill(h, '[data-field="contacts"]', '赵六')
     await fill(h, '[data-field="phone_number"]', '13812345678')
+    // "是否竞买" offers 是 and 否, and its choice goes nowhere
+    await tap(h, '[data-field="auction"]')
+    const auction = document.querySelector('[data-picker="auction"]') as HTMLElement
+    expect(
+      [...auction.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
+    ).toEqual(['是', '否'])
+    await tap(h, auction.querySelectorAll<HTMLElement>('.van-picker-column__item')[1])
+    await h.advance(300)
+    await tap(h, auction.querySelector('.van-picker__confirm'))
+    expect(($(h, '[data-field="auction"] input') as HTMLInputElement).value).toBe('否')
     await tap(h, '[data-submit]')
     expect(h.server.requests(quoteCommon.path).map((r) => r.form)).toEqual([
       {
