@@ -157,7 +157,8 @@ describe('bestPaymentPassword: visibility and links', () => {
   })
 
   it('opens the payment-password screen from the forget link', async () => {
-    const { h } = await host({ show: true, forget: true })
+    // logged in, or that screen sends the member on to the login screen as soon as it loads
+    const { h } = await host({ show: true, forget: true }, { storage: { token: 'tok-1' } })
     h.el().querySelector<HTMLElement>('[data-forget]')!.click()
     await h.flush()
     expect(h.stack()).toEqual([HOST_ROUTE, 'pages/pay/editPassword'])
