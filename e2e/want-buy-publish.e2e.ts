@@ -103,7 +103,7 @@ describe('the generic want-to-buy form', () => {
     expect(await input(page, 'want_buy_price').inputValue()).toBe('8.60')
     expect(
       await form
-        .locator('[data-param="weight"] input')
+        .locator('[data-param="weight"] input, [data-param="weight1"] input')
         .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
     ).toEqual(['130', '150'])
     expect(await form.locator('[data-field="unit"]').innerText()).toBe('元/米')

@@ -2,7 +2,8 @@
  * The want-to-buy road on the stand-in server: a certified company publishes a cotton request
  * from the class chooser, rides out a failed reply, and pays its margin on the payment page,
  * after which the request is open on the public list; a second certified company finds it
- * there, quotes it through the parameter quote form and pays the quote margin.
+ * there, quotes it through the parameter quote form and pays the quote margin; the requester
+ * opens the request from its own list, accepts the quote and opens the trade order it made.
  */
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
@@ -99,7 +100,7 @@ async function quoteIt(id: number) {
 }
 
 describe('the want-to-buy road', () => {
-  it('publishes a cotton request and pays its margin; a second company quotes it and pays its quote margin', async () => {
+  it('publishes a cotton request and pays its margin; a second company quotes it and pays its quote margin; the requester accepts it', async () => {
     const { page } = await signedIn('pagesA/goods/index?from=wantBuy', CERTIFIED_COMPANY)
     await top(page).locator('[data-class]', { hasText: '棉花' }).click()
     await top(page).locator('[data-sub]', { hasText: '新疆棉' }).click()
@@ -149,5 +150,22 @@ describe('the want-to-buy road', () => {
     expect(mine).toBeDefined()
 
     await quoteIt(mine!.id)
+    await acceptIt()
   })
 })
+
+/** The requester opens the request from its own list, accepts the quote and opens the order. */
+async function acceptIt() {
+  const { page } = await signedIn('pages/askToBuy/manage', CERTIFIED_COMPANY)
+  const list = page.locator('.qs-page[data-route="pages/askToBuy/manage"]')
+  await list.locator('.van-tab', { hasText: '求购中' }).click()
+  const card = list.locator('[data-row]', { hasText: '意向价:15200元/吨' })
+  await card.locator('[data-card]').click()
+  const detail = page.locator('.qs-page[data-route="pages/askToBuy/want_buy_detail"]')
+  const quote = detail.locator('[data-quote]', { hasText: '常州华纺纱线有限公司' })
+  await expect.poll(() => quote.locator('[data-quote-status]').innerText()).toBe('待确定')
+  await quote.locator('[data-act="cooperate"]').click()
+  await expect.poll(() => quote.locator('[data-quote-status]').innerText()).toBe('已合作')
+  await quote.locator('[data-act="order"]').click()
+  await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/order/orderDetail')
+}

@@ -33,6 +33,8 @@ import cotton from './cotton/seed'
 import variant from './variant/seed'
 import sample from './sample/seed'
 import relist from './relist/seed'
+import wantBuyManage from './want-buy-manage/seed'
+import seedCotton from './seed-cotton/seed'
 
 export interface Area {
   /** The area's folder under server/, which holds its schema.sql. */
@@ -59,7 +61,6 @@ export const AREAS: Area[] = [
   { dir: 'want-buy', seed: wantBuy },
   // the classes and the ended request the generic want-to-buy form walks
   { dir: 'want-buy-publish', seed: wantBuyPublish },
-  { dir: 'group-buy', seed: groupBuy },
   { dir: 'buy-and-seller', seed: buyAndSeller },
   { dir: 'cgoods', seed: cgoods },
   { dir: 'orders', seed: orders },
@@ -92,8 +93,15 @@ export const AREAS: Area[] = [
   { dir: 'variant', seed: variant },
   // after the goods and the addresses: the goods offered as samples and the sample orders
   { dir: 'sample', seed: sample },
-  // last: off-shelf goods with fixed ids, after every goods row that takes the next id
+  // after the members and the uploads: seed-cotton purchases from growers
+  { dir: 'seed-cotton', seed: seedCotton },
+  // off-shelf goods with fixed ids, after every goods row that takes the next id
   { dir: 'relist', seed: relist },
+  // after pay/: the requester's seeded request margin takes the next margin order id
+  { dir: 'want-buy-manage', seed: wantBuyManage },
+  // after every area's margin orders and addresses: the group purchases take the ids of their
+  // margin orders, which come after all others
+  { dir: 'group-buy', seed: groupBuy },
 ]
 
 const schemaOf = (area: Area) =>

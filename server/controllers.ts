@@ -33,9 +33,14 @@ import wholesale from './api/wholesale'
 import goods from './api/goods'
 import want_buy from './api/want_buy'
 import quote from './api/quote'
+import group_buy from './api/group_buy'
+import group_buy_quote from './api/group_buy_quote'
 import inquiry from './api/inquiry'
 import pay from './api/pay'
 import spec from './api/variant'
+import Cgoods from './api/Cgoods'
+import unginned_cotton from './api/unginned_cotton'
+import cotton from './api/cotton'
 
 export type ControllerTable = Record<string, Controller>
 
@@ -99,7 +104,12 @@ export const controllers: ControllerTable = mergeControllers({
   goods,
   want_buy,
   quote,
+  group_buy,
+  group_buy_quote,
   inquiry,
   pay,
   spec,
+  Cgoods,
+  unginned_cotton,
+  cotton,
 })

@@ -52,3 +52,11 @@ export function deliveryPlace(
   if (area.parent !== cityId) return { error: '所在区县不属于所选城市，请重新选择所在地区' }
   return { names: [province.name, city.name, area.name] }
 }
+
+/** A region a delivery can go to: a district, or a city that has no districts. */
+export function isDeliveryArea(id: number): boolean {
+  const row = region(id)
+  if (!row) return false
+  const level = levelOf(row)
+  return level === 'district' || (level === 'city' && !parents.has(id))
+}

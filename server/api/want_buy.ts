@@ -3,18 +3,26 @@ import {
   ApiError,
   FAILED,
   fail,
+  memberEndpoint,
   NOT_FOUND,
   ok,
   optionalId,
   optionalInt,
   optionalText,
-  memberEndpoint,
   publicEndpoint,
   requireInt,
   type Controller,
   type Form,
 } from '../router'
 import { createCottonWantBuy, wantBuyCommonRelease } from '../want-buy/publish'
+import {
+  acceptQuote,
+  cancelRequest,
+  deleteRequest,
+  GROUPS,
+  ownRequests,
+  type Group,
+} from '../want-buy/manage'
 import { findWantBuys, wantBuyDetail, type Order, type WantBuyFilter } from '../want-buy/want-buy'
 
 function choice<T extends string>(form: Form, name: string, values: readonly T[]): T | undefined {
@@ -53,6 +61,32 @@ export default {
   wantDetail: publicEndpoint(({ form, db }) => {
     const detail = wantBuyDetail(db, requireInt(form, 'want_buy_id', { min: 1 }))
     return detail ? ok(detail) : fail(NOT_FOUND, '求购信息不存在')
+  }),
+
+  /** The caller's own requests of the group `state`, newest first, `pagesize` at a time. */
+  wantBuyManageList: memberEndpoint(({ form, db, member }) => {
+    const group = choice(form, 'state', Object.keys(GROUPS) as Group[]) ?? 'all'
+    const paging = {
+      page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+      size: optionalInt(form, 'pagesize', 10, { min: 1, max: 50 }),
+    }
+    return ok(ownRequests(db, member.member_id, group, paging))
+  }),
+
+  cancelWant: memberEndpoint(({ form, db, member }) => {
+    cancelRequest(db, member.member_id, requireInt(form, 'want_buy_id', { min: 1 }))
+    return ok(null, '取消成功')
+  }),
+
+  deleteWant: memberEndpoint(({ form, db, member }) => {
+    deleteRequest(db, member.member_id, requireInt(form, 'want_buy_id', { min: 1 }))
+    return ok(null, '删除成功')
+  }),
+
+  /** Accepts a quote on one of the caller's open requests; the answer names the new order. */
+  sureCooperation: memberEndpoint(({ form, db, member }) => {
+    const orderId = acceptQuote(db, member.member_id, requireInt(form, 'quote_id', { min: 1 }))
+    return ok({ order_id: orderId }, '合作成功')
   }),
 
   /**

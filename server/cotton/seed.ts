@@ -545,6 +545,24 @@ function termsOf(t: Terms, weight: string, packs: string) {
   }
 }
 
+/** A registered batch that no listing names yet, for the known-batch form. */
+const UNLISTED_BATCH_ID = 51000
+const unlisted: Batch = {
+  ...ck,
+  code: '65230245101',
+  grade: '白棉2级',
+  length: '29.7',
+  strength: '30.0',
+  mic: '4.4',
+  uniformity: '82.9',
+  trash: '2.2',
+  packs: 15,
+  weight: '3.300',
+  white: ['18.4', '55.1', '26.5'],
+  spot: '',
+  lengths: ['7.5', '52.0', '40.5'],
+}
+
 /** The first id of this area's batch records. */
 const FIRST_BATCH_ID = 41000
 
@@ -656,6 +674,8 @@ export default {
         )
         id++
       }
+      // a batch 昌吉天山棉纺有限公司 holds in the registry and has not put on sale yet
+      addBatch.run(batchOf(unlisted, memberIdOf(db, ...COTTON_TRADER), UNLISTED_BATCH_ID))
     })()
   },
 } satisfies AreaSeed

@@ -147,6 +147,70 @@ const members: SeedMember[] = [
     deposit_percent: 0.1,
     erp_member_id: 0,
   },
+  // 13600005300: a certified company that buys seed cotton and pays it from its balance
+  {
+    member_name: 'fengshou',
+    member_mobile: '13600005300',
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: '沙湾丰收棉业有限公司',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600005301: a certified person who buys seed cotton with too little balance
+  {
+    member_name: '孙伟',
+    member_mobile: '13600005301',
+    member_type: 2,
+    member_auth: 1,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+    edited_days_ago: 15,
+  },
+  // 13600005302: a growers' cooperative that sells seed cotton
+  {
+    member_name: 'lvye',
+    member_mobile: '13600005302',
+    member_type: 1,
+    member_auth: 0,
+    is_seller: 0,
+    company_name: '呼图壁县绿野棉花种植合作社',
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  },
+  // 13600005303: a grower in person
+  {
+    member_name: '老马',
+    member_mobile: '13600005303',
+    member_type: 2,
+    member_auth: 0,
+    is_seller: 0,
+    company_name: null,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+    edited_days_ago: 50,
+  },
+  // 13600005500-02: certified companies with bound receiving accounts that buy in groups: a
+  // leader of group purchases, a seller who quotes on them and a buyer who signs up
+  ...(
+    [
+      ['13600005500', 'jincheng', '苏州锦程纺织有限公司'],
+      ['13600005501', 'hengyuan', '无锡恒源棉纺有限公司'],
+      ['13600005502', 'huifeng', '南通汇丰家纺有限公司'],
+    ] as const
+  ).map(([member_mobile, member_name, company_name]): SeedMember => ({
+    member_name,
+    member_mobile,
+    member_type: 1,
+    member_auth: 1,
+    is_seller: 1,
+    company_name,
+    deposit_percent: 0.1,
+    erp_member_id: 0,
+  })),
 ]
 
 interface StoreSeed {
@@ -251,6 +315,49 @@ const details: MemberSeed[] = [
     },
     balance: { money_cents: 8_000_000, frozen_cents: 0 },
   },
+  {
+    mobile: '13600005300',
+    name: 'fengshou',
+    store: {
+      company_ccode: '91654223MA7FS05300',
+      company_faren_mobile: '13600005300',
+      edited_days_ago: 18,
+    },
+    balance: { money_cents: 50_000_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600005301',
+    name: '孙伟',
+    personal: { personal_name: '孙伟', idcard_no: '654223199007080035' },
+    // 100.00: short of any seed-cotton purchase
+    balance: { money_cents: 10_000, frozen_cents: 0 },
+  },
+  {
+    mobile: '13600005302',
+    name: 'lvye',
+    store: { company_ccode: '93652323MA7LY05302', company_faren_mobile: '13600005302' },
+  },
+  {
+    mobile: '13600005303',
+    name: '老马',
+    personal: { personal_name: '马建国', idcard_no: '652323196805120019' },
+  },
+  ...(
+    [
+      ['13600005500', 'jincheng', '91320500MA55GB0001', '6222021102005500001'],
+      ['13600005501', 'hengyuan', '91320200MA55GB0002', '6222021103005500002'],
+      ['13600005502', 'huifeng', '91320600MA55GB0003', '6222021106005500003'],
+    ] as const
+  ).map(([mobile, name, company_ccode, account_number]): MemberSeed => ({
+    mobile,
+    name,
+    store: {
+      company_ccode,
+      company_faren_mobile: mobile,
+      edited_days_ago: 15,
+      payAccount: { bank_name: '中国工商银行乌鲁木齐分行', account_number },
+    },
+  })),
 ]
 
 export default {

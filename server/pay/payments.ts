@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { syncTradeOrder } from '../pickup/pickups'
+import { groupMarginPaid } from '../group-buy/margins'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now } from '../times'
 
@@ -171,7 +172,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
   // A paid request margin opens its want-to-buy request for quotes.
   const openRequest = db.prepare(
     `UPDATE want_buy SET want_buy_status = 1, edit_time = ?
-     WHERE want_buy_status = 0 AND margin_id = ?
+     WHERE want_buy_status = 0 AND deleted = 0 AND margin_id = ?
        AND EXISTS (SELECT 1 FROM margin_orders WHERE id = ? AND code = 'margin_want_buy')`,
   )
   // A paid quote margin sends the quote to the requester.
@@ -195,6 +196,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         listSpecs.run(d.id)
         openRequest.run(t, d.id, d.id)
         quote.run(d.id)
+        groupMarginPaid(db, d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.
         const orderId = orderOfPickup.get(d.id)?.order_id

@@ -51,13 +51,13 @@ const MAX_CONTACT = 20
 export const refuse = (message: string) => new ApiError(FAILED, message)
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function today(): string {
+export function today(): string {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** A calendar date of the form YYYY-MM-DD that exists. */
-function isDate(text: string): boolean {
+export function isDate(text: string): boolean {
   const m = DATE.exec(text)
   if (!m) return false
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
@@ -187,7 +187,7 @@ function goodsTypeOf(db: Db, gcId: number): { type: string; wholesale: boolean }
   return { type, wholesale: parent === 16 || parent === 17 }
 }
 
-function hasPayAccount(db: Db, memberId: number): boolean {
+export function hasPayAccount(db: Db, memberId: number): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM store_pay_accounts a JOIN member_stores s USING (store_id)

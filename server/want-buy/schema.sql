@@ -41,6 +41,8 @@ CREATE TABLE IF NOT EXISTS want_buy (
   detail TEXT NOT NULL DEFAULT '[]',
   -- 0 margin unpaid, 1 open for quotes, 2 ended, 3 cancelled, 4 past its validity
   want_buy_status INTEGER NOT NULL DEFAULT 1 CHECK (want_buy_status BETWEEN 0 AND 4),
+  -- 1 once the requester deleted it: kept for the quotes and orders that name it, shown nowhere
+  deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)),
   add_time INTEGER NOT NULL,
   edit_time INTEGER NOT NULL
 );

@@ -112,7 +112,7 @@ type Member = readonly [string, string]
 /** A wanted cotton batch: code, kind, place, quality values, intended price. */
 type SeedBatch = [string, string, string, [string, string][], string]
 
-interface SeedQuote {
+export interface SeedQuote {
   quoter: Member
   status: 0 | 1 | 3 | 9
   quote_type: 1 | 2
@@ -128,7 +128,7 @@ interface SeedQuote {
   days_ago: number
 }
 
-interface SeedRequest {
+export interface SeedRequest {
   want_buy_id: number
   buyer: Member
   gc_id: number
@@ -166,7 +166,7 @@ const quality = (grade: string, length: string, mic: string, strength: string, t
     ['回潮', '7.0'],
   ] as [string, string][]
 
-const quote = (q: Partial<SeedQuote> & Pick<SeedQuote, 'quoter' | 'status'>): SeedQuote => ({
+export const quote = (q: Partial<SeedQuote> & Pick<SeedQuote, 'quoter' | 'status'>): SeedQuote => ({
   quote_type: 1,
   quote_money: '',
   quote_num: '',
@@ -540,7 +540,8 @@ const requests: SeedRequest[] = [
   },
 ]
 
-function seedRequests(db: Db) {
+/** Writes requests with their batches and quotes, under their own ids. */
+export function seedRequests(db: Db, requests: SeedRequest[]) {
   const add = db.prepare(
     `INSERT INTO want_buy (want_buy_id, member_id, gc_id, type, goods_type, want_buy_name,
        want_buy_num, want_buy_unit, want_buy_price, is_auction, pick_up_type, sample,
@@ -652,7 +653,7 @@ export default {
   seed(db: Db) {
     db.transaction(() => {
       seedTeasers(db)
-      seedRequests(db)
+      seedRequests(db, requests)
     })()
   },
 } satisfies AreaSeed

@@ -12,6 +12,17 @@ import { dateText, now } from '../times'
 
 /** Open for quotes: the only requests the public lists show. */
 export const OPEN = 1
+/** Past its last day of validity. */
+export const EXPIRED = 4
+
+/**
+ * The status a request reads as: one still unpaid or open whose last day of validity has
+ * passed is expired, whatever the column says (nothing moves it there when the day ends).
+ */
+export function statusOf(w: { want_buy_status: number; effect_time: string }): number {
+  const past = w.effect_time !== '' && w.effect_time < dateText(now())
+  return past && w.want_buy_status <= OPEN ? EXPIRED : w.want_buy_status
+}
 
 interface WantBuyRow {
   want_buy_id: number
@@ -222,7 +233,9 @@ interface QuoteRowOfDetail {
  * A type-3 request's `want_goods_detail` is its batches; the others' the parameter rows.
  */
 export function wantBuyDetail(db: Db, id: number) {
-  const w = db.prepare<[number], DetailRow>('SELECT * FROM want_buy WHERE want_buy_id = ?').get(id)
+  const w = db
+    .prepare<[number], DetailRow>('SELECT * FROM want_buy WHERE want_buy_id = ? AND deleted = 0')
+    .get(id)
   if (!w) return undefined
   const rows = nameValues(w.detail)
   const batches =
@@ -263,7 +276,7 @@ export function wantBuyDetail(db: Db, id: number) {
     want_address: w.want_address,
     wanter_contacts: w.wanter_contacts,
     wanter_contacts_phone: w.wanter_contacts_phone,
-    want_buy_status: w.want_buy_status,
+    want_buy_status: statusOf(w),
     margin_id: w.margin_id,
     quote_List: quotes.map((q) => ({
       id: q.quote_id,

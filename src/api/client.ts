@@ -138,5 +138,9 @@ export function whenOk<R>(
   return false
 }
 
+/** Success, also when the code arrives as the text "100000", which some screens take too. */
+export const okEvenAsText = <R>(body: ApiReply<R> | null | undefined): body is ApiReply<R> =>
+  !!body && String(body.code) === String(ReplyCode.success)
+
 /** The `otherwise` of `whenOk` for a reply whose refusal the screen does not show. */
 export const quiet = (): void => undefined

@@ -1,6 +1,6 @@
 /** The want-to-buy market: requests and quotes. */
 import type { SortOrder } from '@/types/catalogue'
-import type { WantBuyRequest } from '@/types/want-buy'
+import type { WantBuyGroup, WantBuyQuote, WantBuyRequest } from '@/types/want-buy'
 import { endpoint } from './endpoint'
 
 /** The public list's form: every filter goes with every page. */
@@ -46,6 +46,49 @@ export type QuoteCommonForm = {
 /** A quote on another member's request; `margin_id` names the quote margin when one is due. */
 export const quoteCommon = endpoint<QuoteCommonForm, { margin_id?: number | string } | null>(
   'api/quote/quoteCommon',
+)
+
+/** The member's own requests of one group, a page at a time; a plain list, no paging flag. */
+export const wantBuyManageList = endpoint<
+  { token: string; page: number; pagesize: number; state: WantBuyGroup },
+  WantBuyRequest[]
+>('api/want_buy/wantBuyManageList')
+
+type OwnRequest = { token: string; want_buy_id: number | string }
+
+/** Cancels an own open request. */
+export const cancelWant = endpoint<OwnRequest, null>('api/want_buy/cancelWant')
+
+/** Deletes an own request that is not open. */
+export const deleteWant = endpoint<OwnRequest, null>('api/want_buy/deleteWant')
+
+/** The requester accepts a quote; a trade order is written. */
+export const sureCooperation = endpoint<
+  { token: string; quote_id: number | string },
+  { order_id?: number | string } | null
+>('api/want_buy/sureCooperation')
+
+/** One quote, to its quoter or to the requester. */
+export const quoteDetail = endpoint<{ token: string; quote_id: number | string }, WantBuyQuote>(
+  'api/quote/quoteDetail',
+)
+
+/** A price per cotton batch on a request of type 2 or 3. */
+export interface CottonQuoteForm {
+  [k: string]: string | undefined
+  token: string
+  want_buy_id: string
+  contacts: string
+  phone_number: string
+  area_id: string
+  /** Absent while none was ever typed. */
+  remarks?: string
+  /** JSON text of the batch rows {code, price, state?}. */
+  quote_goods_detail: string
+}
+
+export const quoteCottonWantBuy = endpoint<CottonQuoteForm, { quote_id?: number }>(
+  'api/quote/quoteCottonWantBuy',
 )
 
 /** What the publish forms send: the publish fields of a request. */

@@ -13,7 +13,7 @@ import type { ApiReply } from '@contract'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ParameterRow } from '@/types/want-buy'
 import { app } from './common'
-import { storeDraft } from './publish-drafts'
+import { formDraft } from './publish-drafts'
 import { getUser } from './session'
 import { isChoice, isMultiple, useValueOverlay } from './value-overlay'
 
@@ -48,6 +48,19 @@ export interface ParameterRowsOptions {
   textByComment?: boolean
   /** The rows read `is_range`: a range row has a lower and an upper value. */
   ranges?: boolean
+  /** A range row is sent as "a-b" even while untouched ("-"), not as an empty value. */
+  rangesAlwaysJoined?: boolean
+  /** What a row without a value is sent as (empty by default). */
+  emptySentAs?: string
+  /** The flag of the rows the required check asks for (`is_buy_required` by default). */
+  required?: 'is_required' | 'is_buy_required'
+  /**
+   * After a value was added in the overlay the template is asked for again (else the row's
+   * values take the added one), and the added list is marked as on opening.
+   */
+  addReloadsTemplate?: boolean
+  /** A search marks a multiple choice's values only while it holds two values or more. */
+  searchMarksFromTwo?: boolean
   /** "确定" with nothing marked empties the value instead of keeping it. */
   emptyConfirmClears?: boolean
   /** "确定" saves the draft (else a choice waits for the next draft write). */
@@ -101,17 +114,20 @@ export function useParameterRows(options: ParameterRowsOptions) {
 
   const overlay = useValueOverlay({
     valueOf: (column) => values()[column],
-    // The row's values now hold the added one; the stored template stays as it was.
     afterAdd: (list) => {
+      if (options.addReloadsTemplate) return getParams_value()
+      // The row's values now hold the added one; the stored template stays as it was.
       const row = state.rows.find((p) => p.column_name === overlay.layer.column_name)
       if (row?.attribute) row.attribute.attr_values = list
     },
+    marksAdded: options.addReloadsTemplate,
+    searchMarksFromTwo: options.searchMarksFromTwo,
   })
   const { layer } = overlay
 
   /** The form record as the draft; a draft never holds the login token. */
   function saveDraft(): void {
-    storeDraft(options.draftKey(state.gcid), state.record)
+    formDraft(options.draftKey(state.gcid)).write(state.record)
   }
 
   /** A blur of a text row's input: its text under the key, and the draft saved. */
@@ -200,8 +216,8 @@ export function useParameterRows(options: ParameterRowsOptions) {
     const map = values()
     const first = map[keyOf(p)]
     if (!(ranges() && isRange(p))) return first
-    if (first === undefined || first === '') return undefined
-    return `${first}-${map[secondKey(p.column_name)] ?? ''}`
+    if (!options.rangesAlwaysJoined && (first === undefined || first === '')) return undefined
+    return `${first ?? ''}-${map[secondKey(p.column_name)] ?? ''}`
   }
 
   /** What a choice row's box shows: the recorded value, or "请选择" and the label. */
@@ -219,7 +235,7 @@ export function useParameterRows(options: ParameterRowsOptions) {
       if (ranges() && secondKey(p.column_name) in map) p.text2 = map[secondKey(p.column_name)]
     }
     for (const p of state.rows) {
-      if (Number(p.is_buy_required) !== 1) continue
+      if (Number(p[options.required ?? 'is_buy_required']) !== 1) continue
       const empty = ranges() && isRange(p) ? p.text === '' || missing(p.text2) : p.text === ''
       if (empty) {
         app.msg(`${p.column_comment}不能为空`)
@@ -230,7 +246,8 @@ export function useParameterRows(options: ParameterRowsOptions) {
   }
 
   function entryOf(p: ParamRow): ParameterRow {
-    const fields = { name: p.column_comment, key: p.column_name, value: rowValue(p) ?? '' }
+    const value = rowValue(p) || (options.emptySentAs ?? '')
+    const fields = { name: p.column_comment, key: p.column_name, value }
     const entry: Partial<ParameterRow> = {}
     for (const f of options.entryFields) entry[f] = fields[f]
     return entry as ParameterRow
@@ -329,5 +346,31 @@ export const QUOTE_PARAMS: Omit<ParameterRowsOptions, 'newRecord'> = {
   onTemplate: (template, record) => {
     record.want_buy_unit = template.goods_unit
     for (const p of template.parameters_list ?? []) record.want_goods_detail[p.column_comment] = ''
+  },
+}
+
+/**
+ * The group-buy publish form: template and draft per class, the contact pair every publish form
+ * shares, the rows required by `is_required`; a range row goes out as "a-b" ("-" untouched), a
+ * row without a value as "--", the rows in the order the record holds them; every row starts
+ * with an empty value; an empty "确定" clears and saves; an added value reloads the template; a
+ * search marks a multiple choice's values only while it holds two or more.
+ */
+export const GROUP_BUY_PUBLISH: Omit<ParameterRowsOptions, 'newRecord'> = {
+  templateKey: (gcid) => `tg_common_params${gcid}`,
+  draftKey: (gcid) => `group_publish${gcid}`,
+  contactsKey: (memberId) => `contacts_ways${memberId}`,
+  ranges: true,
+  rangesAlwaysJoined: true,
+  emptySentAs: '--',
+  required: 'is_required',
+  emptyConfirmClears: true,
+  confirmSavesDraft: true,
+  addReloadsTemplate: true,
+  searchMarksFromTwo: true,
+  rowsSent: 'recorded',
+  entryFields: ['name', 'value', 'key'],
+  onTemplate: (template, record) => {
+    for (const p of template.parameters_list ?? []) record.want_goods_detail[p.column_name] = ''
   },
 }

@@ -43,6 +43,12 @@ function parsed(value: unknown): unknown {
   }
 }
 
+function withoutSecrets(record: object): Record<string, unknown> {
+  const copy = { ...record } as Record<string, unknown>
+  for (const k of SECRET) delete copy[k]
+  return copy
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -83,13 +89,6 @@ export function draftFits(
   return keys === n && entryListOf(draft.goods_param_info).length === n
 }
 
-/** Writes a form record under `key` as a draft: everything but the login token. */
-export function storeDraft(key: string, record: object): void {
-  const copy = { ...record } as Record<string, unknown>
-  for (const k of SECRET) delete copy[k]
-  setStorageSync(key, copy)
-}
-
 export interface DraftStore<R extends object> {
   /** The form's draft of a class, or null; nested JSON texts come back parsed. */
   read(gcid: Id): (Partial<R> & Record<string, unknown>) | null
@@ -108,7 +107,7 @@ export function draftStore<R extends object>(keys: DraftKeys): DraftStore<R> {
   const key = (prefix: string, gcid: Id) => prefix + String(gcid)
   return {
     read: (gcid) => readRecord(key(keys.draft, gcid)) as Partial<R> & Record<string, unknown>,
-    write: (gcid, record) => storeDraft(key(keys.draft, gcid), record),
+    write: (gcid, record) => setStorageSync(key(keys.draft, gcid), withoutSecrets(record)),
     remove: (gcid) => removeStorageSync(key(keys.draft, gcid)),
     readTemplate(gcid) {
       const t = parsed(getStorageSync<unknown>(key(keys.template, gcid)))
@@ -124,6 +123,20 @@ export function draftStore<R extends object>(keys: DraftKeys): DraftStore<R> {
     writeEntries(gcid, entries) {
       if (keys.entries) setStorageSync(key(keys.entries, gcid), entries)
     },
+  }
+}
+
+/** A form's one draft under a key of its own, for every class. */
+export interface FormDraft<R extends object> {
+  read(): (Partial<R> & Record<string, unknown>) | null
+  /** Writes the record without the login token. */
+  write(record: R): void
+}
+
+export function formDraft<R extends object>(key: string): FormDraft<R> {
+  return {
+    read: () => readRecord(key) as Partial<R> & Record<string, unknown>,
+    write: (record) => setStorageSync(key, withoutSecrets(record)),
   }
 }
 

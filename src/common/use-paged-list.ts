@@ -7,7 +7,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { app } from './common'
 import { onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
-import { apiReply, type ApiRequest } from '@/api/client'
+import { apiReply, okEvenAsText, type ApiRequest } from '@/api/client'
 import { ReplyCode, type ApiReply } from '@contract'
 
 export interface Page<T> {
@@ -34,6 +34,8 @@ export interface PagedListOptions<T, R = unknown> {
    * further-pages flag is the last reply's alone (unset before the first, kept by a restart).
    */
   emptyPageChangesNothing?: boolean
+  /** A success code sent as the text "100000" counts as success too. */
+  successAsText?: boolean
   /** A refused page shows no toast at all (its page number is still put back). */
   quietRefusal?: boolean
   /** Start again on every show of the screen. */
@@ -82,7 +84,10 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
       (reply) => {
         if (!done()) return
         const body = apiReply<R>(reply)
-        if (body?.code === ReplyCode.success) {
+        const success = options.successAsText
+          ? okEvenAsText(body)
+          : body?.code === ReplyCode.success
+        if (body && success) {
           const p = options.pick(body.result, body)
           last.value = body
           if (p.rows.length === 0 && options.emptyPageChangesNothing) {

@@ -22,6 +22,10 @@ export interface ValueOverlayOptions {
   valueOf: (column: string) => string | undefined
   /** After an add: the attribute's whole list as the server answered it, and the added name. */
   afterAdd?: (list: AttributeValueRecord[], name: string) => void
+  /** The list an add answers is marked as on opening (else shown unmarked). */
+  marksAdded?: boolean
+  /** A search marks a multiple choice's values only while it holds two values or more. */
+  searchMarksFromTwo?: boolean
 }
 
 export function useValueOverlay(options: ValueOverlayOptions) {
@@ -41,9 +45,10 @@ export function useValueOverlay(options: ValueOverlayOptions) {
   let searchSeq = 0
 
   /** The values, marked chosen by the open parameter's recorded value. */
-  function checkValInfo(list: AttributeValueRecord[]): AttributeValue[] {
+  function checkValInfo(list: AttributeValueRecord[], searched = false): AttributeValue[] {
     const value = options.valueOf(layer.column_name) ?? ''
-    const chosen = isMultiple(layer) ? namesOf(value) : [value]
+    const oneOfMany = searched && options.searchMarksFromTwo && !value.includes(',')
+    const chosen = !isMultiple(layer) ? [value] : oneOfMany ? [] : namesOf(value)
     return list.map((v) => ({
       attrvalue_id: v.attrvalue_id,
       attrvalue_name: v.attrvalue_name,
@@ -95,7 +100,7 @@ export function useValueOverlay(options: ValueOverlayOptions) {
         (result) => {
           if (mine !== searchSeq) return
           const found = Array.isArray(result) ? result : []
-          layer.list = found.length ? checkValInfo(found) : []
+          layer.list = found.length ? checkValInfo(found, true) : []
         },
         quiet,
       )
@@ -112,7 +117,7 @@ export function useValueOverlay(options: ValueOverlayOptions) {
       whenOk(reply, (result, body) => {
         app.msg(body.message)
         const list = Array.isArray(result) ? result : []
-        layer.list = list.map((v) => ({ ...v, state: 0 }))
+        layer.list = options.marksAdded ? checkValInfo(list) : list.map((v) => ({ ...v, state: 0 }))
         options.afterAdd?.(list, keyword)
         search_params(keyword)
       })

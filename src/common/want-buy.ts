@@ -3,10 +3,13 @@
  * requests and quotes on each screen, and the title of a request.
  */
 import type { NameValue } from '@contract'
-import { app } from './common'
 import type { ParamRecord } from './parameter-rows'
 import { RegexTable } from './regex'
 import { dateText } from './util'
+import { getStorageSync } from '@/platform/storage'
+import { fixed2, mul, type Amount } from './money'
+import { readUserInfo } from './session'
+import type { PayInfo } from '@/types/pay'
 import type {
   Code,
   QuoteStatus,
@@ -80,25 +83,24 @@ export function titleValues(
   return isCottonRequest(r) ? values : values.slice(0, 1)
 }
 
-/** Where a company that is not certified goes before it may quote. */
-export const CERTIFY_ROUTE = 'pages/business/authEdit'
-
-/** Why a member may not quote on a request, as the toast says it. */
-export type QuoteRefusal = '请先登录' | '进行企业认证' | '不能报价自己发布的商品'
-
 /**
- * The checks before a quote, in order: logged in, a certified company (`status` 1 of the
- * member's company record), not the member's own request. Null when the member may quote.
+ * What the payment sheet gets for a margin paid later from a list or a detail: the payer's
+ * company, price × quantity × the member's ratio written with two decimals (exact, an exact
+ * half going up) and the margin order; `extra` adds the caller's own fields.
  */
-export function quoteRefusal(
-  company: { status?: number | string } | null | undefined,
-  wanterMemberId: number | string | undefined,
-): QuoteRefusal | null {
-  if (!app.isLogin()) return '请先登录'
-  if (Number(company?.status) !== 1) return '进行企业认证'
-  const user = app.getUser()
-  if (user && String(user.member_id) === String(wanterMemberId)) return '不能报价自己发布的商品'
-  return null
+export function marginPayInfo(
+  price: Amount,
+  quantity: Amount,
+  marginId: PayInfo['margin_id'],
+  extra: Partial<PayInfo> = {},
+): PayInfo {
+  const percent = getStorageSync<number | string>('deposit_percent')
+  return {
+    company_name: readUserInfo()?.seller_info?.company_name ?? '',
+    pickup_amount: fixed2(mul(price, quantity, percent)),
+    margin_id: marginId,
+    ...extra,
+  }
 }
 
 /** Every cotton request is filed under this class, whichever cotton class opened the form. */

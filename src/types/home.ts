@@ -1,6 +1,8 @@
 /** The records of the home tab: adverts, articles, the home data and its offline copy. */
 import type { NameValue } from '@contract'
 import type { GoodsRecord } from './goods'
+import type { OrderShareTeaser } from './order-share'
+import type { GroupBuyRecord } from './group-buy'
 
 /** One advert of `adv_lists` (also of `lists`). */
 export interface AdvertRecord {
@@ -58,28 +60,6 @@ export interface WantBuyTeaser {
   edit_time?: string
 }
 
-/** A group buy as the server sends it. */
-export interface GroupBuyRecord {
-  id: number | string
-  goods_name: string
-  attribute_principal?: NameValue[]
-  attribute_info?: NameValue[]
-  effective_time?: string
-  goods_unit: string
-  total_amount: string | number
-  limit_amount: string | number
-  limit_price: string | number
-  leader_amount: string | number
-}
-
-/** A group buy with the two values the home tab derives when the reply arrives. */
-export interface GroupBuyTeaser extends GroupBuyRecord {
-  /** total ÷ limit × 100 followed by "%", not capped. */
-  percentage: string
-  /** limit − total, the quantity still open. */
-  sy: string
-}
-
 /** An entry of the buy-and-sell market board. */
 export interface BoardTeaser {
   id: number | string
@@ -93,25 +73,6 @@ export interface BoardTeaser {
   unit: string
   buy_max: string | number
   seller_min?: string | number | null
-}
-
-/** One item line of an order share. */
-export interface OrderShareLine {
-  storage: string | number
-  done_storage: string | number
-  verbNumber: string | number
-}
-
-/** A processing order shared for sign-ups. */
-export interface OrderShareTeaser {
-  cgoods_id: number | string
-  goods_name: string
-  is_urgent: number | string
-  price: string | number
-  goods_unit: string
-  cgoods_common?: OrderShareLine[]
-  area_info?: string
-  valid_date?: string
 }
 
 /** `result` of `index`. */

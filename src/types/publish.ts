@@ -115,3 +115,57 @@ export interface RelistRecord {
   /** The entry list as JSON text. */
   goods_param_info?: string
 }
+
+/**
+ * The single-batch cotton publish record, the form fields of `addSingle`: a new batch's own
+ * values and its terms, or a known batch's id and its terms; typed values are kept as typed.
+ * The whole record is also the form's draft.
+ */
+export interface CottonPublishRecord {
+  [field: string]: string | number | undefined
+  place?: string
+  process_type?: string
+  cotton_type?: string
+  color_grade_main?: string
+  ginning_quality?: string
+  length_main?: string
+  mkl_avg?: string
+  break_avg?: string
+  len_uniformity_avg?: string
+  impurity_rate?: string
+  moisture_rate?: string
+  factory_name?: string
+  enterprise_name?: string
+  store_house?: string
+  pub_weight?: string
+  gross_weight?: string
+  packet_num?: string
+  /** 1 公重, 2 毛重: the weight the price refers to. */
+  weight_unit: number | string
+  /** 1 tax included, 2 not. */
+  price_has_tax: number | string
+  /** 1 the buyer collects, 2 the seller ships; '' at a point price. */
+  pick_up_type?: number | string
+  price_ton: string
+  cotton_futures: string
+  sale_basis: string
+  /** "plus", "minus" or "zero"; '' at a fixed price. */
+  sale_basis_plus_minus: string
+  /** "batch", "pack" or "point". */
+  buy_type: string
+  /** 0 or 1 at a fixed price; absent, or empty, at a point price. */
+  auction?: number | ''
+  batch_code?: string
+  /** A known batch: the registry's id of it. */
+  cotton_batch_id?: number | string
+  /** A known batch's validity, YYYY-MM-DD or ''. */
+  valid_date?: string
+  contacts: string
+  phone_number: string
+}
+
+/** `result` of `addSingle`. */
+export interface CottonPublishResult {
+  goods_id?: number | string
+  margin_id?: number | string
+}

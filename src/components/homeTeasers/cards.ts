@@ -4,7 +4,8 @@ import { app } from '@/common/common'
 import { t } from '@/locale'
 import { buildUrl } from '@/platform/routes'
 import type { GoodsRecord } from '@/types/goods'
-import type { BoardTeaser, OrderShareTeaser, WantBuyTeaser } from '@/types/home'
+import type { BoardTeaser, WantBuyTeaser } from '@/types/home'
+import type { OrderShareTeaser } from '@/types/order-share'
 
 /** "元/吨": the price suffix with the name of a unit code. */
 export function priceSuffix(unitCode: string | undefined): string {
@@ -67,12 +68,6 @@ export const hasDeal = (b: BoardTeaser): boolean => String(b.num) !== '0'
 /** The first three item lines, numbered from 1. */
 export const shareLines = (o: OrderShareTeaser) =>
   (o.cgoods_common ?? []).slice(0, 3).map((line, i) => ({ no: i + 1, ...line }))
-
-/** The drawn width of a progress bar, in percent: from 0 to 100, 0 for what is not a number. */
-export function barWidth(percentage: string): number {
-  const n = parseFloat(percentage)
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
-}
 
 /** Something is still open while the remainder, taken as a whole number, is above 0. */
 export function hasRemainder(sy: string): boolean {

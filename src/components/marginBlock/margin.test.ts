@@ -23,4 +23,13 @@ describe('the listing margin', () => {
     expect(w.find('[data-part="percent"]').text()).toBe('0.1')
     expect(w.find('[data-part="margin"]').text()).toBe('￥0.29')
   })
+
+  it.each([
+    ['1000', '￥1000.000'],
+    ['0.015', '￥0.015'],
+    ['0', '￥0.000'],
+  ])('shows a given margin of %s with three decimals', (amount, text) => {
+    const w = mount(MarginBlock, { props: { percent: 0.1, amount } })
+    expect(w.find('[data-part="margin"]').text()).toBe(text)
+  })
 })

@@ -1,7 +1,7 @@
-/** One entry of an order picker: its text and the order it sends. */
-export interface OrderEntry {
+/** One entry of an order picker: its text and the order (or period) it sends. */
+export interface OrderEntry<V extends string = '' | 'asc' | 'desc'> {
   text: string
-  value: '' | 'asc' | 'desc'
+  value: V
 }
 
 // Entry 0 is blank: choosing it clears the order, and its cell shows its plain name again.

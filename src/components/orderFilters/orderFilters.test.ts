@@ -46,4 +46,12 @@ describe('orderFilters', () => {
     await w.find('[data-filter="class"]').trigger('click')
     expect(w.emitted('openClass')).toHaveLength(1)
   })
+
+  it('leaves the price cell out without price entries, names the time cell and drops the arrows', () => {
+    const w = filters({ priceEntries: undefined, timeName: '发布时间', arrows: false })
+    expect(w.find('[data-filter="price"]').exists()).toBe(false)
+    expect(cell(w, 'time')).toBe('发布时间')
+    expect(w.findAll('.van-icon')).toHaveLength(0)
+    expect(filters().findAll('.van-icon')).toHaveLength(3)
+  })
 })

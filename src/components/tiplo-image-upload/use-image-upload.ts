@@ -6,7 +6,7 @@
 import { isReactive, reactive, ref, type ExtractPublicPropTypes, type PropType } from 'vue'
 import { app } from '@/common/common'
 import { request, uploadFile, type FormData_, type HttpReply } from '@/platform/http'
-import { chooseImage, localFile, releaseLocalFile } from '@/platform/media'
+import { chooseImage, isLocalPath, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
 import { apiReply } from '@/api/client'
 import { ReplyCode, type ApiReply } from '@contract'
@@ -105,6 +105,17 @@ export function tileSrc(entry: string): string {
 
 /** The `formData` a host passes for its uploads (the login token), from the session. */
 export { tokenForm } from '@/common/session'
+
+/**
+ * A host's picture list after the control's `add` or `delete` report. The control edits the
+ * host's own list in place, so its reports usually hand that very list; a copy it hands while
+ * other pictures are still uploading leaves those out: they stay.
+ */
+export function takeImages(list: string[], all: readonly string[]): void {
+  if (all === list) return
+  const uploading = list.filter((p) => isLocalPath(p) && !all.includes(p))
+  list.splice(0, list.length, ...all, ...uploading)
+}
 
 type Outcome = 'ok' | 'failed' | 'gone'
 

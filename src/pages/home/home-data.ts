@@ -1,17 +1,10 @@
 /**
  * What the home tab makes of its replies and its stored copies: the advert lists by position,
- * the goods list without empty values, the progress of a group buy, the offline copy.
+ * the goods list without empty values, the offline copy.
  */
-import { isAmount, money, sub } from '@/common/money'
 import { getStorageSync } from '@/platform/storage'
 import type { GoodsRecord } from '@/types/goods'
-import type {
-  AdvertLists,
-  AdvertRecord,
-  GroupBuyRecord,
-  GroupBuyTeaser,
-  IndexCache,
-} from '@/types/home'
+import type { AdvertLists, AdvertRecord, IndexCache } from '@/types/home'
 
 /** The home tab's six advert lists, by the position each one shows. */
 export interface HomeAdverts {
@@ -55,20 +48,6 @@ export function withoutEmptyValues(goods: GoodsRecord[]): GoodsRecord[] {
       ? { ...g, attribute_info: g.attribute_info.filter((a) => a.value !== '') }
       : g,
   )
-}
-
-/**
- * Adds `percentage` (total ÷ limit × 100, then "%", not capped) and `sy` (limit − total), both
- * exact decimals. Without a limit the quotient is what plain division gives ("Infinity%",
- * "NaN%"); `barWidth` keeps such a value from drawing a bar.
- */
-export function withProgress(g: GroupBuyRecord): GroupBuyTeaser {
-  const limit = money(g.limit_amount)
-  const percentage =
-    isAmount(g.limit_amount) && !limit.isZero()
-      ? money(g.total_amount).div(limit).times(100).toString()
-      : String((Number(g.total_amount) / Number(g.limit_amount)) * 100)
-  return { ...g, percentage: percentage + '%', sy: sub(g.limit_amount, g.total_amount).toString() }
 }
 
 /** Only web addresses (or paths on this host) are played: a video address comes in a route. */

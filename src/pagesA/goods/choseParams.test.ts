@@ -33,7 +33,7 @@ describe('the cotton attribute chooser', () => {
   it('lists the values of the attribute its key names, asking without a token', async () => {
     const h = await open('place')
     expect(rows(h)).toEqual(['新疆', '甘肃'])
-    expect(h.server.requests(ATTRIBUTES)[0].form).toEqual({ gc_id: '38' })
+    expect(h.server.requests(ATTRIBUTES).at(-1)!.form).toEqual({ gc_id: '38' })
     expect(rows(await open('process_type'))).toEqual(['手摘', '机采'])
     expect(rows(await open('batch'))).toEqual([])
   })

@@ -297,9 +297,13 @@ describe('publishing an ended request again', () => {
     ])
     expect(value(h, '[data-param="spec"]')).toBe('150D')
     expect(
-      [...(h.el().querySelectorAll<HTMLInputElement>('[data-param="weight"] input') ?? [])].map(
-        (i) => i.value,
-      ),
+      [
+        ...(h
+          .el()
+          .querySelectorAll<HTMLInputElement>(
+            '[data-param="weight"] input, [data-param="weight1"] input',
+          ) ?? []),
+      ].map((i) => i.value),
     ).toEqual(['5', '8'])
     expect(priceUnit(h)).toBe('元/米')
     expect(value(h, '[data-field="pick_up_type"]')).toBe('商家发货')
@@ -327,9 +331,13 @@ describe('publishing an ended request again', () => {
       detail: ok(old({ want_goods_info: [{ name: '克重', key: 'weight', value: '120' }] })),
     })
     const inputs = () =>
-      [...h.el().querySelectorAll<HTMLInputElement>('[data-param="weight"] input')].map(
-        (i) => i.value,
-      )
+      [
+        ...h
+          .el()
+          .querySelectorAll<HTMLInputElement>(
+            '[data-param="weight"] input, [data-param="weight1"] input',
+          ),
+      ].map((i) => i.value)
     expect(inputs()).toEqual(['120', ''])
     await fill(h, '[data-field="want_buy_price"]', '9.9')
     await h.open('pages/pay/addBank')

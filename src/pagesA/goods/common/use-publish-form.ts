@@ -25,7 +25,11 @@ import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { chooseAndUploadVideo } from '@/common/video-upload'
 import { listingMargin } from '@/components/marginBlock/margin'
-import type { AddEvent, DeleteEvent } from '@/components/tiplo-image-upload/use-image-upload'
+import {
+  takeImages,
+  type AddEvent,
+  type DeleteEvent,
+} from '@/components/tiplo-image-upload/use-image-upload'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters, getUploadToken } from '@/api/publish'
@@ -324,19 +328,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   // Images and video --------------------------------------------------------------------------
 
-  /**
-   * The control edits the form's own list in place, so its reports usually hand that very list.
-   * A copy it hands while other pictures are still uploading leaves those out: they stay.
-   */
-  function takeImages(all: readonly string[]): void {
-    const list = state.imageList
-    if (all === list) return
-    const uploading = list.filter((p) => isLocalPath(p) && !all.includes(p))
-    list.splice(0, list.length, ...all, ...uploading)
-  }
-
-  const addImageBusimage = (e: AddEvent) => takeImages(e.allImages)
-  const deleteImageBusimage = (e: DeleteEvent) => takeImages(e.allImages)
+  const addImageBusimage = (e: AddEvent) => takeImages(state.imageList, e.allImages)
+  const deleteImageBusimage = (e: DeleteEvent) => takeImages(state.imageList, e.allImages)
 
   /** The first three stored pictures into the record's image fields, the rest emptied. */
   function fillImages(): void {

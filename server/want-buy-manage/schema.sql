@@ -1,0 +1,3 @@
+-- The requester's management of want-to-buy requests: no tables of its own (see
+-- want-buy/manage.ts). The area is listed after pay/, so its seeded request margin comes after
+-- the margin orders seeded there and leaves their ids as they were.

@@ -1,0 +1,103 @@
+/** Group buying: the market of group purchases and one purchase's public detail. */
+import type { GroupBuyDetail, GroupBuyRecord } from '@/types/group-buy'
+import { endpoint } from './endpoint'
+
+/** The market list's form: every filter goes with every page; no token. */
+export type GroupBuyListForm = {
+  page: number
+  pagesize: number
+  /** A second-level class, or empty for all. */
+  gc_id: string | number
+  /** Always empty on the market list; publish step 2 sends none. */
+  add_time?: string
+  /** "day", "week", "month", or empty; absent until a time is picked. */
+  time_order?: string
+  /** Publish step 2 asks with the member's token. */
+  token?: string
+}
+
+/** The running group purchases, a page at a time; an empty page past the last. */
+export const groupBuyList = endpoint<GroupBuyListForm, GroupBuyRecord[]>(
+  'api/group_buy/groupBuyList',
+)
+
+/** One group purchase with its sign-ups and quotes; the public detail sends no token. */
+export const joinDetail = endpoint<{ group_buy_id: string | number }, GroupBuyDetail>(
+  'api/group_buy/joinDetail',
+)
+
+/** The leader's publish form, as the server takes it. */
+export type AddGroupBuyForm = {
+  token: string
+  gc_id: string | number
+  /** "YYYY-MM-DD". */
+  effective_time: string
+  /** The leader's own quantity. */
+  amount: string
+  limit_amount: string
+  limit_price: string
+  /** "kg", "t", "metre" or "piece"; not sent for any other unit. */
+  goods_unit?: string
+  /** JSON text of the wanted values, {name, value, key} each. */
+  want_goods_detail: string
+  contacts: string
+  mobile: string
+  address_id: string | number
+  group_type: 2
+}
+
+/** `result` of a publish: a payment link and the margin order while a margin is due. */
+export interface AddGroupBuyResult {
+  url?: string
+  groupbuysubid?: number | string
+  money?: number | string
+}
+
+/** Publishes a group purchase; its leader's margin, if any, goes to the payment sheet. */
+export const addGroupBuy = endpoint<AddGroupBuyForm, AddGroupBuyResult>('api/group_buy/addGroupBuy')
+
+/** What a quote or a sign-up answers: a ready payment link while a margin is due. */
+export interface JoinResult {
+  /** The payment link, or empty when nothing is to be paid now. */
+  url?: string
+  /** The payment time limit, as text. */
+  time?: string
+  /** The text shown beside the link. */
+  mag?: string
+  margin_id?: number | string
+}
+
+/** A seller's quote, as the quote form sends it. */
+export type QuoteGroupBuyForm = {
+  token: string
+  group_buy_id: string | number
+  quote_price: string
+  /** 0 同意, 1 不同意. */
+  is_touch: number
+  /** 1 含税, 2 不含税. */
+  price_has_tax: number
+  /** 1 自提, 2 商家发货. */
+  pick_up_type: number
+  contacts: string
+  contacts_phone: string
+  limit_amount_over_num: string
+  limit_amount_over: string
+}
+
+export const quoteGroupBuy = endpoint<QuoteGroupBuyForm, JoinResult>(
+  'api/group_buy_quote/quoteGroupBuy',
+)
+
+/** A buyer's sign-up, as the sign-up form sends it. */
+export type AddGroupBuySubForm = {
+  token: string
+  group_buy_id: string | number
+  address_id: string | number
+  amount: string
+  contacts: string
+  mobile: string
+}
+
+export const addGroupBuySub = endpoint<AddGroupBuySubForm, JoinResult>(
+  'api/group_buy/addGroupBuySub',
+)

@@ -1,0 +1,34 @@
+/**
+ * The progress of a group purchase, as every group-buy screen and the home tab's section show
+ * it: the share of the target signed up, the quantity still open and the bar's width.
+ */
+import { isAmount, money, sub } from './money'
+import type { GroupBuyRecord, GroupBuyTeaser } from '@/types/group-buy'
+
+/**
+ * Adds `percentage` (total ÷ limit × 100, then "%", not capped) and `sy` (limit − total), both
+ * exact decimals. Without a limit the quotient is what plain division gives ("Infinity%",
+ * "NaN%"); `barWidth` keeps such a value from drawing a bar.
+ */
+export function withProgress<T extends GroupBuyRecord>(g: T): T & GroupBuyTeaser {
+  const limit = money(g.limit_amount)
+  const percentage =
+    isAmount(g.limit_amount) && !limit.isZero()
+      ? money(g.total_amount).div(limit).times(100).toString()
+      : String((Number(g.total_amount) / Number(g.limit_amount)) * 100)
+  return { ...g, percentage: percentage + '%', sy: sub(g.limit_amount, g.total_amount).toString() }
+}
+
+/** The drawn width of a progress bar, in percent: from 0 to 100, 0 for what is not a number. */
+export function barWidth(percentage: string): number {
+  const n = parseFloat(percentage)
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
+}
+
+/** Some quantity is still open: the remainder, as a decimal, is above 0 ("0.5" is). */
+export function hasOpenQuantity(sy: string | undefined): boolean {
+  return isAmount(sy) && money(sy).greaterThan(0)
+}
+
+/** The mobile number the quote and sign-up forms take: 11 digits, 1, then 3 to 9. */
+export const isJoinMobile = (text: string): boolean => /^1[3-9][0-9]{9}$/.test(text)

@@ -1,0 +1,12 @@
+/** The payment channels a screen hands to the payment sheet (`api/pickup/get_bank`). */
+import { whenOk } from '@/api/client'
+import { paymentBanks } from '@/api/pickup'
+import type { PaymentBank } from '@/types/pay'
+import { app } from './common'
+
+/** Asks for the channels; a success hands them over, a refusal toasts its message. */
+export function getBankList(take: (banks: PaymentBank[]) => void): void {
+  app.post(paymentBanks.request({ token: app.getToken() ?? '' }), (reply) =>
+    whenOk(reply, (banks) => take(Array.isArray(banks) ? banks : [])),
+  )
+}

@@ -1,0 +1,114 @@
+/** Group buying: the group purchases, the sellers' quotes on them and the buyers' sign-ups. */
+import type { NameValue } from '@contract'
+
+/** `status` of a group purchase. */
+export type GroupBuyStatus = 0 | 1 | 2 | 5 | 6
+
+/** The texts of `GroupBuyStatus` on the leader's screens. */
+export const GROUP_BUY_STATUS_TEXT: Readonly<Record<GroupBuyStatus, string>> = {
+  0: '待支付',
+  1: '进行中',
+  2: '集采成功',
+  5: '已下架',
+  6: '已过期',
+}
+
+/** `quote_status` of a quote. */
+export type GroupQuoteStatus = 0 | 1 | 2 | 3 | 4
+
+export const GROUP_QUOTE_STATUS_TEXT: Readonly<Record<GroupQuoteStatus, string>> = {
+  0: '待支付',
+  1: '进行中',
+  2: '已取消',
+  3: '已成交',
+  4: '已过期',
+}
+
+/** `status` of a sign-up. */
+export type GroupBuySubStatus = 0 | 1 | 2 | 5 | 6
+
+/** The texts of `GroupBuySubStatus` on the leader's lists; 0 shows none. */
+export const GROUP_BUY_SUB_STATUS_TEXT: Readonly<Record<GroupBuySubStatus, string>> = {
+  0: '',
+  1: '已参团',
+  2: '集采成功',
+  5: '取消集采',
+  6: '已过期',
+}
+
+/** A wanted parameter as published: its label, value and template column. */
+export interface WantedValue {
+  name: string
+  value: string
+  key?: string
+}
+
+/** A seller's quote, as the group-buy details list it. */
+export interface GroupBuyQuote {
+  id: number | string
+  quote_company_name?: string
+  /** Yuan per unit, at most the group's price cap. */
+  quote_price: string | number
+  /** 0 agrees, 1 does not agree to deal at this price when the target is missed. */
+  is_touch?: number | string
+  /** 1 tax included, 2 not. */
+  price_has_tax?: number | string
+  /** 1 the buyer picks up, 2 the seller ships. */
+  pick_up_type?: number | string
+  goods_unit?: string
+  quote_status?: GroupQuoteStatus
+  deposit_status?: 0 | 1
+  deposit_money?: string | number
+  add_time?: string
+}
+
+/** A buyer's sign-up, as the group-buy details list it. */
+export interface GroupBuySignUp {
+  id: number | string
+  company_name?: string
+  amount: string | number
+  time_desc?: string
+  status?: GroupBuySubStatus
+  deposit_money?: string | number
+}
+
+/** A group purchase as the server sends it in its lists. */
+export interface GroupBuyRecord {
+  id: number | string
+  goods_name: string
+  attribute_principal?: NameValue[]
+  attribute_info?: NameValue[]
+  effective_time?: string
+  add_time?: string
+  goods_unit: string
+  /** The quantity signed up so far, the leader's included. */
+  total_amount: string | number
+  /** The target total. */
+  limit_amount: string | number
+  /** The price cap per unit the leader set. */
+  limit_price: string | number
+  /** The leader's own quantity. */
+  leader_amount: string | number
+  status?: GroupBuyStatus
+}
+
+/** One group purchase as its public detail gives it. */
+export interface GroupBuyDetail extends GroupBuyRecord {
+  /** The lowest running quote; empty while none runs. */
+  limit_quote_price?: string | number
+  /** The quantity shown as the leader's. */
+  join_amount?: string | number
+  want_goods_principal?: { value: string }[]
+  want_goods_info?: WantedValue[]
+  leader_info?: { company_contacts?: string; company_phone?: string; company_image?: string }
+  group_buy_sub_List?: GroupBuySignUp[]
+  group_buy_quote_List?: GroupBuyQuote[]
+}
+
+/** A group purchase with the two values the screens derive when it arrives. */
+export interface GroupBuyTeaser extends GroupBuyRecord {
+  /** total ÷ limit × 100 followed by "%", not capped. */
+  percentage: string
+  /** limit − total, the quantity still open. */
+  sy: string
+}
