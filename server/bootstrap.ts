@@ -13,6 +13,7 @@ import message from './message/seed'
 import goods from './goods/seed'
 import publish from './publish/seed'
 import wantBuy from './want-buy/seed'
+import wantBuyPublish from './want-buy-publish/seed'
 import groupBuy from './group-buy/seed'
 import buyAndSeller from './buy-and-seller/seed'
 import cgoods from './cgoods/seed'
@@ -61,6 +62,8 @@ export const AREAS: Area[] = [
   // the goods classes' parameter templates, and what a publish adds to its goods
   { dir: 'publish', seed: publish },
   { dir: 'want-buy', seed: wantBuy },
+  // the classes and the ended request the generic want-to-buy form walks
+  { dir: 'want-buy-publish', seed: wantBuyPublish },
   { dir: 'buy-and-seller', seed: buyAndSeller },
   { dir: 'cgoods', seed: cgoods },
   { dir: 'orders', seed: orders },

@@ -25,6 +25,18 @@ export function levelOf(row: RegionRow): RegionLevel {
   return byId.get(row.parent)?.parent === undefined ? 'city' : 'district'
 }
 
+/**
+ * A district of the table, or a city without districts (its own district, as the pickers report
+ * it); undefined for anything else.
+ */
+export function districtOf(id: number): RegionRow | undefined {
+  const row = region(id)
+  if (!row) return undefined
+  const level = levelOf(row)
+  if (level === 'district' || (level === 'city' && !parents.has(id))) return row
+  return undefined
+}
+
 /** The province, city and district of a delivery address, or the reason it is no place. */
 export function deliveryPlace(
   cityId: number,

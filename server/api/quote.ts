@@ -1,8 +1,9 @@
-/** api/quote: the quotes certified companies give on want-to-buy requests. */
+/** api/quote (and api/Quote): the quotes certified companies give on want-to-buy requests. */
 import { memberEndpoint, ok, optionalInt, requireInt, type Controller } from '../router'
 import { quoteCottonBatches } from '../want-buy/cotton-quote'
 import { quoteDetail } from '../want-buy/manage'
 import { cancelQuote, deleteQuote, ownQuotes } from '../want-buy/offers'
+import { quoteCommon } from '../want-buy/quotes'
 
 const QUOTE_STATUSES = [0, 1, 2, 3, 9]
 
@@ -40,4 +41,12 @@ export default {
   quoteCottonWantBuy: memberEndpoint(({ form, db, member }) =>
     ok({ quote_id: quoteCottonBatches(db, member, form) }, '报价成功'),
   ),
+  /**
+   * A parameter quote on another member's open request of type 0 or 1; `margin_id` names the
+   * quote margin to pay when the quoter's ratio makes one due.
+   */
+  quoteCommon: memberEndpoint(({ form, member, db }) => {
+    const result = quoteCommon(db, member, form)
+    return ok(result, result.margin_id === undefined ? '报价成功' : '报价成功，请支付报价保证金')
+  }),
 } satisfies Controller

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
-import { call } from '../testing'
-import { DAY } from '../seeding'
+import { call, tokenOf } from '../testing'
+import { DAY, memberIdOf } from '../seeding'
+import { findDues, payDues, STAND_IN_CHANNEL } from '../pay/payments'
 import { now } from '../times'
 
 interface Row {
@@ -211,5 +212,237 @@ describe('the public detail of a request', () => {
       code: 0,
       message: expect.stringContaining('want_buy_id'),
     })
+  })
+})
+
+describe('api/want_buy/createCottonWantBuy', () => {
+  const PUBLISH = 'api/want_buy/createCottonWantBuy'
+  const day = (offset: number) =>
+    new Date((now() + offset * DAY + 8 * 3600) * 1000).toISOString().slice(0, 10)
+  const publish = (over: Record<string, string> = {}, token = tokenOf(app, SELLER)) =>
+    call<{ margin_id?: number }>(app, PUBLISH, {
+      token,
+      gc_id: '37',
+      is_auction: '1',
+      sample: '0',
+      pick_up_type: '2',
+      cotton_type: '1',
+      want_buy_num: '10',
+      want_buy_price: '200',
+      area_id: '2081',
+      address_detail: '工农路 99 号',
+      effect_time: day(0),
+      wanter_contacts: '王建国',
+      wanter_contacts_phone: '13912345678',
+      want_goods_detail: JSON.stringify([
+        { name: '产地', key: 'origin', value: '新疆石河子' },
+        { name: '颜色级', key: 'color_grade', value: '白棉3级' },
+        { name: '长度', key: 'length', value: '28-30' },
+      ]),
+      ...over,
+    })
+  /** 新疆棉联纺织有限公司: a certified company with the ratio 0.1. */
+  const SELLER = ['13800000001', 'mianlian'] as const
+
+  interface Stored {
+    gc_id: number
+    type: number
+    goods_type: string
+    want_buy_name: string
+    want_buy_unit: string
+    want_buy_status: number
+    margin_id: number
+    want_address: string
+  }
+  const stored = (marginId: number) =>
+    app.db.prepare<[number], Stored>('SELECT * FROM want_buy WHERE margin_id = ?').get(marginId)!
+
+  it('files a parameter request under class 37 behind its margin order', async () => {
+    const reply = await publish()
+    expect(reply.code, reply.message).toBe(100000)
+    const marginId = reply.result.margin_id!
+    expect(stored(marginId)).toMatchObject({
+      gc_id: 37,
+      type: 0,
+      goods_type: 'cotton',
+      want_buy_name: '棉花',
+      want_buy_unit: 'ton',
+      want_buy_status: 0,
+    })
+    expect(stored(marginId).want_address).toContain('工农路 99 号')
+    expect(
+      app.db
+        .prepare('SELECT code, buyorseller, order_amount FROM margin_orders WHERE id = ?')
+        .get(marginId),
+    ).toEqual({ code: 'margin_want_buy', buyorseller: 2, order_amount: '200.00' })
+    // paid on the payment page, the request opens for quotes
+    const member = memberIdOf(app.db, ...SELLER)
+    payDues(app.db, member, findDues(app.db, member, 2, marginId), STAND_IN_CHANNEL)
+    expect(stored(marginId).want_buy_status).toBe(1)
+  })
+
+  it('counts batches for cotton_type 2 and rounds the margin down to 0.01', async () => {
+    const reply = await publish({ cotton_type: '2', want_buy_price: '33.33', want_buy_num: '3' })
+    const marginId = reply.result.margin_id!
+    expect(stored(marginId).want_buy_unit).toBe('batch')
+    expect(
+      app.db.prepare('SELECT order_amount FROM margin_orders WHERE id = ?').get(marginId),
+    ).toEqual({ order_amount: '9.99' })
+  })
+
+  it.each([
+    { case: 'no quantity', over: { want_buy_num: '' }, message: '采购量须为大于0的数' },
+    { case: 'a price of 0', over: { want_buy_price: '0' }, message: '价格须为大于0的金额' },
+    { case: 'a city for a district', over: { area_id: '40' }, message: '收货地址不能为空' },
+    { case: 'no street', over: { address_detail: ' ' }, message: '详细地址不能为空' },
+    { case: 'yesterday', over: { effect_time: day(-1) }, message: '有效期时间不得小于当前时间' },
+    {
+      case: 'a number beginning 12',
+      over: { wanter_contacts_phone: '12912345678' },
+      message: '请填写正确的电话号码',
+    },
+    {
+      case: 'a required row left empty',
+      over: { want_goods_detail: JSON.stringify([{ name: '产地', key: 'origin', value: '' }]) },
+      message: '产地不能为空',
+    },
+    {
+      case: 'rows that are no list',
+      over: { want_goods_detail: '{' },
+      message: '商品参数格式错误',
+    },
+  ] as { case: string; over: Record<string, string>; message: string }[])(
+    'refuses $case',
+    async ({ over, message }) => {
+      const before = app.db.prepare('SELECT count(*) AS n FROM want_buy').get()
+      const reply = await publish(over)
+      expect(reply.code).not.toBe(100000)
+      expect(reply.message).toBe(message)
+      expect(app.db.prepare('SELECT count(*) AS n FROM want_buy').get()).toEqual(before)
+    },
+  )
+
+  it('takes requests from company members only, and without a margin opens them at once', async () => {
+    expect((await publish({}, tokenOf(app, ['13800000001', '张明']))).message).toBe(
+      '个人用户不能发布求购',
+    )
+    expect((await publish({}, 'no-such-token')).code).toBe(1001)
+    const member = memberIdOf(app.db, ...SELLER)
+    app.db.prepare('UPDATE members SET deposit_percent = 0 WHERE member_id = ?').run(member)
+    try {
+      const reply = await publish()
+      expect(reply.result).toEqual({})
+      const last = app.db
+        .prepare<[], { want_buy_status: number; margin_id: number }>(
+          'SELECT want_buy_status, margin_id FROM want_buy ORDER BY want_buy_id DESC LIMIT 1',
+        )
+        .get()
+      expect(last).toEqual({ want_buy_status: 1, margin_id: 0 })
+    } finally {
+      app.db.prepare('UPDATE members SET deposit_percent = 0.1 WHERE member_id = ?').run(member)
+    }
+  })
+})
+
+describe('api/want_buy/wantBuyCommonRelease', () => {
+  const RELEASE = 'api/want_buy/wantBuyCommonRelease'
+  const SELLER = ['13800000001', 'mianlian'] as const
+  const release = (over: Record<string, string> = {}) =>
+    call<{ wantbuy_id?: number }>(app, RELEASE, {
+      token: tokenOf(app, SELLER),
+      gc_id: '49001',
+      is_auction: '2',
+      sample: '1',
+      pick_up_type: '1',
+      want_buy_unit: 'metre',
+      want_buy_num: '100',
+      want_buy_price: '5',
+      area_id: '2081',
+      address: '江苏南通市崇川区',
+      address_detail: '工农路 99 号',
+      effect_time: new Date((now() + 8 * 3600) * 1000).toISOString().slice(0, 10),
+      wanter_contacts: '王建国',
+      wanter_contacts_phone: '13912345678',
+      want_goods_detail: JSON.stringify([{ name: '规格', value: '75D/36F', key: 'spec' }]),
+      ...over,
+    })
+  const byMargin = (id: number) =>
+    app.db
+      .prepare<
+        [number],
+        { gc_id: number; want_buy_unit: string; address: string; want_buy_name: string }
+      >('SELECT gc_id, want_buy_unit, address, want_buy_name FROM want_buy WHERE margin_id = ?')
+      .get(id)!
+
+  it('files the request under its class with the region names, and names its margin order', async () => {
+    const reply = await release()
+    expect(reply.code, reply.message).toBe(100000)
+    expect(byMargin(reply.result.wantbuy_id!)).toEqual({
+      gc_id: 49001,
+      want_buy_unit: 'metre',
+      address: '江苏南通市崇川区',
+      want_buy_name: '涤纶长丝',
+    })
+    // 5 × 100 × 0.1
+    expect(
+      app.db
+        .prepare('SELECT code, order_amount FROM margin_orders WHERE id = ?')
+        .get(reply.result.wantbuy_id),
+    ).toEqual({ code: 'margin_want_buy', order_amount: '50.00' })
+  })
+
+  it.each([
+    { gc_id: '49001', unit: 'kg', ok: true },
+    { gc_id: '49001', unit: 'piece', ok: false },
+    { gc_id: '49003', unit: 'ge', ok: true },
+    { gc_id: '49003', unit: 'kg', ok: false },
+    { gc_id: '49004', unit: 'ton', ok: true },
+    { gc_id: '49004', unit: 'metre', ok: false },
+    { gc_id: '49008', unit: 'tai', ok: true },
+    { gc_id: '49009', unit: '', ok: true },
+  ])('takes $unit for class $gc_id: $ok', async ({ gc_id, unit, ok }) => {
+    const reply = await release({ gc_id, want_buy_unit: unit })
+    expect(reply.code === 100000, reply.message).toBe(ok)
+    if (!ok) expect(reply.message).toBe('请选择采购单位')
+  })
+
+  it('checks a required range row by both bounds, and refuses cotton classes', async () => {
+    const weight = (value: string) =>
+      release({
+        gc_id: '25',
+        want_buy_unit: 'metre',
+        want_goods_detail: JSON.stringify([
+          { name: '门幅', value: '160cm', key: 'width' },
+          { name: '克重', value, key: 'weight' },
+          { name: '织法', value: '平纹', key: 'weave' },
+        ]),
+      })
+    app.db
+      .prepare(
+        "UPDATE goods_template_params SET is_buy_required = 1 WHERE gc_id = 25 AND column_name = 'weight'",
+      )
+      .run()
+    try {
+      expect((await weight('130-')).message).toBe('克重不能为空')
+      expect((await weight('130-0')).message).toBe('克重不能为空')
+      expect((await weight('130-150')).code).toBe(100000)
+    } finally {
+      app.db
+        .prepare(
+          "UPDATE goods_template_params SET is_buy_required = 0 WHERE gc_id = 25 AND column_name = 'weight'",
+        )
+        .run()
+    }
+    expect((await release({ gc_id: '38' })).message).toBe('棉花请按棉花求购发布')
+  })
+
+  it('gives no margin order without a margin due', async () => {
+    const member = memberIdOf(app.db, ...SELLER)
+    app.db.prepare('UPDATE members SET deposit_percent = 0 WHERE member_id = ?').run(member)
+    try {
+      expect((await release()).result).toEqual({})
+    } finally {
+      app.db.prepare('UPDATE members SET deposit_percent = 0.1 WHERE member_id = ?').run(member)
+    }
   })
 })

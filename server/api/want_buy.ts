@@ -14,6 +14,7 @@ import {
   type Controller,
   type Form,
 } from '../router'
+import { createCottonWantBuy, wantBuyCommonRelease } from '../want-buy/publish'
 import {
   acceptQuote,
   cancelRequest,
@@ -86,5 +87,23 @@ export default {
   sureCooperation: memberEndpoint(({ form, db, member }) => {
     const orderId = acceptQuote(db, member.member_id, requireInt(form, 'quote_id', { min: 1 }))
     return ok({ order_id: orderId }, '合作成功')
+  }),
+
+  /**
+   * A company member's cotton request by parameters; `margin_id` names the request's margin
+   * order when the member's ratio makes one due, and the request opens once it is paid.
+   */
+  createCottonWantBuy: memberEndpoint(({ form, member, db }) => {
+    const result = createCottonWantBuy(db, member, form)
+    return ok(result, result.margin_id === undefined ? '发布成功' : '发布成功，请支付求购保证金')
+  }),
+
+  /**
+   * A company member's request of any other class; the sheet pays the margin order named by
+   * `wantbuy_id`, present only when a margin is due.
+   */
+  wantBuyCommonRelease: memberEndpoint(({ form, member, db }) => {
+    const { margin_id } = wantBuyCommonRelease(db, member, form)
+    return ok(margin_id === undefined ? {} : { wantbuy_id: margin_id }, '发布成功')
   }),
 } satisfies Controller

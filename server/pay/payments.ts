@@ -175,6 +175,12 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE want_buy_status = 0 AND deleted = 0 AND margin_id = ?
        AND EXISTS (SELECT 1 FROM margin_orders WHERE id = ? AND code = 'margin_want_buy')`,
   )
+  // A paid quote margin sends the quote to the requester.
+  const quote = db.prepare(
+    `UPDATE want_buy_quotes SET status = 1
+     WHERE status = 0 AND quote_id = (
+       SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_want_quote')`,
+  )
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
@@ -189,6 +195,7 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
         list.run(d.id)
         listSpecs.run(d.id)
         openRequest.run(t, d.id, d.id)
+        quote.run(d.id)
         groupMarginPaid(db, d.id)
       } else {
         // A paid pick-up waits for the seller: the order's lists show it as to ship.

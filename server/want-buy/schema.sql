@@ -30,6 +30,8 @@ CREATE TABLE IF NOT EXISTS want_buy (
   address_detail TEXT NOT NULL DEFAULT '',
   -- the whole delivery address as the lists show it
   want_address TEXT NOT NULL DEFAULT '',
+  -- the region's names as the generic publish form sent them; '' for other requests
+  address TEXT NOT NULL DEFAULT '',
   wanter_contacts TEXT NOT NULL DEFAULT '',
   wanter_contacts_phone TEXT NOT NULL DEFAULT '',
   -- the request's margin order (margin_want_buy); 0 while none was written

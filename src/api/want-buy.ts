@@ -27,6 +27,27 @@ export const wantDetail = endpoint<
   WantBuyRequest
 >('api/want_buy/wantDetail')
 
+/** A parameter quote as the quote forms send it. */
+export type QuoteCommonForm = {
+  token: string
+  want_buy_id: number | string
+  quote_money: string
+  contacts: string
+  area_id: number | string
+  phone_number: string
+  /** JSON text of the quoted parameters ({name, value, key}); empty without rows. */
+  quote_goods_detail: string
+  /** Not sent for a cotton request. */
+  remarks?: string
+  /** Empty from the request's quote form; not sent for a cotton request. */
+  quote_num?: string
+}
+
+/** A quote on another member's request; `margin_id` names the quote margin when one is due. */
+export const quoteCommon = endpoint<QuoteCommonForm, { margin_id?: number | string } | null>(
+  'api/quote/quoteCommon',
+)
+
 /** The member's own requests of one group, a page at a time; a plain list, no paging flag. */
 export const wantBuyManageList = endpoint<
   { token: string; page: number; pagesize: number; state: WantBuyGroup },
@@ -83,3 +104,44 @@ export interface CottonQuoteForm {
 export const quoteCottonWantBuy = endpoint<CottonQuoteForm, { quote_id?: number }>(
   'api/quote/quoteCottonWantBuy',
 )
+
+/** What the publish forms send: the publish fields of a request. */
+export type WantBuyPublishForm = {
+  token: string
+  gc_id: number | string
+  is_auction: number
+  sample: number
+  pick_up_type: number
+  /** The cotton form: 1 tons, 2 batches. */
+  cotton_type?: number
+  /** The generic form: a unit code. */
+  want_buy_unit?: string
+  /** The generic form: the region's names run together. */
+  address?: string
+  want_buy_num: string
+  want_buy_price: string
+  area_id: number | string
+  address_detail: string
+  effect_time: string
+  /** Only once typed. */
+  remarks?: string
+  wanter_contacts: string
+  wanter_contacts_phone: string
+  /** JSON text of the parameter rows. */
+  want_goods_detail: string
+}
+
+/** A cotton request by parameters; `margin_id` names its margin order when one is due. */
+export const createCottonWantBuy = endpoint<
+  WantBuyPublishForm,
+  { margin_id?: number | string } | null
+>('api/want_buy/createCottonWantBuy')
+
+/**
+ * A request of any other class, in one of the units the class offers; `wantbuy_id` names its
+ * margin order when one is due.
+ */
+export const wantBuyCommonRelease = endpoint<
+  WantBuyPublishForm,
+  { wantbuy_id?: number | string } | null
+>('api/want_buy/wantBuyCommonRelease')

@@ -51,6 +51,11 @@ export const unit: Record<string, string> = {
   ge: '个',
 }
 
+/** The code of a unit name of the unit table ("米" gives "metre"). */
+export function unitCode(name: string): string | undefined {
+  return Object.entries(unit).find(([, n]) => n === name)?.[0]
+}
+
 /** A stored record, or the JSON text of one, that carries a login token. */
 function holdsToken(value: unknown): boolean {
   let v = value

@@ -296,7 +296,9 @@ describe('the quote form’s rows', () => {
     expect(values(t).长度).toBe('30')
     expect(t.rows.isRange(row(t, 'length'))).toBe(false)
     await choose(t, 'grade', '优等品')
+    // the class's unit comes with the template
     expect(t.h.storage('wantbuyQuote' + GC)).toEqual({
+      want_buy_unit: 'ton',
       want_goods_detail: { 长度: '30', 等级: '' },
     })
     await choose(t, 'grade', '优等品')

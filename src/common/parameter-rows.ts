@@ -6,13 +6,14 @@
  * parameter form shares.
  */
 import { reactive } from 'vue'
-import { whenOk } from '@/api/client'
+import { apiReply, whenOk } from '@/api/client'
 import { getGoodsParameters } from '@/api/publish'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@contract'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ParameterRow } from '@/types/want-buy'
 import { app } from './common'
+import { formDraft } from './publish-drafts'
 import { getUser } from './session'
 import { isChoice, isMultiple, useValueOverlay } from './value-overlay'
 
@@ -39,6 +40,8 @@ export interface ParameterRowsOptions {
   draftKey: (gcid: string) => string
   /** The storage key of the contact record laid over the draft, for the member. */
   contactsKey: (memberId: string) => string
+  /** The keys the restore takes from the contact record; every key when not given. */
+  sharedKeys?: readonly string[]
   /** A new, empty form record. */
   newRecord: () => ParamRecord
   /** Text rows record under the label (`column_comment`) instead of `column_name`. */
@@ -100,6 +103,10 @@ export function useParameterRows(options: ParameterRowsOptions) {
   })
 
   const values = () => state.record.want_goods_detail
+  const memberId = () => {
+    const user = getUser()
+    return user ? String(user.member_id ?? '') : ''
+  }
   const ranges = () => options.ranges === true
   /** The key a row's first value is recorded under. */
   const keyOf = (p: Pick<ParamRow, 'column_name' | 'column_comment' | 'select'>) =>
@@ -118,8 +125,9 @@ export function useParameterRows(options: ParameterRowsOptions) {
   })
   const { layer } = overlay
 
+  /** The form record as the draft; a draft never holds the login token. */
   function saveDraft(): void {
-    setStorageSync(options.draftKey(state.gcid), state.record)
+    formDraft(options.draftKey(state.gcid)).write(state.record)
   }
 
   /** A blur of a text row's input: its text under the key, and the draft saved. */
@@ -157,27 +165,49 @@ export function useParameterRows(options: ParameterRowsOptions) {
         want_goods_detail: detail && typeof detail === 'object' ? { ...detail } : {},
       }
     }
-    const user = getUser()
-    const memberId = user ? String(user.member_id ?? '') : ''
-    const contacts = getStorageSync<Record<string, unknown>>(options.contactsKey(memberId))
+    const contacts = getStorageSync<Record<string, unknown>>(options.contactsKey(memberId()))
     if (contacts && typeof contacts === 'object') {
       state.common_wanter = contacts
-      Object.assign(state.record, contacts)
+      const keys = options.sharedKeys
+      for (const [k, v] of Object.entries(contacts)) {
+        if (!keys || keys.includes(k)) state.record[k] = v
+      }
     }
   }
 
-  /** The class template: stored and restored again on a success. */
-  function getParams_value(): void {
+  /**
+   * Fields into the contact record, which is saved under the member's key; with `sharedKeys` it
+   * keeps those keys alone, whatever an older record held.
+   */
+  function saveContacts(fields: Record<string, unknown>): void {
+    const merged = { ...state.common_wanter, ...fields }
+    const keys = options.sharedKeys
+    state.common_wanter = keys
+      ? Object.fromEntries(Object.entries(merged).filter(([k]) => keys.includes(k)))
+      : merged
+    setStorageSync(options.contactsKey(memberId()), state.common_wanter)
+  }
+
+  /**
+   * The class template: stored and restored again on a success. `after` runs once the request
+   * has ended, whatever its outcome, with the reply (null when none came).
+   */
+  function getParams_value(after?: (body: ApiReply<ParameterTemplate> | null) => void): void {
     const req = getGoodsParameters.request({ gc_id: state.gcid, token: app.getToken() ?? '' })
-    app.post(req, (reply) =>
-      whenOk(
-        reply,
-        (template) => {
-          setStorageSync(options.templateKey(state.gcid), template)
-          getCache()
-        },
-        (body) => options.onTemplateFailed?.(body),
-      ),
+    app.post(
+      req,
+      (reply) => {
+        whenOk(
+          reply,
+          (template) => {
+            setStorageSync(options.templateKey(state.gcid), template)
+            getCache()
+          },
+          (body) => options.onTemplateFailed?.(body),
+        )
+        after?.(apiReply<ParameterTemplate>(reply))
+      },
+      () => after?.(null),
     )
   }
 
@@ -251,6 +281,7 @@ export function useParameterRows(options: ParameterRowsOptions) {
     getCache,
     getParams_value,
     saveDraft,
+    saveContacts,
     rowValue,
     choiceText,
     checkRequired,
@@ -260,11 +291,25 @@ export function useParameterRows(options: ParameterRowsOptions) {
 
 export type ParameterRows = ReturnType<typeof useParameterRows>
 
+/**
+ * What the two publish forms keep in their shared record, "wanter_contacts_ways" and the member
+ * id: only what both mean alike, so neither form's quantity or price reaches the other.
+ */
+export const WANTER_SHARED_KEYS = [
+  'wanter_contacts',
+  'wanter_contacts_phone',
+  'area_id',
+  'address',
+  'effect_time',
+  'pick_up_type',
+] as const
+
 /** The cotton publish form: one template and one draft for every cotton class. */
 export const COTTON_WANT_BUY: Omit<ParameterRowsOptions, 'newRecord'> = {
   templateKey: () => 'common_parameters',
   draftKey: () => 'wantbuyInfo_cotton',
   contactsKey: (memberId) => `wanter_contacts_ways${memberId}`,
+  sharedKeys: WANTER_SHARED_KEYS,
   ranges: true,
   confirmSavesDraft: true,
   rowsSent: 'recorded',
@@ -277,6 +322,7 @@ export const COMMON_WANT_BUY: Omit<ParameterRowsOptions, 'newRecord'> = {
   templateKey: (gcid) => `common_wantBuy_params${gcid}`,
   draftKey: (gcid) => `wantbuyInfo${gcid}`,
   contactsKey: (memberId) => `wanter_contacts_ways${memberId}`,
+  sharedKeys: WANTER_SHARED_KEYS,
   ranges: true,
   confirmSavesDraft: true,
   rowsSent: 'all',
@@ -295,8 +341,10 @@ export const QUOTE_PARAMS: Omit<ParameterRowsOptions, 'newRecord'> = {
   emptyConfirmClears: true,
   rowsSent: 'all',
   entryFields: ['name', 'value', 'key'],
-  // every row starts with an empty value under its label; a draft then replaces the record
+  // the class's unit, and every row with an empty value under its label; a draft then
+  // replaces the record
   onTemplate: (template, record) => {
+    record.want_buy_unit = template.goods_unit
     for (const p of template.parameters_list ?? []) record.want_goods_detail[p.column_comment] = ''
   },
 }

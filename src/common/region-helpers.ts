@@ -45,6 +45,18 @@ export function regionText(choice: Pick<RegionChoice, 'province' | 'city' | 'tow
   return choice.province + choice.city + choice.town
 }
 
+/**
+ * What a form keeps of a picker's choice: the names run together and the district code as the
+ * picker reported it, or with 天津市 和平区 as 55 when `heping` is on.
+ */
+export function chosenDistrict(
+  choice: RegionChoice,
+  { heping = false } = {},
+): { address: string; area_id: number } {
+  const c = heping ? correctDistrict(choice) : choice
+  return { address: regionText(c), area_id: c.townCode }
+}
+
 export type RegionColumns = [RegionColumnRow[], RegionColumnRow[], RegionColumnRow[]]
 
 /** The member centre's region chooser: three columns and the row chosen in each. */

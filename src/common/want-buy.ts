@@ -3,6 +3,9 @@
  * requests and quotes on each screen, and the title of a request.
  */
 import type { NameValue } from '@contract'
+import type { ParamRecord } from './parameter-rows'
+import { RegexTable } from './regex'
+import { dateText } from './util'
 import type {
   Code,
   QuoteStatus,
@@ -74,4 +77,48 @@ export function titleValues(
 ): string[] {
   const values = (principal ?? []).map((p) => p.value)
   return isCottonRequest(r) ? values : values.slice(0, 1)
+}
+
+/** Every cotton request is filed under this class, whichever cotton class opened the form. */
+export const COTTON_CLASS = 37
+
+/** The record of a want-to-buy publish form, saved whole as its draft. */
+export type WanterRecord = ParamRecord & {
+  is_auction: 1 | 2
+  sample: 0 | 1
+  pick_up_type: 1 | 2
+  cotton_type?: 1 | 2
+  want_buy_unit?: string
+  want_buy_num: string
+  want_buy_price: string
+  area_id: number | string
+  /** The region's names run together. */
+  address: string
+  address_detail: string
+  /** Present once typed. */
+  remarks?: string
+  effect_time: string
+  wanter_contacts: string
+  wanter_contacts_phone: string
+}
+
+const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+/**
+ * The publish checks after the parameter rows, in their order; the first that fails gives its
+ * message. The two forms word a missing district differently (`noArea`).
+ */
+export function publishProblem(r: WanterRecord, { noArea }: { noArea: string }): string | null {
+  if (blank(r.want_buy_num)) return '采购量不能为空'
+  if (blank(r.want_buy_price)) return '价格不能为空'
+  if (blank(r.area_id)) return noArea
+  if (blank(r.address_detail)) return '详细地址不能为空'
+  if (blank(r.effect_time)) return '有效期不能为空'
+  // dates of the same form compare as texts: today passes
+  if (r.effect_time < dateText(new Date())) return '有效期时间不得小于当前时间'
+  if (blank(r.wanter_contacts)) return '联系人不能为空'
+  if (blank(r.wanter_contacts_phone)) return '联系电话不能为空'
+  if (!RegexTable.data.Regex_Mobile.test(String(r.wanter_contacts_phone)))
+    return '请填写正确的电话号码'
+  return null
 }

@@ -1,0 +1,2 @@
+-- The generic want-to-buy publish form's classes and requests live in the goods and want-buy
+-- tables; this area only seeds them.
