@@ -63,6 +63,19 @@ async function choosePicture(page: Page, within: string, name: string, caption: 
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer })
 }
 
+/** Every value a stored draft holds, however deep, as text. */
+function storedValues(raw: string): string[] {
+  let value: unknown = raw ? JSON.parse(raw) : {}
+  if (typeof value === 'string') value = JSON.parse(value)
+  const out: string[] = []
+  const walk = (v: unknown) => {
+    if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    else out.push(String(v))
+  }
+  walk(value)
+  return out
+}
+
 describe('certification against the stand-in server', () => {
   it('submits an uncertified company for review, and the approval certifies it', async () => {
     const page = await openApp('')
@@ -112,7 +125,8 @@ describe('certification against the stand-in server', () => {
     await shot(page, 'form')
 
     const draft = await page.evaluate(() => localStorage.getItem('qs:business_info') ?? '')
-    expect(draft).not.toContain(code)
+    // Compared value by value: the four digits may well occur inside the credit code.
+    expect(storedValues(draft)).not.toContain(code)
     expect(draft).not.toContain(account.token)
 
     await top(page).locator('[data-submit]').click()

@@ -151,6 +151,7 @@ describe('the want-to-buy road', () => {
 
     await quoteIt(mine!.id)
     await acceptIt()
+    await findItAccepted()
   })
 })
 
@@ -168,4 +169,14 @@ async function acceptIt() {
   await expect.poll(() => quote.locator('[data-quote-status]').innerText()).toBe('已合作')
   await quote.locator('[data-act="order"]').click()
   await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/order/orderDetail')
+}
+
+/** The quoter finds the accepted quote under 已合作 in its own quotes. */
+async function findItAccepted() {
+  const { page } = await signedIn('pages/askToBuy/myOffer', QUOTER)
+  const offers = page.locator('.qs-page[data-route="pages/askToBuy/myOffer"]')
+  await offers.locator('.van-tab', { hasText: '已合作' }).click()
+  await expect
+    .poll(() => offers.locator('[data-row] [data-price]').allInnerTexts(), { timeout: 10000 })
+    .toContain('15000元/吨')
 }
