@@ -29,8 +29,18 @@ interface Detail {
   quote_List: { quote_company_name: string; status: number }[]
 }
 
+/** The statuses of the quoter's quotes on the request, in order. */
+async function ownStatuses(): Promise<number[]> {
+  const reply = await api<Detail>('api/want_buy/wantDetail', { want_buy_id: '43004' })
+  return reply.result.quote_List
+    .filter((q) => q.quote_company_name === '常州华纺纱线有限公司')
+    .map((q) => q.status)
+    .sort()
+}
+
 describe('a parameter quote', () => {
   it('goes from the public list to a quote whose margin is paid on the payment page', async () => {
+    const before = await ownStatuses()
     const { page } = await signedIn('pages/askToBuy/toBuyList', QUOTER)
     const list = page.locator(LIST)
     await list.locator('[data-card]').first().waitFor({ timeout: 15000 })
@@ -91,10 +101,7 @@ describe('a parameter quote', () => {
       .poll(() => top(page).getAttribute('data-route'), { timeout: 5000 })
       .toBe('pages/askToBuy/goods_detail')
 
-    const reply = await api<Detail>('api/want_buy/wantDetail', { want_buy_id: '43004' })
-    const mine = reply.result.quote_List.filter(
-      (q) => q.quote_company_name === '常州华纺纱线有限公司',
-    )
-    expect(mine.map((q) => q.status)).toEqual([1])
+    // One more quote of this company, waiting for the requester, beside any it had before.
+    expect(await ownStatuses()).toEqual([...before, 1].sort())
   })
 })
