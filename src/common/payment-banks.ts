@@ -1,4 +1,4 @@
-/** The payment channels a screen hands to the payment sheet (`api/pickup/get_bank`). */
+/** The payment channels a screen hands to the payment sheet (`paymentBanks`). */
 import { whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
 import type { PaymentBank } from '@/types/pay'

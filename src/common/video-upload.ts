@@ -1,6 +1,6 @@
 /**
  * Choosing one video of at most 10 seconds, from the camera or the album, and uploading it to
- * "api/upload/file" under the field "file" (with the login token as the only form field), with the loading notice "正在上传中" and the
+ * `uploadMedia` under the field "file" (with the login token as the only form field), with the loading notice "正在上传中" and the
  * toast "上传成功" or "上传失败". The notice closes whatever the outcome.
  */
 import { quiet, whenOk } from '@/api/client'
