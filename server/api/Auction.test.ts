@@ -313,3 +313,80 @@ describe('the seller’s competitive selling', () => {
     expect(offers).toBe(0)
   })
 })
+
+describe('a request read by the seller of goods it bids on', () => {
+  const read = (auId: number, who: readonly [string, string]) =>
+    call<{
+      goods_name: string
+      price: string
+      goods_num: string
+      unit: string
+      add_time: string
+      effect_time: string
+      goods_detail: { detail: { name: string; value: string }[] }
+      buyer_info: { company_name: string; member_auth: number; store_id: number | string }
+      deposit_status: number
+    }>(app, 'api/Auction/get_simple_buy_detail', {
+      client: '1',
+      au_id: String(auId),
+      isHighPrice: '1',
+      token: tokenOf(app, who),
+    })
+
+  it('gives the request, its paid margin and the buyer with its certification and store', async () => {
+    const reply = await read(67001, SELLER_YARN)
+    expect(reply.code).toBe(100000)
+    expect(reply.result).toMatchObject({
+      goods_name: '粘胶短纤长期采购',
+      price: '17000',
+      goods_num: '2',
+      unit: 't',
+      goods_detail: { detail: [] },
+      buyer_info: { company_name: '昌吉天山棉纺有限公司', member_auth: 1 },
+      deposit_status: 1,
+    })
+    expect(reply.result.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(reply.result.buyer_info.store_id).not.toBe('')
+    // the second seller's goods are offered to the same request
+    expect((await read(67001, SELLER_BALANCE)).code).toBe(100000)
+  })
+
+  it('refuses a member whose goods the request does not bid on, and an unknown request', async () => {
+    expect(await read(67001, BUYER_PERSON)).toMatchObject({
+      code: 0,
+      message: '该竞买信息未竞买您的商品',
+    })
+    expect(await read(67003, SELLER_BALANCE)).toMatchObject({ code: 0 })
+    expect((await read(99999, SELLER_YARN)).code).toBe(404)
+  })
+
+  it('lets the buyer decide on offers from the goods screens, which send client 1', async () => {
+    const buyer = tokenOf(app, COTTON_TRADER)
+    const offers = app.db
+      .prepare<[], { goods_id: number }>(
+        'SELECT goods_id FROM auction_offers WHERE au_id = 67003 AND choice = 0 ORDER BY goods_id',
+      )
+      .all()
+    expect(offers.length).toBe(2)
+    const sure = await call(app, 'api/Auction/sureAuctionGoodsAdvance', {
+      client: '1',
+      token: buyer,
+      auction_id: '67003',
+      goods_id: String(offers[0].goods_id),
+    })
+    expect(sure.code).toBe(100000)
+    const cancel = {
+      client: '1',
+      token: buyer,
+      au_id: '67003',
+      goods_id: String(offers[1].goods_id),
+    }
+    expect((await call(app, 'api/Auction/cannel', cancel)).code).toBe(100000)
+    expect((await call(app, 'api/Auction/cannel', cancel)).message).toBe('该报价已处理或不存在')
+    const stranger = { ...cancel, token: tokenOf(app, SELLER_YARN) }
+    expect(await call(app, 'api/Auction/cannel', stranger)).toMatchObject({
+      code: 0,
+      message: '这不是您发布的竞买信息',
+    })
+  })
+})

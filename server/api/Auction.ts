@@ -24,6 +24,7 @@ import {
   type Sort,
 } from '../auction/manage'
 import {
+  requestForSeller,
   sellingDelete,
   sellingDetail,
   sellingDown,
@@ -106,6 +107,11 @@ export default {
     const sort = { price: sortOf(form, 'price_order'), time: sortOf(form, 'time_order') }
     return ok(sellingList(db, member, filter, paging, sort))
   }),
+
+  /** A request that bids on one of the member's goods, as that seller reads it. */
+  get_simple_buy_detail: memberEndpoint(({ form, member, db }) =>
+    ok(requestForSeller(db, member, auId(form))),
+  ),
 
   /** One of the member's own goods under competitive selling, with its contacts and bids. */
   detail: memberEndpoint(({ form, member, db }) =>

@@ -49,7 +49,8 @@ interface RequestRow {
 const statusOf = (r: Pick<RequestRow, 'status' | 'effect_time'>) =>
   r.effect_time < today() ? EXPIRED : r.status
 
-function entriesOf(text: string): { name: string; value: string }[] {
+/** The parameter entries stored as JSON text; none for text that is not a list. */
+export function detailEntries(text: string): { name: string; value: string }[] {
   try {
     const v: unknown = JSON.parse(text)
     return Array.isArray(v)
@@ -68,7 +69,7 @@ function record(r: RequestRow) {
   return {
     ...rest,
     status: statusOf(r),
-    goods_detail: { detail: entriesOf(goods_detail) },
+    goods_detail: { detail: detailEntries(goods_detail) },
     deposit_money: new Decimal(deposit_cents).div(100).toFixed(2),
   }
 }

@@ -3,6 +3,8 @@
  * 粘胶短纤 offered for competitive selling at different prices, which a new request of that class
  * gets as its offers; beside its yarn, 常州华纺纱线有限公司 offers a fixed-price and a point-price
  * cotton batch and a wholesale item; two buyers' requests (ids 67001 to 67003) bid on them.
+ * The cotton batches carry test records (ids 68001, 68002) copied from seeded batches, and the
+ * dearer yarn goods two pictures and a video, so the buyer's screens of an offer show them all.
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
@@ -18,6 +20,8 @@ import {
   nv,
   type AreaSeed,
 } from '../seeding'
+import { GOODS_PICTURE_PREFIX, goodsPictures } from '../buy/goods-pictures'
+import { SEEDED_VIDEO } from '../goods-manage/seed'
 import { matchOffers } from './requests'
 
 /** 粘胶短纤 */
@@ -26,8 +30,14 @@ export const AUCTION_CLASS = 24
 const LISTED_AGO = 200 * DAY
 
 const offered = [
-  { seller: SELLER_YARN, name: '粘胶 1.2D 竞卖', price: '16800.00', storage: '30' },
-  { seller: SELLER_BALANCE, name: '粘胶 1.5D 竞卖', price: '17300.00', storage: '12' },
+  { seller: SELLER_YARN, name: '粘胶 1.2D 竞卖', price: '16800.00', storage: '30', media: false },
+  {
+    seller: SELLER_BALANCE,
+    name: '粘胶 1.5D 竞卖',
+    price: '17300.00',
+    storage: '12',
+    media: true,
+  },
 ] as const
 
 /** The competitive-selling goods of 常州华纺纱线有限公司 beside its yarn: cotton batches and a wholesale item. */
@@ -41,6 +51,9 @@ const selling = [
     goods_storage: '20',
     buy_type_common: 'pack',
     batch_code: '65218241301',
+    cotton_batch_id: 68001,
+    like: '65218241201',
+    weight_code: '31',
     packet_num: '90',
     price_ton: '15200.00',
     weight_unit: '1',
@@ -57,6 +70,9 @@ const selling = [
     goods_storage: '20.5',
     buy_type_common: 'point',
     batch_code: '65218241302',
+    cotton_batch_id: 68002,
+    like: '65218241002',
+    weight_code: '21',
     packet_num: '',
     price_ton: '',
     weight_unit: '2',
@@ -85,15 +101,25 @@ const requests = [
 
 function seedSelling(db: Db, t: number, validDate: string): void {
   const seller = memberIdOf(db, ...SELLER_YARN)
+  const copyBatch = db.prepare(
+    `INSERT INTO cotton_batches SELECT @id, @code, @seller, work_year, place, process_type,
+       cotton_type, color_grade_main, ginning_quality, length_main, length_avg, break_avg,
+       break_min, break_max, mkl_avg, len_uniformity_avg, len_uniformity_min,
+       len_uniformity_max, impurity_rate, moisture_rate, factory_name, store_house, pub_weight,
+       gross_weight, packet_num, shares
+     FROM cotton_batches WHERE batch_code = @like`,
+  )
   const addGoods = db.prepare(
     `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
        goods_unit, goods_storage, buy_type_common, batch_code, packet_num, price_ton, weight_unit,
        cotton_futures, sale_basis, sale_basis_plus_minus, is_wholesale, attribute_principal,
-       attribute_info, goods_addtime)
+       attribute_info, goods_addtime, cotton_batch_id, weight_code, factory_name, place)
      VALUES (@gc_id, @member_id, @goods_name, @goods_type, @goods_state, @goods_price, @goods_unit,
        @goods_storage, @buy_type_common, @batch_code, @packet_num, @price_ton, @weight_unit,
        @cotton_futures, @sale_basis, @sale_basis_plus_minus, @is_wholesale, '[]', @attribute_info,
-       @goods_addtime)`,
+       @goods_addtime, @cotton_batch_id, @weight_code,
+       COALESCE((SELECT factory_name FROM cotton_batches WHERE cotton_batch_id = @cotton_batch_id), ''),
+       COALESCE((SELECT store_house FROM cotton_batches WHERE cotton_batch_id = @cotton_batch_id), ''))`,
   )
   const addSpec = db.prepare(
     `INSERT INTO wholesale_specs (goods_id, parent_id, color_key, color_name, size_key,
@@ -108,8 +134,9 @@ function seedSelling(db: Db, t: number, validDate: string): void {
      VALUES (?, '', ?, 1, '销售部', ?, ?)`,
   )
   const base = { member_id: seller, goods_state: 1, is_wholesale: 0 }
-  selling.forEach((g, i) => {
+  selling.forEach(({ like, ...g }, i) => {
     const listed = t - LISTED_AGO - (i + 2) * DAY
+    copyBatch.run({ id: g.cotton_batch_id, code: g.batch_code, seller, like })
     const id = Number(
       addGoods.run({ ...base, ...g, goods_addtime: listed, attribute_info: nv([['产地', '新疆']]) })
         .lastInsertRowid,
@@ -136,6 +163,8 @@ function seedSelling(db: Db, t: number, validDate: string): void {
     cotton_futures: '',
     sale_basis: '',
     sale_basis_plus_minus: '',
+    cotton_batch_id: null,
+    weight_code: '',
     attribute_info: nv([['遮光率', '90%']]),
   }
   const id = Number(addGoods.run({ ...row, is_wholesale: 1 }).lastInsertRowid)
@@ -203,16 +232,17 @@ export default {
     const addGoods = db.prepare(
       `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
          goods_unit, goods_storage, attribute_principal, attribute_info, goods_addtime)
-       VALUES (?, ?, ?, 'sha', 1, ?, 'ton', ?, ?, '[]', ?)`,
+       VALUES (?, ?, ?, 'sha', 1, ?, 'ton', ?, ?, ?, ?)`,
     )
     const addTerms = db.prepare(
       'INSERT INTO goods_pickup_terms (goods_id, buy_type, pick_up_type) VALUES (?, 1, 1)',
     )
     const addInfo = db.prepare(
       `INSERT INTO goods_publish_info (goods_id, goods_ckstorage, valid_date, auction, contacts,
-         phone_number, add_time)
-       VALUES (?, ?, ?, 1, ?, ?, ?)`,
+         phone_number, video_src, add_time)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?)`,
     )
+    const addImage = db.prepare('INSERT INTO goods_images (goods_id, sort, path) VALUES (?, ?, ?)')
     const validDate = new Date((t + 90 * DAY) * 1000).toISOString().slice(0, 10)
     db.transaction(() => {
       offered.forEach((g, i) => {
@@ -227,11 +257,23 @@ export default {
             g.price,
             g.storage,
             principal,
+            g.media
+              ? nv([
+                  ['长度', '38mm'],
+                  ['等级', '优等品'],
+                ])
+              : '[]',
             t - LISTED_AGO - i * DAY,
           ).lastInsertRowid,
         )
         addTerms.run(id)
-        addInfo.run(id, String(Number(g.storage) * 2), validDate, '销售部', mobile, t)
+        const video = g.media ? SEEDED_VIDEO : ''
+        addInfo.run(id, String(Number(g.storage) * 2), validDate, '销售部', mobile, video, t)
+        if (g.media) {
+          goodsPictures['粘胶短纤'].forEach((p, n) =>
+            addImage.run(id, n, GOODS_PICTURE_PREFIX + p.file),
+          )
+        }
       })
       seedSelling(db, t, validDate)
       seedRequests(db, t, validDate)

@@ -17,6 +17,7 @@ import {
 import { manageRowOf } from '../goods/manage'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { timeText } from '../times'
+import { detailEntries } from './manage'
 
 /** The shelf state under competitive selling of goods without a row of their own: on shelf. */
 const STATUS = `COALESCE((SELECT auction_status FROM auction_goods a WHERE a.goods_id = ?), 1)`
@@ -94,6 +95,54 @@ function bidsOn(db: Db, goodsId: number) {
     isHighPrice: high !== null && new Decimal(price).eq(high) ? 1 : 0,
     add_time: timeText(add_time),
   }))
+}
+
+/**
+ * A request as the seller of goods it bids on reads it: the goods asked for, price, quantity,
+ * validity, parameters and the buyer. Refused to anyone whose goods it does not bid on.
+ */
+export function requestForSeller(db: Db, member: MemberRow, auId: number) {
+  const bids = db
+    .prepare<[number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM auction_offers o JOIN goods g USING (goods_id)
+       WHERE o.au_id = ? AND g.member_id = ?`,
+    )
+    .get(auId, member.member_id)!.n
+  const r = db
+    .prepare<
+      [number],
+      {
+        goods_name: string
+        price: string
+        unit: string
+        goods_num: string
+        add_time: number
+        effect_time: string
+        goods_detail: string
+        deposit_cents: number
+        company_name: string
+        member_auth: number
+        store_id: number | null
+      }
+    >(
+      `SELECT r.goods_name, r.price, r.unit, r.goods_num, r.add_time, r.effect_time,
+         r.goods_detail, r.deposit_cents, COALESCE(m.company_name, m.member_name) AS company_name,
+         m.member_auth, s.store_id
+       FROM auction_requests r JOIN members m ON m.member_id = r.member_id
+         LEFT JOIN member_stores s ON s.member_id = r.member_id
+       WHERE r.au_id = ?`,
+    )
+    .get(auId)
+  if (!r) throw new ApiError(NOT_FOUND, '竞买信息不存在')
+  if (bids === 0) throw new ApiError(FAILED, '该竞买信息未竞买您的商品')
+  const { deposit_cents, company_name, member_auth, store_id, add_time, goods_detail, ...rest } = r
+  return {
+    ...rest,
+    add_time: timeText(add_time),
+    goods_detail: { detail: detailEntries(goods_detail) },
+    buyer_info: { company_name, member_auth, store_id: store_id ?? '' },
+    deposit_status: deposit_cents > 0 ? 1 : 0,
+  }
 }
 
 export function sellingDetail(db: Db, member: MemberRow, goodsId: number) {

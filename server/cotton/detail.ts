@@ -37,6 +37,8 @@ export function cottonDetail(db: Db, goods: KindDetail) {
     batch_info: {
       ...goods.batch_info,
       ...test,
+      // the competitive-buy screens name the ginnery so
+      enterprise_name: test?.factory_name ?? goods.factory_name,
       // the owner is the goods' seller, whoever first listed the batch number
       member_id: goods.member_id,
       goods_storage: goods.goods_storage,

@@ -7,6 +7,7 @@ import type { Db } from '../db'
 import { findGoodsById, isCottonRow, type CottonTerms, type GoodsListRecord } from './goods-list'
 import { listingFields, type ListingFields } from './manage'
 import { batchInfo, type BatchInfo } from '../cotton/batches'
+import { videoCoverOf } from '../upload/uploads'
 
 /** The price of one sample piece, when the goods was published as offering a sample. */
 export function samplePrice(db: Db, goodsId: number): string | undefined {
@@ -126,7 +127,7 @@ export function goodsDetail(db: Db, goodsId: number): GoodsDetailRecord | undefi
     ...(batch ? { batch_info: batch } : {}),
     goods_salenum: goodsSold(db, goodsId),
     goods_images: images,
-    video_image: '',
+    video_image: videoCoverOf(listing.video_src),
     member_id: g.store_id,
     store_info: { store_id: g.store_id, member_id: g.store_id },
     seller_info: g.seller_info.company_name ? g.seller_info : null,

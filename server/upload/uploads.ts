@@ -141,6 +141,9 @@ const UPLOAD_HEADERS = {
  * still of it, the cover the goods screens show. No frame is cut from the file here: every video
  * answers the one still drawn for the project (scripts/draw-goods-video.ts).
  */
+/** The cover of a stored video: its address with the frame query; none without a video. */
+export const videoCoverOf = (src: string): string => (src ? `${src}?vframe/jpg/offset/1` : '')
+
 const FRAME_QUERY = /^vframe\/jpg\/offset\/\d+$/
 const VIDEO_STILL = new URL('../assets/video/cover.jpg', import.meta.url)
 let still: Buffer | undefined

@@ -1,5 +1,6 @@
 /** Competitive buying and selling: the buyer's requests and the goods matched to them. */
 import type {
+  AuctionBuyerView,
   AuctionGoods,
   AuctionGoodsDetail,
   AuctionRequest,
@@ -34,18 +35,30 @@ export type BuyListForm = {
 /** The member's own requests, a page at a time, as a plain list. */
 export const buyList = endpoint<BuyListForm, AuctionRequest[]>('api/Auction/get_buy_list')
 
+/** 0 from the buyer's own request screens, 1 from the screens of an offered goods. */
+type Client = 0 | 1
 type RequestForm = { token: string; au_id: Id; client: 0 }
 
 /** One of the member's own requests with its offers. */
 export const buyDetail = endpoint<RequestForm, AuctionRequest>('api/Auction/get_buy_detail')
 
 /** Confirms an open offer of the member's request. */
-export const confirmOffer = endpoint<{ token: string; auction_id: Id; goods_id: Id }, null>(
-  'api/Auction/sureAuctionGoodsAdvance',
-)
+export const confirmOffer = endpoint<
+  { client?: Client; token: string; auction_id: Id; goods_id: Id },
+  null
+>('api/Auction/sureAuctionGoodsAdvance')
 
 /** Cancels an open offer of the member's request. */
-export const cancelOffer = endpoint<RequestForm & { goods_id: Id }, null>('api/Auction/cannel')
+export const cancelOffer = endpoint<
+  { client: Client; token: string; au_id: Id; goods_id: Id },
+  null
+>('api/Auction/cannel')
+
+/** A request that bids on one of the seller's goods, read by that seller. */
+export const sellerViewOfRequest = endpoint<
+  { client: 1; au_id: Id; isHighPrice: string; token: string },
+  AuctionBuyerView
+>('api/Auction/get_simple_buy_detail')
 
 export const takeRequestDown = endpoint<RequestForm, null>('api/Auction/down')
 export const putRequestUp = endpoint<RequestForm, null>('api/Auction/up')

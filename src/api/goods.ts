@@ -38,9 +38,11 @@ export const goodsDown = endpoint<{ token: string; goods_id: Id }, unknown>(
   'api/goods_common/setGoodsDownCommon',
 )
 
-export const goodsDetail = endpoint<{ goods_id: Id; goods_type?: string }, GoodsDetail>(
-  'api/goods_common/detail',
-)
+/** One goods item; `show_page` "order" where an order-like screen reads it. No token. */
+export const goodsDetail = endpoint<
+  { goods_id: Id; goods_type?: string; show_page?: string },
+  GoodsDetail
+>('api/goods_common/detail')
 
 /** One goods item of a named kind ("sha", "cotton"), read across kinds; no token. */
 export const goodsOfKind = endpoint<{ goods_id: Id; goods_type: string }, GoodsDetail>(

@@ -68,6 +68,12 @@ export const pointAmount = (b: CottonBatch, point: string | number): Decimal =>
 export const fixedAmount = (b: CottonBatch, packs: string | number): Decimal =>
   mul(b.goods_price, packs)
 
+/** "公重" for weight unit 1, "毛重" for 2, '' for any other. */
+export function weightName(unit: string | number | null | undefined): string {
+  const n = Number(unit)
+  return n === 1 ? '公重' : n === 2 ? '毛重' : ''
+}
+
 /** "公重45.36吨" by `pub_weight`, "毛重…吨" by `gross_weight`; '' for no weight unit. */
 export function weightLine(b: CottonBatch): string {
   const unit = Number(b.weight_unit)
@@ -75,6 +81,14 @@ export function weightLine(b: CottonBatch): string {
   if (unit === 2) return `毛重${b.gross_weight ?? ''}吨`
   return ''
 }
+
+/** The weight line by the weights of the batch's test record. */
+export const testWeightLine = (b: CottonBatch): string =>
+  weightLine({
+    weight_unit: b.weight_unit,
+    pub_weight: b.batch_info?.pub_weight,
+    gross_weight: b.batch_info?.gross_weight,
+  } as CottonBatch)
 
 /** The inquiry-sheet row of a point batch: "公重 " or "毛重 " with `goods_storage` and "吨". */
 export function storageWeightLine(b: CottonBatch): string {

@@ -71,3 +71,7 @@ export function plain(x: Amount): string {
   const d = dec(x)
   return d ? d.toString() : '0'
 }
+
+/** The whole-number part of a quantity as the server writes it: "12.5" shows 12, none shows 0. */
+export const wholePart = (q: string | number | null | undefined): string =>
+  String(q ?? '0').split('.')[0] || '0'

@@ -106,6 +106,27 @@ export interface AuctionBid {
   add_time?: string
 }
 
+/** A competitive-buy request as the seller of goods it bids on reads it. */
+export interface AuctionBuyerView {
+  goods_name?: string
+  price?: string | number
+  /** The unit code of price and quantity. */
+  unit?: string
+  goods_num?: string | number
+  /** When the request was added, the start of its validity. */
+  add_time?: string
+  effect_time?: string
+  goods_detail?: { detail?: AuctionDetailEntry[] } | string
+  buyer_info?: {
+    company_name?: string
+    /** 1 certified. */
+    member_auth?: number | string
+    store_id?: number | string
+  } | null
+  /** 1: the buyer has paid the request's margin. */
+  deposit_status?: number | string
+}
+
 /** A request read by the cotton layout: the batch's fields beside the request's. */
 export interface AuctionCottonRequest extends AuctionRequest {
   add_time?: string

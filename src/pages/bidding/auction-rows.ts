@@ -32,3 +32,9 @@ export const offerRoute = (o: AuctionOffer) =>
   o.goods_type === 'cotton'
     ? 'pages/bidding/saleManageCottonDetail'
     : 'pages/bidding/saleManageYarnDetail'
+
+/** A parameter's name or value as shown, "--" when empty. */
+export const orDashes = (v: unknown): string => {
+  const text = v === null || v === undefined ? '' : String(v).trim()
+  return text === '' ? '--' : String(v)
+}

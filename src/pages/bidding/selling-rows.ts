@@ -1,8 +1,6 @@
 /** What the seller's competitive-selling list shows of a goods row. */
+import { weightName } from '@/common/cotton-batch'
 import type { AuctionGoods } from '@/types/auction'
-
-const weightName = (unit: AuctionGoods['weight_unit']) =>
-  Number(unit) === 1 ? '公重' : Number(unit) === 2 ? '毛重' : ''
 
 export const isCotton = (g: AuctionGoods) => g.goods_type === 'cotton'
 const isWholesale = (g: AuctionGoods) => Number(g.isWholesale) === 1
