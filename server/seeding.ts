@@ -43,6 +43,20 @@ export const nv = (pairs: [string, string][]): string =>
   JSON.stringify(pairs.map(([name, value]): NameValue => ({ name, value })))
 
 /** Seeds attributes with their values in order: [attr_id, name, value names]. */
+/**
+ * A batch's test record under a new id, batch number and owner, its values copied from the
+ * seeded batch numbered `like`: run with {id, code, seller, like}.
+ */
+export const copyBatchRecord = (db: Db) =>
+  db.prepare(
+    `INSERT INTO cotton_batches SELECT @id, @code, @seller, work_year, place, process_type,
+       cotton_type, color_grade_main, ginning_quality, length_main, length_avg, break_avg,
+       break_min, break_max, mkl_avg, len_uniformity_avg, len_uniformity_min,
+       len_uniformity_max, impurity_rate, moisture_rate, factory_name, store_house, pub_weight,
+       gross_weight, packet_num, shares
+     FROM cotton_batches WHERE batch_code = @like`,
+  )
+
 export function seedAttributes(db: Db, attributes: [number, string, string[]][], t: number): void {
   const addAttribute = db.prepare('INSERT INTO goods_attributes (attr_id, attr_name) VALUES (?, ?)')
   const addValue = db.prepare(

@@ -13,6 +13,7 @@ import { now } from '../times'
 import {
   BUYER_PERSON,
   COTTON_TRADER,
+  copyBatchRecord,
   DAY,
   SELLER_BALANCE,
   SELLER_YARN,
@@ -101,14 +102,7 @@ const requests = [
 
 function seedSelling(db: Db, t: number, validDate: string): void {
   const seller = memberIdOf(db, ...SELLER_YARN)
-  const copyBatch = db.prepare(
-    `INSERT INTO cotton_batches SELECT @id, @code, @seller, work_year, place, process_type,
-       cotton_type, color_grade_main, ginning_quality, length_main, length_avg, break_avg,
-       break_min, break_max, mkl_avg, len_uniformity_avg, len_uniformity_min,
-       len_uniformity_max, impurity_rate, moisture_rate, factory_name, store_house, pub_weight,
-       gross_weight, packet_num, shares
-     FROM cotton_batches WHERE batch_code = @like`,
-  )
+  const copyBatch = copyBatchRecord(db)
   const addGoods = db.prepare(
     `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
        goods_unit, goods_storage, buy_type_common, batch_code, packet_num, price_ton, weight_unit,

@@ -5,7 +5,7 @@
  * and more ago, so the newest-first lists keep their first pages.
  */
 import type { Db } from '../db'
-import { DAY, memberIdOf, SELLER_COTTON, type AreaSeed } from '../seeding'
+import { copyBatchRecord, DAY, memberIdOf, SELLER_COTTON, type AreaSeed } from '../seeding'
 import { now } from '../times'
 
 /** The test records of the off-sale batches take ids of their own. */
@@ -77,14 +77,7 @@ export default {
   seed(db: Db) {
     const seller = memberIdOf(db, ...SELLER_COTTON)
     const t = now()
-    const copyBatch = db.prepare(
-      `INSERT INTO cotton_batches SELECT @id, @code, @seller, work_year, place, process_type,
-         cotton_type, color_grade_main, ginning_quality, length_main, length_avg, break_avg,
-         break_min, break_max, mkl_avg, len_uniformity_avg, len_uniformity_min,
-         len_uniformity_max, impurity_rate, moisture_rate, factory_name, store_house, pub_weight,
-         gross_weight, packet_num, shares
-       FROM cotton_batches WHERE batch_code = @like`,
-    )
+    const copyBatch = copyBatchRecord(db)
     const addGoods = db.prepare(
       `INSERT INTO goods (gc_id, member_id, goods_name, goods_type, goods_state, goods_price,
          goods_unit, goods_storage, buy_type_common, cotton_futures, sale_basis,

@@ -181,7 +181,7 @@ describe('an offered cotton batch', () => {
     expect(tenacity).toBe('断裂比强度：29.9(CN/tex)最小值最大值31.0平均值29.9')
   })
 
-  it('shows the head of the batch, its length and moisture only once the detail is there', async () => {
+  it('shows the head of the batch from the detail and its test record', async () => {
     const h = await open(COTTON)
     const head = text(h, '[data-head]')
     expect(head).toContain('652182413012026-06-08')
