@@ -156,12 +156,9 @@ describe('paying sample fees', () => {
   })
 
   it('refuses a line of another publisher’s share named under its own share', async () => {
-    const id = Number(
-      app.db.prepare('SELECT enroll_id FROM cgoods_enroll WHERE cgoods_id = 60002 LIMIT 1').get()
-        ?.enroll_id,
-    )
-    const reply = await pay([{ enroll_id: id }], tokenOf(app, SELLER_COTTON), '60001')
+    const reply = await pay([{ enroll_id: TO_PAY }], tokenOf(app, SELLER_COTTON), '60001')
     expect(reply).toMatchObject({ code: 0, message: '所选订单不属于该订单分享' })
+    expect(lineOf(TO_PAY)).toEqual({ status: 1, sample_state: 10 })
   })
 
   it('pays nothing when the balance does not cover the sum', async () => {
