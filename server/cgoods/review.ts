@@ -9,7 +9,7 @@ import { payFromBalance } from '../member/details'
 import { refuse } from '../publish/publish'
 import { timeText } from '../times'
 import { linesOf } from './cgoods'
-import { sealSamples } from './enroll'
+import { sealSamples, type EnrollRow } from './enroll'
 import { ownShare } from './manage'
 
 /** A sign-up line's sample order states: 0 cancelled, 10 to pay, 20 paid, 30 sent, 40 sealed. */
@@ -17,22 +17,6 @@ export const SampleState = { cancelled: 0, toPay: 10, paid: 20, sent: 30, sealed
 
 /** Neither accepted (3), declined (4) nor cancelled (5). */
 const UNDECIDED = 'status IN (1, 2)'
-
-interface LineRow {
-  enroll_id: number
-  cgoods_id: number
-  cgoods_commonid: number
-  member_id: number
-  num: number
-  intention_price: string
-  status: number
-  contacts: string
-  contacts_phone: string
-  area_info: string
-  address_detail: string
-  sample_amount: string
-  sample_state: number
-}
 
 /** The companies that signed up to the member's own share, newest sign-up first. */
 export function enrolledCompanies(
@@ -59,7 +43,7 @@ export function companyLines(db: Db, memberId: number, cgoodsId: number, enrollM
   const share = ownShare(db, memberId, cgoodsId)
   const lines = new Map(linesOf(db, cgoodsId).map((l) => [l.id, l]))
   return db
-    .prepare<[number, number], LineRow>(
+    .prepare<[number, number], EnrollRow>(
       'SELECT * FROM cgoods_enroll WHERE cgoods_id = ? AND member_id = ? ORDER BY enroll_id',
     )
     .all(cgoodsId, enrollMemberId)
@@ -89,13 +73,13 @@ export function companyLines(db: Db, memberId: number, cgoodsId: number, enrollM
 }
 
 /** The lines of the member's own share by id; a list naming any other line is refused whole. */
-function shareLines(db: Db, memberId: number, cgoodsId: number, ids: number[]): LineRow[] {
+function shareLines(db: Db, memberId: number, cgoodsId: number, ids: number[]): EnrollRow[] {
   ownShare(db, memberId, cgoodsId)
   if (ids.length === 0) throw refuse('请选择订单')
-  const get = db.prepare<[number], LineRow>('SELECT * FROM cgoods_enroll WHERE enroll_id = ?')
+  const get = db.prepare<[number], EnrollRow>('SELECT * FROM cgoods_enroll WHERE enroll_id = ?')
   const rows = [...new Set(ids)].map((id) => get.get(id))
   if (rows.some((r) => !r || r.cgoods_id !== cgoodsId)) throw refuse('所选订单不属于该订单分享')
-  return rows as LineRow[]
+  return rows as EnrollRow[]
 }
 
 /** One entry of `sampleorder`: the line and its sample order; any amount sent is not read. */
@@ -143,10 +127,10 @@ export function paySampleOrders(
 /** Runs one update per line inside a transaction; a line it does not change refuses them all. */
 function decide(
   db: Db,
-  rows: LineRow[],
+  rows: EnrollRow[],
   sql: string,
   message: string,
-  after?: (r: LineRow) => void,
+  after?: (r: EnrollRow) => void,
 ) {
   db.transaction(() => {
     for (const r of rows) {
@@ -213,7 +197,7 @@ export function samplesUnderWay(db: Db) {
  */
 export function moveSampleOn(db: Db, enrollId: number): number | undefined {
   const r = db
-    .prepare<[number], LineRow>('SELECT * FROM cgoods_enroll WHERE enroll_id = ?')
+    .prepare<[number], EnrollRow>('SELECT * FROM cgoods_enroll WHERE enroll_id = ?')
     .get(enrollId)
   if (r?.status === 1 && r.sample_state === SampleState.paid) {
     sealSamples(db, r.member_id, r.cgoods_id, [r.enroll_id])

@@ -1,6 +1,7 @@
 /**
  * The rules of the order-sharing screens worth testing apart: the carousel of a share's
- * pictures, and the sign-up form's offered value, deposit and checks.
+ * pictures, the sign-up form's offered value, deposit and checks, and the publisher's review of
+ * sign-up lines (their state tags, what each action takes, the sample-fee sum).
  */
 import { add, floor2, money, mul, plain, type Amount } from '@/common/money'
 import { RegexTable } from '@/common/regex'
