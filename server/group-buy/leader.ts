@@ -174,9 +174,26 @@ export function publishDetail(db: Db, member: MemberRow, id: number, link: Margi
 }
 
 /**
+ * The quotes and sign-ups of a group purchase in the given states, which both number alike: 0
+ * unpaid, 1 running or joined. Their ids are those of their margin orders.
+ */
+function partsIn(db: Db, id: number, states: number[]): number[] {
+  return db
+    .prepare<[{ id: number; states: string }], { id: number }>(
+      `SELECT id FROM group_buy_quotes
+       WHERE group_buy_id = @id AND quote_status IN (SELECT value FROM json_each(@states))
+       UNION ALL
+       SELECT id FROM group_buy_subs
+       WHERE group_buy_id = @id AND status IN (SELECT value FROM json_each(@states))`,
+    )
+    .all({ id, states: JSON.stringify(states) })
+    .map((r) => r.id)
+}
+
+/**
  * Deletes an own group purchase that waits for its margin, or one taken off or expired that no
  * seller quoted on. The leader's margin is released (an unpaid one cancelled, a paid one given
- * back), and so are the margins of quotes and sign-ups that were never paid.
+ * back), and so are those of its quotes and sign-ups.
  */
 export function deleteByLeader(db: Db, member: MemberRow, id: number): void {
   const g = ownGroupBuy(db, member, id)
@@ -184,16 +201,8 @@ export function deleteByLeader(db: Db, member: MemberRow, id: number): void {
   const ended = status === GROUP_BUY.off || status === GROUP_BUY.expired
   if (status !== GROUP_BUY.unpaid && !ended) throw refuse('该集采当前状态不可删除')
   if (ended && quoteCount(db, id) > 0) throw refuse('该集采已有报价，不可删除')
-  const unpaid = (table: 'group_buy_quotes' | 'group_buy_subs', column: string) =>
-    db
-      .prepare<[number], { id: number }>(
-        `SELECT id FROM ${table} WHERE group_buy_id = ? AND ${column} = 0`,
-      )
-      .all(id)
-      .map((r) => r.id)
   db.transaction(() => {
-    for (const q of unpaid('group_buy_quotes', 'quote_status')) releaseGroupMargin(db, q)
-    for (const s of unpaid('group_buy_subs', 'status')) releaseGroupMargin(db, s)
+    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseGroupMargin(db, part)
     db.prepare('DELETE FROM group_buy_quotes WHERE group_buy_id = ?').run(id)
     db.prepare('DELETE FROM group_buy_subs WHERE group_buy_id = ?').run(id)
     db.prepare('DELETE FROM group_buy WHERE group_buy_id = ?').run(id)
@@ -208,17 +217,9 @@ export function deleteByLeader(db: Db, member: MemberRow, id: number): void {
 export function cancelByLeader(db: Db, member: MemberRow, id: number): void {
   const g = ownGroupBuy(db, member, id)
   if (leaderStatus(g) !== GROUP_BUY.running) throw refuse('只有进行中的集采可以取消')
-  // the unpaid and the running ones; those already ended keep what became of their margins
-  const open = (table: 'group_buy_quotes' | 'group_buy_subs', column: string) =>
-    db
-      .prepare<[number], { id: number }>(
-        `SELECT id FROM ${table} WHERE group_buy_id = ? AND ${column} IN (0, 1)`,
-      )
-      .all(id)
-      .map((r) => r.id)
   db.transaction(() => {
-    for (const q of open('group_buy_quotes', 'quote_status')) releaseGroupMargin(db, q)
-    for (const s of open('group_buy_subs', 'status')) releaseGroupMargin(db, s)
+    // the unpaid and the running ones; those already ended keep what became of their margins
+    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseGroupMargin(db, part)
     db.prepare(
       'UPDATE group_buy_quotes SET quote_status = ? WHERE group_buy_id = ? AND quote_status IN (?, ?)',
     ).run(QUOTE.cancelled, id, QUOTE.unpaid, QUOTE.running)

@@ -112,7 +112,7 @@ function parseBody(text: string): unknown {
  * of the server's paths end in one: trailing blanks go out percent-encoded, so the server gets
  * the path as written.
  */
-export function wireUrl(url: string): string {
+function wireUrl(url: string): string {
   return url.replace(/ +$/, (blanks) => '%20'.repeat(blanks.length))
 }
 
