@@ -134,13 +134,14 @@ describe('the static shell', () => {
     expect(moved).toBeLessThanOrEqual(0.1)
   })
 
-  it('draws a plain title bar for another route in the address, without the tab bar', async () => {
+  it('draws the title bar of another route in the address, with its title, without the tab bar', async () => {
     const page = await phonePage()
     const release = await hold(page, await entryModule())
     await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=1`, {
       waitUntil: 'commit',
     })
     await page.locator('.qs-shell__bar').waitFor()
+    expect(await page.locator('.qs-shell__title').innerText()).toBe('商品详情')
     const bar = await box(page, '.qs-shell__bar')
     expect(await page.locator('.qs-shell__tabs').isVisible()).toBe(false)
     expect(await page.locator('.qs-shell__home').isVisible()).toBe(false)
@@ -186,6 +187,51 @@ describe('the first requests', () => {
       'ask api/index/adv_lists',
     ])
   })
+
+  it.each([
+    [
+      'the catalogue list',
+      'pagesA/goods/common/common_list?gcid=27',
+      /\/assets\/common_list-[\w-]+\.js$/,
+      [
+        'ask api/index/adv_lists',
+        'ask api/goods_common/goodsList',
+        'ask api/goods_common/getGoodsClass',
+      ],
+      '[data-row]',
+    ],
+    [
+      'the goods detail',
+      'pagesA/goods/common/common_detail?goodsid=6&gcid=27',
+      /\/assets\/common_detail-[\w-]+\.js$/,
+      ['ask api/index/adv_lists', 'ask api/goods_common/detail'],
+      '[data-carousel]',
+    ],
+  ])(
+    'of %s leave before its screen has loaded, each once',
+    async (_, route, chunk, asks, drawn) => {
+      const page = await phonePage()
+      const log: string[] = []
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (path.startsWith('/api/')) log.push(`ask ${path.slice(1)}`)
+      })
+      page.on('requestfinished', (r) => {
+        if (chunk.test(new URL(r.url()).pathname)) log.push('screen loaded')
+      })
+      const release = await hold(page, chunk)
+      await page.goto(`${inject('baseUrl')}#/${route}`, { waitUntil: 'commit' })
+      try {
+        await expect.poll(() => log.includes(asks[asks.length - 1]), { timeout: 5000 }).toBe(true)
+      } finally {
+        release()
+      }
+      await top(page).locator(drawn).first().waitFor({ timeout: 15000 })
+      await page.waitForLoadState('networkidle')
+      expect(log.indexOf(asks[asks.length - 1])).toBeLessThan(log.indexOf('screen loaded'))
+      expect(log.filter((l) => l.startsWith('ask'))).toEqual(asks)
+    },
+  )
 
   it('leave nothing broken when one fails, and the tab asks again when it shows again', async () => {
     await faults({ 'api/index/index': { html500: true } })
