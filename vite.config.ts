@@ -48,9 +48,10 @@ function precompress(): Plugin {
 }
 
 /**
- * The app's files for the first screen, the entry module with the entry route's screen chunk,
- * their imports and their style sheets, are asked for by index.html's last script once the
- * static shell is drawn, side by side, so that the shell's paint waits for none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
+ * The app's files for the first screen, the entry module with the entry route's screen chunk
+ * (on the entry route only), their imports and their style sheets, are asked for by index.html's
+ * last script once the static shell is drawn, side by side, so that the shell's paint waits for
+ * none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
  * and waits for them before it mounts the app over the shell.
  */
 function preloadEntryRoute(): Plugin {
