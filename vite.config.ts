@@ -8,6 +8,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18n from '@intlify/unplugin-vue-i18n/vite'
+// The registry is data only: the config reads it without the app's module graph.
+import { entryRoute, pages, tabBar } from './src/page-registry.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
@@ -46,16 +48,15 @@ function precompress(): Plugin {
 }
 
 /**
- * The app's files for the first screen, the entry module with the entry route's screen chunk,
- * their imports and their style sheets, are asked for by index.html's last script once the
- * static shell is drawn, side by side, so that the shell's paint waits for none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
+ * The app's files for the first screen, the entry module with the entry route's screen chunk
+ * (on the entry route only), their imports and their style sheets, are asked for by index.html's
+ * last script once the static shell is drawn, side by side, so that the shell's paint waits for
+ * none of them. The style sheets come as preloads (`data-app-style`): `main.ts` applies them
  * and waits for them before it mounts the app over the shell.
  */
 function preloadEntryRoute(): Plugin {
-  // Read from the registry's text: the config loads without the app's module graph.
-  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
-  const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1]
-  type Tag = [string, Record<string, string>]
+  /** Element, attributes, and whether only the entry route needs it. */
+  type Tag = [string, Record<string, string>, 1?]
   const hrefOf = (tag: string) => /(?:href|src)="([^"]+)"/.exec(tag)?.[1] ?? ''
   return {
     name: 'qingsuo-entry-preload',
@@ -68,6 +69,8 @@ function preloadEntryRoute(): Plugin {
         const css: string[] = []
         const modules: string[] = []
         const entries: string[] = []
+        // The entry route's screen chunk with its imports and style sheets.
+        const screenCss: string[] = []
         let html = page
           .replace(/<link rel="stylesheet"[^>]*>\s*/g, (t) => (css.push(hrefOf(t)), ''))
           .replace(/<link rel="modulepreload"[^>]*>\s*/g, (t) => (modules.push(hrefOf(t)), ''))
@@ -82,30 +85,36 @@ function preloadEntryRoute(): Plugin {
           const c = chunks.find((x) => x.fileName === name)
           if (!c || c.isEntry || files.has(name)) return
           files.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.push(`./${f}`)
+          for (const f of c.viteMetadata?.importedCss ?? []) screenCss.push(`./${f}`)
           c.imports.forEach(visit)
         }
         if (screen) visit(screen.fileName)
-        modules.push(...[...files].map((f) => `./${f}`))
         const cors = { crossorigin: '' }
+        const only = (tag: Tag, entryOnly?: boolean): Tag => (entryOnly ? [tag[0], tag[1], 1] : tag)
+        const style = (href: string, entryOnly?: boolean) =>
+          only(
+            ['link', { rel: 'preload', as: 'style', 'data-app-style': '', ...cors, href }],
+            entryOnly,
+          )
+        const preload = (href: string, entryOnly?: boolean) =>
+          only(['link', { rel: 'modulepreload', ...cors, href }], entryOnly)
         const tags: Tag[] = [
-          ...[...new Set(css)].map((href): Tag => [
-            'link',
-            { rel: 'preload', as: 'style', 'data-app-style': '', ...cors, href },
-          ]),
-          ...[...new Set(modules)].map((href): Tag => [
-            'link',
-            { rel: 'modulepreload', ...cors, href },
-          ]),
+          ...[...new Set(css)].map((href) => style(href)),
+          ...[...new Set(screenCss)].filter((f) => !css.includes(f)).map((f) => style(f, true)),
+          ...[...new Set(modules)].map((href) => preload(href)),
+          ...[...files].map((f) => preload(`./${f}`, true)),
           ...entries.map((src): Tag => ['script', { type: 'module', ...cors, src }]),
         ]
         // The app's files are asked for once the shell has drawn the first top advert
         // (window.qsShellDrawn, a promise of the shell script; at once where there is none to
         // draw), in the frame after, or after a second at most (a page that draws no frames,
-        // a slow reply): the picture does not share the line with them.
+        // a slow reply): the picture does not share the line with them. On another route the
+        // entry route's screen is not fetched: the route's own chunk would share the line.
         const loader =
-          `(function(){var tags=${JSON.stringify(tags)},done=false;function load(){` +
-          `if(done)return;done=true;tags.forEach(function(t){var e=document.createElement(t[0]);` +
+          `(function(){var tags=${JSON.stringify(tags)},done=false,` +
+          `home=document.documentElement.getAttribute('data-shell')==='home';function load(){` +
+          `if(done)return;done=true;tags.forEach(function(t){if(t[2]&&!home)return;` +
+          `var e=document.createElement(t[0]);` +
           `for(var k in t[1])e.setAttribute(k,t[1][k]);document.head.appendChild(e)})}` +
           `Promise.resolve(window.qsShellDrawn).then(function(){requestAnimationFrame(function()` +
           `{setTimeout(load,0)})});setTimeout(load,1000)})()`
@@ -120,27 +129,35 @@ function preloadEntryRoute(): Plugin {
  * index.html's static shell gets the registry's tab bar: each tab's label (from the zh-Hans
  * table) and its two icons in templates, of which the shell's script draws the one its route
  * needs; the pictures are the app's own, so nothing is fetched twice. Its script also gets the
- * app's first request, which it sends itself.
+ * routes' titles and the app's first request, which it sends itself.
  */
 function shellTabBar(): Plugin {
-  const registry = readFileSync(new URL('./src/page-registry.ts', import.meta.url), 'utf8')
-  const entryRoute = /entryRoute = '([^']+)'/.exec(registry)?.[1] ?? ''
   const messages = JSON.parse(
     readFileSync(new URL('./src/locale/zh-Hans.json', import.meta.url), 'utf8'),
   ) as Record<string, Record<string, string>>
-  const items = registry.slice(registry.indexOf('export const tabBar'))
-  const tabs = [
-    ...items.matchAll(
-      /pagePath: '([^']+)',\s*text: '(\w+)\.(\w+)',\s*iconPath: '([^']+)',\s*selectedIconPath: '([^']+)'/g,
-    ),
-  ].map(([, path, table, key, icon, selected]) => {
+  /** A message by its key, "table.name", as the zh-Hans table holds it. */
+  const text = (key: string) => {
+    const [table, name] = key.split('.')
+    return messages[table]?.[name] ?? ''
+  }
+  const tabs = tabBar.items.map(({ pagePath, text: label, iconPath, selectedIconPath }) => {
     const img = (src: string) => `<img src="/${src}" alt="" />`
     return (
-      `<button class="qs-shell__tab" tabindex="-1" data-shell-route="${path}">` +
-      `<template data-off>${img(icon)}</template><template data-on>${img(selected)}</template>` +
-      `<span>${messages[table]?.[key] ?? ''}</span></button>`
+      `<button class="qs-shell__tab" tabindex="-1" data-shell-route="${pagePath}">` +
+      `<template data-off>${img(iconPath)}</template>` +
+      `<template data-on>${img(selectedIconPath)}</template>` +
+      `<span>${text(label)}</span></button>`
     )
   })
+  // The title bar's text of every route that has one, as the app draws it.
+  const titles = Object.fromEntries(
+    pages
+      .filter((row) => row.titleBar !== 'own')
+      .map((row) => {
+        const key = row.title === undefined ? 'app.name' : /^%(.+)%$/.exec(row.title)?.[1]
+        return [row.path, key ? text(key) : row.title]
+      }),
+  )
   let apiHost = ''
   return {
     name: 'qingsuo-shell-tab-bar',
@@ -153,6 +170,7 @@ function shellTabBar(): Plugin {
         html
           .replace('<!-- entry route -->', entryRoute)
           .replace('<!-- tab bar -->', tabs.join(''))
+          .replace('/* route titles */ {}', JSON.stringify(titles))
           .replace('/* adverts request */ null', JSON.stringify(shellAdverts(apiHost))),
     },
   }

@@ -36,6 +36,34 @@ async function hold(page: Page, address: RegExp): Promise<() => void> {
 }
 
 /**
+ * Opens `address` with the screen's chunk kept back until `last` has been asked for (or long
+ * enough to fail); returns the API requests asked for, with "screen loaded" where the chunk came.
+ */
+async function openWithChunkHeld(
+  page: Page,
+  address: string,
+  chunk: RegExp,
+  last: string,
+): Promise<string[]> {
+  const log: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) log.push(`ask ${path.slice(1)}`)
+  })
+  page.on('requestfinished', (r) => {
+    if (chunk.test(new URL(r.url()).pathname)) log.push('screen loaded')
+  })
+  const release = await hold(page, chunk)
+  await page.goto(address, { waitUntil: 'commit' })
+  try {
+    await expect.poll(() => log.includes(last), { timeout: 5000 }).toBe(true)
+  } finally {
+    release()
+  }
+  return log
+}
+
+/**
  * Counts in every frame drawn the shells, tab bars, pages and drawn home screens, and keeps the
  * layout shifts with the time of the frame after the one where the app took the shell's place.
  */
@@ -134,13 +162,14 @@ describe('the static shell', () => {
     expect(moved).toBeLessThanOrEqual(0.1)
   })
 
-  it('draws a plain title bar for another route in the address, without the tab bar', async () => {
+  it('draws the title bar of another route in the address, with its title, without the tab bar', async () => {
     const page = await phonePage()
     const release = await hold(page, await entryModule())
     await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=1`, {
       waitUntil: 'commit',
     })
     await page.locator('.qs-shell__bar').waitFor()
+    expect(await page.locator('.qs-shell__title').innerText()).toBe('商品详情')
     const bar = await box(page, '.qs-shell__bar')
     expect(await page.locator('.qs-shell__tabs').isVisible()).toBe(false)
     expect(await page.locator('.qs-shell__home').isVisible()).toBe(false)
@@ -157,28 +186,14 @@ describe('the static shell', () => {
 describe('the first requests', () => {
   it('leave before the home tab has loaded, as the tab sends them, each once', async () => {
     const page = await phonePage()
-    const log: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/')) log.push(`ask ${path.slice(1)}`)
-    })
-    page.on('requestfinished', (r) => {
-      if (HOME_CHUNK.test(new URL(r.url()).pathname)) log.push('home tab loaded')
-    })
     // The tab's chunk is kept back until its data requests have left (or long enough to fail).
-    const release = await hold(page, HOME_CHUNK)
-    await page.goto(inject('baseUrl'), { waitUntil: 'commit' })
-    try {
-      await expect.poll(() => log.includes('ask api/index/index'), { timeout: 5000 }).toBe(true)
-    } finally {
-      release()
-    }
+    const log = await openWithChunkHeld(page, inject('baseUrl'), HOME_CHUNK, 'ask api/index/index')
 
     const home = page.locator(HOME)
     await home.locator('.home-deals__line').first().waitFor({ timeout: 15000 })
     await home.locator('.home-news__row').first().waitFor()
     await page.waitForLoadState('networkidle')
-    expect(log.indexOf('ask api/index/index')).toBeLessThan(log.indexOf('home tab loaded'))
+    expect(log.indexOf('ask api/index/index')).toBeLessThan(log.indexOf('screen loaded'))
     expect(log.filter((l) => l.startsWith('ask'))).toEqual([
       'ask api/index/adv_lists',
       'ask api/index/adv_lists',
@@ -186,6 +201,38 @@ describe('the first requests', () => {
       'ask api/index/adv_lists',
     ])
   })
+
+  it.each([
+    [
+      'the catalogue list',
+      'pagesA/goods/common/common_list?gcid=27',
+      /\/assets\/common_list-[\w-]+\.js$/,
+      [
+        'ask api/index/adv_lists',
+        'ask api/goods_common/goodsList',
+        'ask api/goods_common/getGoodsClass',
+      ],
+      '[data-row]',
+    ],
+    [
+      'the goods detail',
+      'pagesA/goods/common/common_detail?goodsid=6&gcid=27',
+      /\/assets\/common_detail-[\w-]+\.js$/,
+      ['ask api/index/adv_lists', 'ask api/goods_common/detail'],
+      '[data-carousel]',
+    ],
+  ])(
+    'of %s leave before its screen has loaded, each once',
+    async (_, route, chunk, asks, drawn) => {
+      const page = await phonePage()
+      const last = asks[asks.length - 1]
+      const log = await openWithChunkHeld(page, `${inject('baseUrl')}#/${route}`, chunk, last)
+      await top(page).locator(drawn).first().waitFor({ timeout: 15000 })
+      await page.waitForLoadState('networkidle')
+      expect(log.indexOf(last)).toBeLessThan(log.indexOf('screen loaded'))
+      expect(log.filter((l) => l.startsWith('ask'))).toEqual(asks)
+    },
+  )
 
   it('leave nothing broken when one fails, and the tab asks again when it shows again', async () => {
     await faults({ 'api/index/index': { html500: true } })

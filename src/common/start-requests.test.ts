@@ -36,10 +36,29 @@ describe('the requests sent as the app starts', () => {
     expect(sent).toEqual(expected)
   })
 
-  it('sends only the application refresh on another route', async () => {
-    history.replaceState(null, '', '#/pages/user/index')
-    const sent = wire()
-    await sendStartRequestsAhead()
-    expect(sent).toEqual([ADV])
-  })
+  it.each([
+    ['a route that asks for nothing first', 'pages/user/index', [ADV]],
+    [
+      'the catalogue list',
+      'pagesA/goods/common/common_list?gcid=27&gcname=x',
+      [
+        ADV,
+        '/api/goods_common/goodsList page=1&page_size=10&gc_id=27&varieties=&price_order=&time_order=&search_goods_name=&show_page=',
+        '/api/goods_common/getGoodsClass ',
+      ],
+    ],
+    [
+      'the goods detail',
+      'pagesA/goods/common/common_detail?goodsid=6&gcid=27',
+      [ADV, '/api/goods_common/detail goods_id=6'],
+    ],
+  ] as const)(
+    'on %s sends the application refresh and its screen’s first',
+    async (_, route, expected) => {
+      history.replaceState(null, '', `#/${route}`)
+      const sent = wire()
+      await sendStartRequestsAhead()
+      expect(sent).toEqual(expected)
+    },
+  )
 })

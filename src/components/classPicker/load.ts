@@ -1,13 +1,13 @@
 /** The class tree the picker offers, as the server's class endpoint gives it. */
-import { goodsClassTree } from '@/api/goods'
 import { apiReply } from '@/api/client'
 import { app } from '@/common/common'
+import { classTreeRequest } from '@/common/start-requests'
 import { ReplyCode } from '@contract'
 import type { GoodsClassNode } from '@/types/catalogue'
 
 /** Asks for the top classes; a success hands them to `add`, anything else leaves the tree. */
 export function loadClassTree(add: (classes: GoodsClassNode[]) => void): void {
-  app.post(goodsClassTree.request({}), (reply) => {
+  app.post(classTreeRequest(), (reply) => {
     const body = apiReply<GoodsClassNode[]>(reply)
     if (body?.code === ReplyCode.success && Array.isArray(body.result)) add(body.result)
   })
