@@ -40,10 +40,10 @@ const as = (who: readonly [string, string], form: Record<string, string>) => ({
   token: tokenOf(app, who),
   ...form,
 })
-const quotes = async (status: number, who = GB_SELLER) =>
+const quotes = async (status: number, who: readonly [string, string] = GB_SELLER) =>
   (await call<QuoteRow[]>(app, QUOTES, as(who, { page: '1', psize: '6', status: String(status) })))
     .result
-const joins = async (status: number, who = GB_BUYER) =>
+const joins = async (status: number, who: readonly [string, string] = GB_BUYER) =>
   (await call<SubRow[]>(app, JOINS, as(who, { page: '1', pagesize: '10', status: String(status) })))
     .result
 const pay = (who: readonly [string, string], id: number) => {
