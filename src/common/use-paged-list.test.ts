@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { app } from './common'
-import { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
+import { moreToCome, usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 import { mountRoute, ok, fail } from '../../tests/harness'
 import type { Scripted } from '../../tests/harness/server'
 import { overrideScreen } from '@/platform/screens'
@@ -200,5 +200,21 @@ describe('paged lists', () => {
     expect(list.rows.value).toEqual([1, 2, 3, 4])
     expect(h.server.requests('api/x/list').map((r) => r.form.page)).toEqual(['1', '2', '2'])
     overrideScreen(ROUTE, null)
+  })
+})
+
+describe('a page’s next-page flag', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ] as const)('reads %j as %s', (flag, more) => {
+    expect(moreToCome(flag)).toBe(more)
   })
 })

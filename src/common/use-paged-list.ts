@@ -144,6 +144,10 @@ export function usePagedList<T, R = unknown>(options: PagedListOptions<T, R>): P
   return { rows, page, hasNext, loading, restart, more, last }
 }
 
+/** A page's `has_next` flag: anything but 0 means more pages; false, empty or missing is 0. */
+export const moreToCome = (flag: number | string | boolean | null | undefined): boolean =>
+  flag !== undefined && flag !== null && flag !== '' && Number(flag) !== 0
+
 export interface TickPagesOptions {
   /** Select-all is on. */
   allTicked(): boolean
