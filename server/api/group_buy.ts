@@ -88,7 +88,8 @@ export default {
   /** The caller's sign-ups in one `status`, `pagesize` at a time; a plain list. */
   joinList: memberEndpoint(({ form, member, db }) => {
     const status = requireInt(form, 'status', { min: 0, max: 6 })
-    if (![0, 1, 2, 5, 6].includes(status)) throw new ApiError(FAILED, '参数错误：status')
+    if (![0, 1, 2, 5, 6].includes(status))
+      throw new ApiError(FAILED, '参数错误：status 须为 0、1、2、5、6 之一')
     return ok(
       mySignUps(db, member, status, {
         page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
