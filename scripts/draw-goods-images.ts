@@ -1,7 +1,8 @@
 /**
  * Draws the seeded goods pictures (server/assets/goods/*.svg, served at /uploads/goods/) and the
  * buying screens' icons of the static asset host (images/yarn-1.png, images/close.png,
- * close1.png, the choice marks images/check.png and images/checked.png and the store mark
+ * close1.png, the choice marks images/check.png, images/checked.png and images/check2.png (a
+ * mark that cannot be ticked) and the store mark
  * images/seller-icon.png under server/assets/static/, rasterised by the system Chromium).
  *   npx tsx scripts/draw-goods-images.ts
  */
@@ -115,6 +116,15 @@ const icons: Icon[] = [
     size: 40,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 20 20">
       <circle cx="10" cy="10" r="9.3" fill="#1677ff"/>
+      <path d="m5.8 10.2 2.9 2.9 5.5-5.8" fill="none" stroke="#fff" stroke-width="1.8"
+        stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
+  {
+    // the mark of a declined line, which cannot be ticked
+    file: 'images/check2.png',
+    size: 40,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 20 20">
+      <circle cx="10" cy="10" r="9.3" fill="#dcdee0"/>
       <path d="m5.8 10.2 2.9 2.9 5.5-5.8" fill="none" stroke="#fff" stroke-width="1.8"
         stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   },

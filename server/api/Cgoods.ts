@@ -31,6 +31,7 @@ function enrollIds(form: Form): number[] {
 import { openOrderShares, shareDetail } from '../cgoods/cgoods'
 import { cancelEnrollLines, enrollShare, sealSamples } from '../cgoods/enroll'
 import { ownShareDetail, ownShares, takeShareDown, type ShareState } from '../cgoods/manage'
+import { acceptLines, declineLines } from '../cgoods/review'
 import { publishShare } from '../cgoods/publish'
 
 export default {
@@ -83,6 +84,18 @@ export default {
       intList(form, 'enroll_id', { min: 1 }),
     )
     return ok(null, '送样成功')
+  }),
+
+  /** The publisher declines sign-up lines of its own share whose sample is to pay or sealed. */
+  sure_cgoods_cancel: memberEndpoint(({ form, member, db }) => {
+    declineLines(db, member.member_id, requireInt(form, 'cgoods_id', { min: 1 }), enrollIds(form))
+    return ok(null, '已设为不合作')
+  }),
+
+  /** The publisher accepts sign-up lines of its own share whose sample is sealed. */
+  sure_cgoods_done: memberEndpoint(({ form, member, db }) => {
+    acceptLines(db, member.member_id, requireInt(form, 'cgoods_id', { min: 1 }), enrollIds(form))
+    return ok(null, '合作成功')
   }),
 
   /** The member's own shares by `state`: 1 all, 2 in progress, 3 taken down, 4 expired. */

@@ -166,7 +166,8 @@ export function ownEnrollments(
     .map(({ t, ...row }) => ({ ...row, amount: String(row.amount), add_time: timeText(Number(t)) }))
 }
 
-interface EnrollRow {
+/** A stored sign-up line. */
+export interface EnrollRow {
   enroll_id: number
   cgoods_id: number
   cgoods_commonid: number
@@ -179,6 +180,7 @@ interface EnrollRow {
   contacts_phone: string
   area_info: string
   address_detail: string
+  sample_amount: string
   sample_state: number
   margin_id: number | null
 }

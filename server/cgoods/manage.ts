@@ -74,7 +74,8 @@ export function ownShares(
   })
 }
 
-function ownShare(db: Db, memberId: number, cgoodsId: number): ShareRow {
+/** The member's own share; any other is refused with a message. */
+export function ownShare(db: Db, memberId: number, cgoodsId: number): ShareRow {
   const c = db.prepare<[number], ShareRow>('SELECT * FROM cgoods WHERE cgoods_id = ?').get(cgoodsId)
   if (!c || c.member_id !== memberId) throw new ApiError(FAILED, '该订单分享不存在或不属于当前账户')
   return c

@@ -71,9 +71,10 @@ CREATE TABLE IF NOT EXISTS cgoods_enroll (
   contacts_phone TEXT NOT NULL,
   area_info TEXT NOT NULL,
   address_detail TEXT NOT NULL,
-  -- the line's sample order: its fee, and 0 cancelled, 10 to pay, 20 paid, 30 sample sent
+  -- the line's sample order (known by the line's id): its fee, and 0 cancelled, 10 to pay,
+  -- 20 paid, 30 sample sent, 40 sealed (or closed by the publisher's decline)
   sample_amount TEXT NOT NULL,
-  sample_state INTEGER NOT NULL DEFAULT 10 CHECK (sample_state IN (0, 10, 20, 30)),
+  sample_state INTEGER NOT NULL DEFAULT 10 CHECK (sample_state IN (0, 10, 20, 30, 40)),
   -- the sign-up's deposit (margin_orders, code margin_cgoods_enroll), none when it came to 0
   margin_id INTEGER,
   add_time INTEGER NOT NULL

@@ -6,6 +6,7 @@ import {
   COTTON_TRADER,
   DAY,
   memberIdOf,
+  PROCESSOR,
   SELLER_COTTON,
   SELLER_FIBRE,
   type AreaSeed,
@@ -148,6 +149,36 @@ function seedFixed(db: Db, t: number): void {
   }
 }
 
+/**
+ * The processor's sign-ups to 60002 for the publisher's review, by their fixed ids: one line's
+ * sample in each state (to pay, paid, sent, sealed) and one cancelled; no deposit is left to pay.
+ * [id, quantity, intention price, sample fee, status, sample state]
+ */
+const reviewed: [number, number, string, string, number, number][] = [
+  [66001, 5, '23500', '50', 1, 10],
+  [66002, 4, '23600', '30.5', 1, 20],
+  [66003, 6, '23400', '45', 2, 30],
+  [66004, 3, '23550', '60', 2, 40],
+  [66005, 2, '23700', '40', 5, 0],
+]
+
+function seedSignUps(db: Db, t: number): void {
+  const line = db
+    .prepare<[], { id: number }>('SELECT id FROM cgoods_common WHERE cgoods_id = 60002')
+    .get()
+  if (!line) throw new Error('seed: share 60002 has no line')
+  const add = db.prepare(
+    `INSERT INTO cgoods_enroll (enroll_id, cgoods_id, cgoods_commonid, member_id, same_code, num,
+       intention_price, sample_price, status, contacts, contacts_phone, area_info, address_detail,
+       sample_amount, sample_state, add_time)
+     VALUES (?, 60002, ?, ?, ?, ?, ?, ?, ?, '陈建华', '13600006000', '江苏苏州市常熟市',
+       '海虞镇工业园 8 号', ?, ?, ?)`,
+  )
+  const processor = memberIdOf(db, ...PROCESSOR)
+  for (const [id, num, price, fee, status, sample] of reviewed)
+    add.run(id, line.id, processor, `BM66${id}`, num, price, fee, status, fee, sample, t - DAY)
+}
+
 export default {
   name: 'cgoods',
   seed(db: Db) {
@@ -191,6 +222,7 @@ export default {
         )
       }
       seedFixed(db, t)
+      seedSignUps(db, t)
     })()
   },
 } satisfies AreaSeed

@@ -44,6 +44,26 @@ export function balanceOf(db: Db, memberId: number): Balance {
   return row ?? { money_cents: 0, frozen_cents: 0 }
 }
 
+/**
+ * Moves cents from the payer's available balance (what is not frozen) to the payee's; false,
+ * moving nothing, when the available balance falls short. Run it inside the caller's
+ * transaction: the test sits in the update itself, so two payments at once cannot both pass it.
+ */
+export function payFromBalance(db: Db, payerId: number, payeeId: number, cents: number): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE member_balances SET money_cents = money_cents - ?
+       WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
+    )
+    .run(cents, payerId, cents)
+  if (changes !== 1) return false
+  db.prepare(
+    `INSERT INTO member_balances (member_id, money_cents) VALUES (?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET money_cents = money_cents + excluded.money_cents`,
+  ).run(payeeId, cents)
+  return true
+}
+
 /** Cents as yuan text with two decimals, as the fund fields are given. */
 export const yuan = (cents: number): string => (cents / 100).toFixed(2)
 

@@ -12,6 +12,7 @@ import type { Db } from '../db'
 import type { GoodsListRecord } from '../goods/goods-list'
 import { samplePrice } from '../goods/catalogue'
 import type { MemberRow } from '../member/auth'
+import { payFromBalance } from '../member/details'
 import { checkPayPassword } from '../member/payword'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now, timeText } from '../times'
@@ -262,17 +263,8 @@ export async function receiveSample(
     if (!move(db, orderId, SampleState.shipped, SampleState.received)) {
       throw new ApiError(FAILED, '该样品当前不能确认收货')
     }
-    const { changes } = db
-      .prepare(
-        `UPDATE member_balances SET money_cents = money_cents - ?
-         WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
-      )
-      .run(cents, member.member_id, cents)
-    if (changes !== 1) throw new ApiError(FAILED, '账户余额不足，请先充值')
-    db.prepare(
-      `INSERT INTO member_balances (member_id, money_cents) VALUES (?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET money_cents = money_cents + excluded.money_cents`,
-    ).run(r.seller_member_id, cents)
+    if (!payFromBalance(db, member.member_id, r.seller_member_id, cents))
+      throw new ApiError(FAILED, '账户余额不足，请先充值')
   })()
 }
 

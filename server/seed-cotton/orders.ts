@@ -8,6 +8,7 @@ import { randomInt } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
+import { payFromBalance } from '../member/details'
 import { checkPayPassword } from '../member/payword'
 import { MOBILE, PRICE, QUANTITY } from '../publish/publish'
 import { isUpload } from '../upload/uploads'
@@ -317,17 +318,8 @@ export async function paySeedOrder(db: Db, member: MemberRow, id: number, paywor
     if (!move(db, id, SeedOrderState.unpaid, SeedOrderState.paid)) {
       throw new ApiError(FAILED, '该订单当前不能支付')
     }
-    const { changes } = db
-      .prepare(
-        `UPDATE member_balances SET money_cents = money_cents - ?
-         WHERE member_id = ? AND money_cents - frozen_cents >= ?`,
-      )
-      .run(r.amount_cents, member.member_id, r.amount_cents)
-    if (changes !== 1) throw new ApiError(BALANCE_SHORT, '余额不足，请充值')
-    db.prepare(
-      `INSERT INTO member_balances (member_id, money_cents) VALUES (?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET money_cents = money_cents + excluded.money_cents`,
-    ).run(r.seller_member_id, r.amount_cents)
+    if (!payFromBalance(db, member.member_id, r.seller_member_id, r.amount_cents))
+      throw new ApiError(BALANCE_SHORT, '余额不足，请充值')
   })()
 }
 

@@ -112,3 +112,40 @@ export const ownShareDetail = endpoint<
 export const takeShareDown = endpoint<{ token: string; cgoods_id: Id }, null>(
   'api/Cgoods/cgoods_down',
 )
+
+/** A company that signed up to the publisher's own share. */
+export interface EnrolledCompany {
+  member_id: Id
+  company_name: string
+  add_time: string
+}
+
+export const enrolledCompanies = endpoint<
+  { cgoods_id: Id; page: number; token: string; page_size: number },
+  EnrolledCompany[]
+>('api/Cgoodsmanage/enroll_list')
+
+/** One company's sign-up lines on the publisher's own share, each with its sample order. */
+export const companyEnrollLines = endpoint<
+  { enroll_member_id: Id; token: string; cgoods_id: Id },
+  Omit<OrderShareEnroll, 'num'>[]
+>('api/Cgoodsmanage/enroll_detail')
+
+/** `sampleorder`: the JSON text of [{enroll_id, order_id, order_amount}]; the server settles it. */
+export const paySampleOrders = endpoint<
+  { token: string; cgoods_id: Id; sampleorder: string },
+  null
+>('api/cgoodsmanage/payCgoodsSampleOrder')
+
+/** The publisher's decisions on sign-up lines; `cgoods_enroll_ids` the JSON text of their ids. */
+export interface EnrollDecisionForm {
+  [k: string]: Id
+  token: string
+  cgoods_id: Id
+  cgoods_enroll_ids: string
+}
+
+export const declineEnrollLines = endpoint<EnrollDecisionForm, null>(
+  'api/Cgoods/sure_cgoods_cancel',
+)
+export const acceptEnrollLines = endpoint<EnrollDecisionForm, null>('api/Cgoods/sure_cgoods_done')

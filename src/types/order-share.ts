@@ -106,6 +106,17 @@ export interface OrderShareRecord {
 /** A sign-up line's status: 1 "未送样", 2 "已送样", 3 "已合作", 4 "不合适", 5 "已取消". */
 export type EnrollStatus = 1 | 2 | 3 | 4 | 5
 
+/**
+ * A sign-up line's sample order as the publisher sees it: `order_state` 0 cancelled, 10 to pay
+ * (待打样), 20 paid (待送样), 30 sent (已送样), 40 sealed (已封样).
+ */
+export interface EnrollSampleOrder {
+  order_id: Id
+  order_state: number | string
+  /** The sample fee. */
+  order_amount: string | number
+}
+
 /** A taker's offer on one line of a share: sent once per sign-up, read line by line. */
 export interface OrderShareEnroll {
   enroll_id?: Id
@@ -118,6 +129,11 @@ export interface OrderShareEnroll {
   sampleprice?: string | number
   sample_price?: string | number
   status?: EnrollStatus | number
+  /** The status as the publisher's review reads it. */
+  enroll_status?: EnrollStatus | number
+  sample_order?: EnrollSampleOrder
+  /** The publisher's review: the quantity the processor can supply. */
+  supply_storage?: string | number
   storage?: string | number
   residue?: string | number
   goods_unit?: string

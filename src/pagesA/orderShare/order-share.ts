@@ -1,10 +1,11 @@
 /**
  * The rules of the order-sharing screens worth testing apart: the carousel of a share's
- * pictures, and the sign-up form's offered value, deposit and checks.
+ * pictures, the sign-up form's offered value, deposit and checks, and the publisher's review of
+ * sign-up lines (their state tags, what each action takes, the sample-fee sum).
  */
-import { add, floor2, money, mul, type Amount } from '@/common/money'
+import { add, floor2, money, mul, plain, type Amount } from '@/common/money'
 import { RegexTable } from '@/common/regex'
-import type { OrderShareLine } from '@/types/order-share'
+import type { OrderShareEnroll, OrderShareLine } from '@/types/order-share'
 
 /** The carousel's slides: the pictures in order, up to the first missing one. */
 export function carouselOf(images: (string | undefined)[]): { adv_code: string }[] {
@@ -98,3 +99,53 @@ export const ENROLL_STATUS: Record<number, string> = {
 
 /** A line the taker can still cancel: no sample sent yet, or sent but not decided. */
 export const cancellable = (status: unknown) => Number(status) === 1 || Number(status) === 2
+
+/** A sign-up line as the publisher reviews it. */
+export type ReviewLine = Omit<OrderShareEnroll, 'num'>
+
+const sampleState = (l: ReviewLine) => Number(l.sample_order?.order_state)
+
+/** The state tag of a line on the publisher's review, from its sample order and status. */
+export function reviewTag(l: ReviewLine): string {
+  const status = Number(l.enroll_status)
+  switch (sampleState(l)) {
+    case 0:
+      return status === 5 ? '已取消' : ''
+    case 10:
+      return '待打样'
+    case 20:
+      return '待送样'
+    case 30:
+      return '已送样'
+    case 40:
+      return status === 4 ? '不合作' : status === 3 ? '已合作' : '已封样'
+    default:
+      return ''
+  }
+}
+
+/** A declined line: it shows a mark that cannot be ticked. */
+export const declined = (l: ReviewLine) => Number(l.enroll_status) === 4 && sampleState(l) === 40
+
+/** The publisher's three actions, each with the sample states it takes and its refusal. */
+export const REVIEW_ACTIONS = {
+  pay: { states: [10], refusal: '只有待打样状态才可以支付样品' },
+  decline: { states: [10, 40], refusal: '只有待打样或者已封样状态才可以不合作' },
+  accept: { states: [40], refusal: '只有已封装状态才可以合作' },
+} as const
+
+/** Why an action cannot go with the selected lines; null when it may. */
+export function reviewRefusal(
+  action: keyof typeof REVIEW_ACTIONS,
+  selected: readonly ReviewLine[],
+): string | null {
+  if (selected.length === 0) return '请选择订单'
+  const { states, refusal } = REVIEW_ACTIONS[action]
+  return selected.every((l) => (states as readonly number[]).includes(sampleState(l)))
+    ? null
+    : refusal
+}
+
+/** The sample fees of the selected lines, summed exactly. */
+export const sampleFeeSum = (selected: readonly ReviewLine[]) =>
+  plain(add(...selected.map((l) => l.sample_order?.order_amount)))
