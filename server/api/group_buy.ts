@@ -16,14 +16,31 @@ import {
   publicEndpoint,
   requireInt,
   type Controller,
+  type Form,
 } from '../router'
 import { groupBuyDetail, runningGroupBuys, type GroupBuyFilter } from '../group-buy/group-buy'
 import { publishGroupBuy } from '../group-buy/publish'
 import { signUp } from '../group-buy/join'
 import { joinLink, marginLink } from '../group-buy/pay-links'
+import {
+  cancelByLeader,
+  deleteByLeader,
+  firmDetail,
+  isLeaderTab,
+  leaderQuotes,
+  leaderSignUps,
+  publishDetail,
+  publishList,
+} from '../group-buy/leader'
 import { deleteSignUp, mySignUps, quoteDetail, signUpDetail } from '../group-buy/own-lists'
 
 const PERIODS = ['day', 'week', 'month'] as const
+
+/** The page of a leader's list: `page` from 1, `sizeField` rows (at most 50). */
+const pagingOf = (form: Form, sizeField: string, fallback: number) => ({
+  page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+  size: optionalInt(form, sizeField, fallback, { min: 1, max: 50 }),
+})
 
 export default {
   /**
@@ -69,6 +86,54 @@ export default {
   /** A buyer's sign-up; a margin due comes back as its payment link and margin order. */
   addGroupBuySub: memberEndpoint(({ form, member, db, origin }) =>
     ok(signUp(db, member, form, joinLink(origin, db, member.member_id)), '报名成功'),
+  ),
+
+  // The leader's own group purchases.
+
+  /** The own group purchases in one `status`, with their counts and a ready payment link. */
+  publishList: memberEndpoint(({ form, member, db, origin }) => {
+    const status = requireInt(form, 'status')
+    if (!isLeaderTab(status)) throw new ApiError(FAILED, '参数错误：status 无效')
+    const link = marginLink(origin, db, member.member_id)
+    return ok(publishList(db, member, status, pagingOf(form, 'pagesize', 10), link))
+  }),
+
+  /** One own group purchase as published, by `publish_id`. */
+  publishDetail: memberEndpoint(({ form, member, db, origin }) =>
+    ok(
+      publishDetail(
+        db,
+        member,
+        requireInt(form, 'publish_id', { min: 1 }),
+        marginLink(origin, db, member.member_id),
+      ),
+    ),
+  ),
+
+  // The client sends these two paths with one blank at the end, and the server takes them so.
+  'delGroupBuyByLeader ': memberEndpoint(({ form, member, db }) => {
+    deleteByLeader(db, member, requireInt(form, 'group_buy_id', { min: 1 }))
+    return ok(null, '删除成功')
+  }),
+
+  'cancelGroupBuyOwner ': memberEndpoint(({ form, member, db }) => {
+    cancelByLeader(db, member, requireInt(form, 'group_buy_id', { min: 1 }))
+    return ok(null, '取消成功')
+  }),
+
+  /** The quotes on an own group purchase `id`, `psize` at a time. */
+  groupbuyquoteList: memberEndpoint(({ form, member, db }) =>
+    ok(leaderQuotes(db, member, requireInt(form, 'id', { min: 1 }), pagingOf(form, 'psize', 6))),
+  ),
+
+  /** The sign-ups to an own group purchase `id`, `psize` at a time. */
+  groupbuysubList: memberEndpoint(({ form, member, db }) =>
+    ok(leaderSignUps(db, member, requireInt(form, 'id', { min: 1 }), pagingOf(form, 'psize', 6))),
+  ),
+
+  /** One sign-up `id`, for the group's leader or the buyer who signed up. */
+  firmDetail: memberEndpoint(({ form, member, db }) =>
+    ok(firmDetail(db, member, requireInt(form, 'id', { min: 1 }))),
   ),
 
   // The seller's own quote and the buyer's own sign-ups.

@@ -1,8 +1,12 @@
-/** api/group_buy_quote: a seller's quote on a running group purchase, and the seller's own quotes. */
+/**
+ * api/group_buy_quote: a seller's quote on a running group purchase, the seller's own quotes and
+ * one quote as its leader or seller reads it.
+ */
 import { memberEndpoint, ok, optionalInt, requireInt, type Controller } from '../router'
 import { quoteGroupBuy } from '../group-buy/join'
 import { cancelQuote, deleteQuote, myQuotes } from '../group-buy/own-lists'
 import { joinLink } from '../group-buy/pay-links'
+import { supplierDetail } from '../group-buy/leader'
 
 const quoteId = (form: Record<string, string>) => requireInt(form, 'group_buy_quote_id', { min: 1 })
 
@@ -33,4 +37,9 @@ export default {
     deleteQuote(db, member, quoteId(form))
     return ok(null, '删除成功')
   }),
+
+  /** One quote `id`, for the group's leader or the quoting seller. */
+  supplierDetail: memberEndpoint(({ form, member, db }) =>
+    ok(supplierDetail(db, member, requireInt(form, 'id', { min: 1 }))),
+  ),
 } satisfies Controller

@@ -47,7 +47,7 @@ export interface GroupBuyFilter {
 /** The periods of `time_order`: the last three days, week and month. */
 const SPANS = { day: 3 * DAY, week: 7 * DAY, month: 30 * DAY }
 
-function listRow(g: GroupBuyRow) {
+export function listRow(g: GroupBuyRow) {
   return {
     id: g.group_buy_id,
     gc_id: g.gc_id,

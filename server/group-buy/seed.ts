@@ -224,6 +224,56 @@ const groupBuys: SeedGroupBuy[] = [
   },
 ]
 
+// The leader's management: one taken off the market with no quote (it can be deleted), one
+// still running but past its deadline (it reads as expired) with a quote and an unpaid
+// sign-up, and one published a moment ago whose payment link is still ready.
+const leaderGroupBuys: SeedGroupBuy[] = [
+  {
+    gc_id: 24,
+    goods_name: '粘胶短纤',
+    goods_unit: 'kg',
+    wanted: [
+      ['spec', '规格', '1.2D×38mm'],
+      ['grade', '等级', '一等品'],
+    ],
+    limit_amount: '3000',
+    leader_amount: '1000',
+    limit_price: '13.8',
+    closes_in_days: 9,
+    days_ago: 15,
+    status: GROUP_BUY.off,
+  },
+  {
+    gc_id: 25,
+    goods_name: '纯棉坯布',
+    goods_unit: 'metre',
+    wanted: [
+      ['width', '门幅', '160cm'],
+      ['weight', '克重', '135'],
+      ['weave', '织法', '平纹'],
+    ],
+    limit_amount: '20000',
+    leader_amount: '6000',
+    limit_price: '6.2',
+    closes_in_days: -2,
+    days_ago: 20,
+    quotes: [{ seller: GB_SELLER, price: '6', is_touch: 0 }],
+    subs: [{ buyer: GB_BUYER, amount: '3000', status: SIGN_UP.unpaid }],
+  },
+  {
+    gc_id: 29,
+    goods_name: '纽扣拉链',
+    goods_unit: 'piece',
+    wanted: [['material', '材质', '金属']],
+    limit_amount: '8000',
+    leader_amount: '2000',
+    limit_price: '0.3',
+    closes_in_days: 12,
+    days_ago: 0,
+    status: GROUP_BUY.unpaid,
+  },
+]
+
 const ADDRESSES: [Who, string, string, number, number, string, string][] = [
   [GB_LEADER, '周文杰', '13600005500', 166, 2067, '江苏苏州市吴江市', '盛泽镇舜新路18号'],
   [GB_SELLER, '钱海峰', '13600005501', 163, 2044, '江苏无锡市惠山区', '堰桥工业园6号'],
@@ -320,7 +370,7 @@ export default {
 
       const leader = memberIdOf(db, ...GB_LEADER)
       const leaderAddress = addressOf.get(leader)!
-      for (const g of groupBuys) {
+      for (const g of [...groupBuys, ...leaderGroupBuys]) {
         const added = Math.round(t - g.days_ago * DAY)
         const status = g.status ?? GROUP_BUY.running
         const wanted: WantedValue[] = g.wanted.map(([key, name, value]) => ({ key, name, value }))

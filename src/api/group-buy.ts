@@ -2,9 +2,16 @@
 import type {
   GroupBuyDetail,
   GroupBuyRecord,
+  GroupBuyStatus,
   GroupQuoteDetail,
   GroupQuoteRow,
   GroupSignUpRow,
+  LeaderGroupBuy,
+  LeaderGroupBuyDetail,
+  LeaderQuoteRow,
+  LeaderSignUpRow,
+  QuoteSupplier,
+  SignUpFirm,
 } from '@/types/group-buy'
 import { endpoint } from './endpoint'
 
@@ -147,3 +154,54 @@ export const joinList = endpoint<
 export const delGroupBuySub = endpoint<{ token: string; group_buy_sub_id: string | number }, null>(
   'api/group_buy/delGroupBuySub',
 )
+
+// The leader's management of its own group purchases.
+
+/** The leader's list asks for one status at a time; `group_type` 1 is the server's own. */
+export type PublishListForm = {
+  token: string
+  page: number
+  pagesize: 10
+  group_type: 1
+  status: GroupBuyStatus
+}
+
+export const publishList = endpoint<PublishListForm, LeaderGroupBuy[]>('api/group_buy/publishList')
+
+/** The leader's own record, with its contacts and margin: asked for with the token. */
+export const publishDetail = endpoint<
+  { publish_id: string | number; token: string },
+  LeaderGroupBuyDetail
+>('api/group_buy/publishDetail')
+
+/** The leader's delete or cancel of an own group purchase. */
+export type LeaderChangeForm = { token: string; group_buy_id: string | number }
+
+// Both paths end in one blank, and go out with it.
+export const delGroupBuyByLeader = endpoint<LeaderChangeForm, unknown>(
+  'api/group_buy/delGroupBuyByLeader ',
+)
+
+export const cancelGroupBuyOwner = endpoint<LeaderChangeForm, unknown>(
+  'api/group_buy/cancelGroupBuyOwner ',
+)
+
+/** A page of the leader's quote or sign-up list of the group purchase `id`. */
+export type LeaderPageForm = { page: number; psize: 6; token: string; id: string | number }
+
+export const groupbuyquoteList = endpoint<LeaderPageForm, LeaderQuoteRow[]>(
+  'api/group_buy/groupbuyquoteList',
+)
+
+export const groupbuysubList = endpoint<LeaderPageForm, LeaderSignUpRow[]>(
+  'api/group_buy/groupbuysubList',
+)
+
+/** One quote (`id`) or one sign-up (`id`), read by the leader. */
+export type LeaderRecordForm = { id: string | number; token: string }
+
+export const supplierDetail = endpoint<LeaderRecordForm, QuoteSupplier>(
+  'api/group_buy_quote/supplierDetail',
+)
+
+export const firmDetail = endpoint<LeaderRecordForm, SignUpFirm>('api/group_buy/firmDetail')

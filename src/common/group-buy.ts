@@ -38,6 +38,15 @@ export function barWidth(percentage: string): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
 }
 
+/**
+ * A group purchase's title: cotton goods by all their principal values, any other by its name
+ * and the first of them.
+ */
+export function groupBuyTitle(row: GroupBuyRecord, cotton: boolean): string {
+  const values = (row.attribute_principal ?? []).map((a) => a.value)
+  return cotton ? values.join(' ') : [row.goods_name, values[0]].filter(Boolean).join(' ')
+}
+
 /** Some quantity is still open: the remainder, as a decimal, is above 0 ("0.5" is). */
 export function hasOpenQuantity(sy: string | undefined): boolean {
   return isAmount(sy) && money(sy).greaterThan(0)

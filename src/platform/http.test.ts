@@ -29,6 +29,22 @@ describe('http', () => {
     expect(seen.headers?.['content-type']).toBe('application/x-www-form-urlencoded')
   })
 
+  it.each([
+    ['a path ending in one blank', 'http://h/api/group_buy/x ', '/api/group_buy/x%20'],
+    ['a path ending in two', 'http://h/api/a/b  ', '/api/a/b%20%20'],
+    ['a path without one', 'http://h/api/a/b', '/api/a/b'],
+    ['a blank before the query', 'http://h/api/a/b ?q=1', '/api/a/b%20'],
+  ])('sends %s to the server as written', async (_, url, path) => {
+    let sent = ''
+    useTransport(async (req) => {
+      // what an address parser (and so the browser's fetch) makes of it
+      sent = new URL(req.url).pathname
+      return { status: 200, headers: {}, body: new Blob(['{}']) }
+    })
+    await request({ url })
+    expect(sent).toBe(path)
+  })
+
   it('resolves an HTTP error status with its text body', async () => {
     useTransport(async () => ({ status: 500, headers: {}, body: new Blob(['<html>oops</html>']) }))
     await expect(request({ url: '/x' })).resolves.toMatchObject({

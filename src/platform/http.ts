@@ -107,8 +107,17 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * The address as it goes on the wire. Parsing an address drops the blanks at its end, and two
+ * of the server's paths end in one: trailing blanks go out percent-encoded, so the server gets
+ * the path as written.
+ */
+function wireUrl(url: string): string {
+  return url.replace(/ +$/, (blanks) => '%20'.repeat(blanks.length))
+}
+
 function send(req: Omit<TransportRequest, 'signal'>, timeout: number): Promise<TransportReply> {
-  return exchange((signal) => transport({ ...req, signal }), timeout)
+  return exchange((signal) => transport({ ...req, url: wireUrl(req.url), signal }), timeout)
 }
 
 /** One exchange under the time-out: a failure of the line becomes a TransportError. */

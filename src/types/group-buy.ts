@@ -194,3 +194,97 @@ export interface GroupJoinDetail extends GroupOwnDetail {
   mobile?: string
   addressInfo?: string
 }
+
+// The leader's management of its own group purchases.
+
+/** A payment link the server still holds for an unpaid margin. */
+export interface GroupBuyMarginLink {
+  url: string
+  /** The text shown with the link. */
+  mag: string
+  /** The time left to pay. */
+  time: string
+}
+
+/** A row of the leader's own list. */
+export interface LeaderGroupBuy extends GroupBuyRecord {
+  /** "cotton" for cotton goods. */
+  goods_type?: string
+  factory_name?: string
+  /** The number of quotes. */
+  seller_count?: number | string
+  /** The number of sign-ups. */
+  buyer_count?: number | string
+  /** The leader's margin. */
+  deposit_money?: number | string
+  /** Present while the server holds a ready payment link for the unpaid margin. */
+  message?: GroupBuyMarginLink
+}
+
+/** The leader's own group purchase, as published. */
+export interface LeaderGroupBuyDetail {
+  id?: number | string
+  goods_name?: string
+  /** The parent class's name. */
+  gc_parent_name?: string
+  /** The class's name. */
+  model_name?: string
+  /** The empty text when none were given. */
+  want_goods_detail?: NameValue[] | ''
+  effective_time?: string
+  /** The leader's own quantity. */
+  amount?: number | string
+  limit_amount?: number | string
+  limit_price?: number | string
+  goods_unit?: string
+  contacts?: string
+  mobile?: string
+  deposit_money?: number | string
+  message?: GroupBuyMarginLink
+}
+
+/** A row of the leader's quote list. */
+export interface LeaderQuoteRow {
+  id: number | string
+  quote_company_name?: string
+  /** 1 marks the lowest quote; shown as sent. */
+  state?: number | string
+  quote_price?: number | string
+  goods_unit?: string
+  add_time?: string
+}
+
+/** A row of the leader's sign-up list. */
+export interface LeaderSignUpRow {
+  id: number | string
+  company_name?: string
+  status?: GroupBuySubStatus
+  amount?: number | string
+  goods_unit?: string
+  /** The receiving region. */
+  area_info?: string
+  add_time?: string
+}
+
+/** A quote as its supplier detail gives it. */
+export interface QuoteSupplier {
+  quote_price?: number | string
+  goods_unit?: string
+  quote_status?: number
+  is_touch?: number | string
+  price_has_tax?: number | string
+  pick_up_type?: number | string
+  contacts?: string
+  contacts_phone?: string
+}
+
+/** A sign-up as its company detail gives it. */
+export interface SignUpFirm {
+  amount?: number | string
+  goods_unit?: string
+  status?: number
+  contacts?: string
+  mobile?: string
+  area_info?: string
+  address_detail?: string
+}

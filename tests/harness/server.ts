@@ -28,7 +28,8 @@ export interface SentRequest {
 
 function pathOf(url: string): string {
   const u = new URL(url, 'http://localhost/')
-  return u.pathname.replace(/^\/+/, '')
+  // as the server reads it: a path sent with a blank at its end keeps it
+  return decodeURIComponent(u.pathname).replace(/^\/+/, '')
 }
 
 async function decode(req: TransportRequest): Promise<Pick<SentRequest, 'form' | 'files'>> {

@@ -1,5 +1,5 @@
 /** Group purchases as the group-buy screens' tests script them. */
-import type { GroupBuyDetail, GroupBuyRecord } from '@/types/group-buy'
+import type { GroupBuyDetail, GroupBuyRecord, LeaderGroupBuy } from '@/types/group-buy'
 
 export const groupBuyRow = (over: Partial<GroupBuyRecord> = {}): GroupBuyRecord => ({
   id: 15,
@@ -33,5 +33,24 @@ export const groupBuyDetail = (over: Partial<GroupBuyDetail> = {}): GroupBuyDeta
   group_buy_quote_List: [
     { id: 16, quote_company_name: '无锡恒源棉纺有限公司', quote_price: '23000', is_touch: 0 },
   ],
+  ...over,
+})
+
+/** A row of the leader's own list: running, with its counts. */
+export const leaderRow = (over: Partial<LeaderGroupBuy> = {}): LeaderGroupBuy => ({
+  ...groupBuyRow(),
+  goods_type: 'common',
+  factory_name: '魏桥',
+  attribute_info: [
+    { name: '捻向', value: 'Z捻' },
+    { name: '用途', value: '针织' },
+    { name: '条干CV', value: '12-14' },
+    { name: '产地', value: '江苏' },
+    { name: '等级', value: '优等' },
+    { name: '包装', value: '纸箱' },
+  ],
+  seller_count: 2,
+  buyer_count: 1,
+  deposit_money: '470.00',
   ...over,
 })

@@ -1,0 +1,89 @@
+/**
+ * What the leader's screens share: the payment of an unpaid leader's margin, the two read-only
+ * lists of a group purchase (quotes, sign-ups) and their two details.
+ */
+import { reactive, shallowReactive } from 'vue'
+import { whenOk } from '@/api/client'
+import type { Endpoint } from '@/api/endpoint'
+import type { LeaderPageForm, LeaderRecordForm } from '@/api/group-buy'
+import { app } from '@/common/common'
+import { usePagedList } from '@/common/use-paged-list'
+import { onLoad } from '@/platform/lifecycle'
+import { navigateTo } from '@/platform/navigation'
+import { buildUrl } from '@/platform/routes'
+import type { GroupBuyMarginLink } from '@/types/group-buy'
+import type { PayInfo } from '@/types/pay'
+
+/**
+ * The payment sheet's record for the leader's margin, built afresh from the group purchase
+ * alone: its id is the margin order, and a link the server still holds goes along. No margin
+ * code and no payer side, so a link asked for now is the group purchase's own.
+ */
+export function leaderPayInfo(
+  record: { id?: number | string; deposit_money?: number | string; message?: GroupBuyMarginLink },
+  payer: string,
+): PayInfo {
+  const info: PayInfo = {
+    company_name: payer,
+    pickup_amount: record.deposit_money,
+    margin_id: record.id,
+    goods_Type: '集采',
+  }
+  if (record.message) {
+    info.result = record.message.url
+    info.message = record.message.mag
+    info.time = record.message.time
+  }
+  return info
+}
+
+/** The unit's name, or nothing for a code outside the unit table. */
+export const unitName = (code?: string) => app.getUnit(code) ?? ''
+
+/**
+ * One of the leader's lists of a group purchase: the id from the query, six rows a page, page 1
+ * on every show, "暂无更多数据" on an empty page and at the end; a refusal shows nothing here.
+ * A tap on a row opens `detail` with the row's id.
+ */
+export function useLeaderPages<T extends { id: number | string }>(
+  list: Endpoint<LeaderPageForm, T[]>,
+  detail: string,
+) {
+  const form = reactive<LeaderPageForm>({ page: 1, psize: 6, token: app.getToken() ?? '', id: '' })
+  onLoad((query) => (form.id = query.id ?? ''))
+  const pages = usePagedList<T, T[] | null>({
+    request: (page) => {
+      form.page = page
+      return list.request({ ...form })
+    },
+    pick: (result) => ({ rows: Array.isArray(result) ? result : [] }),
+    endToast: '暂无更多数据',
+    endToastOnEmptyPage: true,
+    quietRefusal: true,
+    restartOnShow: true,
+  })
+  const toGroupDetail = (row: T) => void navigateTo(buildUrl(detail, { id: row.id }))
+  return { form, items: pages.rows, getInfo: pages.more, toGroupDetail }
+}
+
+/**
+ * One record of a leader's detail, asked for once when the screen loads; a refusal toasts its
+ * message and leaves the labels without values.
+ */
+export function useLeaderRecord<T extends object>(one: Endpoint<LeaderRecordForm, T>) {
+  const req = one.request({ id: '', token: app.getToken() ?? '' })
+  const state = shallowReactive({ data: {} as Partial<T>, arrived: false })
+  function getInfo() {
+    app.post(req, (reply) =>
+      whenOk(reply, (result) => {
+        state.data = (result ?? {}) as Partial<T>
+        state.arrived = true
+      }),
+    )
+  }
+  onLoad((query) => {
+    req.data.id = query.id ?? ''
+    getInfo()
+  })
+  return { req, state, getInfo }
+}
