@@ -40,9 +40,9 @@ describe('the own group-buy lists on the stand-in server', () => {
     const list = top(page)
     await expect.poll(() => names(list)).toEqual(['粘胶短纤'])
     await list.locator('.van-tab', { hasText: '进行中' }).click()
-    await expect.poll(() => names(list)).toEqual(['棉', '纯棉纱', '纽扣拉链'])
-    // each has a sign-up: nothing to cancel or delete
-    expect(await list.locator('[data-row] [data-act]').count()).toBe(0)
+    await expect.poll(() => names(list)).toEqual(['棉', '纯棉纱', '纽扣拉链', '纯棉坯布'])
+    // only the group without a paid sign-up lets its running quote be cancelled
+    expect(await list.locator('[data-row] [data-act]').allInnerTexts()).toEqual(['取消'])
     await shot(page, 'quotes')
     await list.locator('[data-row] [data-min-price]').first().click()
     await onRoute(page, 'pagesA/goods/groupBuying/my_offer_details')
@@ -61,9 +61,10 @@ describe('the own group-buy lists on the stand-in server', () => {
     await top(page).locator('[data-cell="集采报名"]').click()
     await onRoute(page, 'pagesA/goods/groupBuying/tg_myAttend')
     const list = top(page)
-    await expect.poll(() => names(list)).toEqual(['新疆棉集采'])
+    await expect.poll(() => names(list)).toEqual(['新疆棉集采', '纯棉坯布'])
     await shot(page, 'sign-ups')
-    await list.locator('[data-row] [data-act="去支付"]').click()
+    const row = list.locator('[data-row]', { hasText: '新疆棉集采' })
+    await row.locator('[data-act="去支付"]').click()
     // 20 t × the cap 15500 × 0.1
     await expect
       .poll(() => page.locator('[data-panel="summary"] [data-part="amount"]').innerText())
@@ -80,7 +81,7 @@ describe('the own group-buy lists on the stand-in server', () => {
     await list.locator('.van-tab', { hasText: '集采中' }).click()
     await expect.poll(() => names(list)).toContain('新疆棉集采')
     await list.locator('.van-tab', { hasText: '待支付' }).click()
-    await expect.poll(() => list.locator('[data-empty]').count()).toBe(1)
+    await expect.poll(() => names(list)).toEqual(['纯棉坯布'])
     await shot(page, 'joined')
   }, 90000)
 })

@@ -70,6 +70,8 @@ describe("the seller's own quotes", () => {
       ['棉', '15800', 1],
       ['纯棉纱', '23000', 1],
       ['纽扣拉链', '0.35', 1],
+      // past its deadline, with an unpaid sign-up only
+      ['纯棉坯布', '6', 0],
     ])
     const unpaid = await quotes(0)
     expect(unpaid.map((q) => [q.groupbuy.goods_name, q.deposit_status])).toEqual([['粘胶短纤', 0]])
@@ -79,7 +81,7 @@ describe("the seller's own quotes", () => {
       QUOTES,
       as(GB_SELLER, { page: '2', psize: '2', status: '1' }),
     )
-    expect(paged.result.map((q) => q.groupbuy.goods_name)).toEqual(['纽扣拉链'])
+    expect(paged.result.map((q) => q.groupbuy.goods_name)).toEqual(['纽扣拉链', '纯棉坯布'])
   })
 
   it('answers its own detail with the quote merged in, and the payment link while the margin is unpaid', async () => {
@@ -181,7 +183,7 @@ describe("the seller's own quotes", () => {
 
 describe("the buyer's own sign-ups", () => {
   it('lists them by status, merged with their group purchase', async () => {
-    expect((await joins(0)).map((s) => s.goods_name)).toEqual(['新疆棉集采'])
+    expect((await joins(0)).map((s) => s.goods_name)).toEqual(['新疆棉集采', '纯棉坯布'])
     // (the sign-up to 粘胶短纤 was cancelled above)
     expect((await joins(1)).map((s) => [s.goods_name, s.min_price])).toEqual([
       ['棉', '15800'],
@@ -217,7 +219,7 @@ describe("the buyer's own sign-ups", () => {
   it('joins an unpaid sign-up once its margin is paid by the sign-up id', async () => {
     const [unpaid] = await joins(0)
     pay(GB_BUYER, unpaid.id)
-    expect(await joins(0)).toEqual([])
+    expect((await joins(0)).map((s) => s.id)).not.toContain(unpaid.id)
     expect((await joins(1)).map((s) => s.id)).toContain(unpaid.id)
   })
 
