@@ -6,6 +6,7 @@ import {
   ApiError,
   FAILED,
   fail,
+  LOGIN_EXPIRED,
   NOT_FOUND,
   ok,
   optionalId,
@@ -31,6 +32,7 @@ import {
   publishDetail,
   publishList,
 } from '../group-buy/leader'
+import { deleteSignUp, mySignUps, quoteDetail, signUpDetail } from '../group-buy/own-lists'
 
 const PERIODS = ['day', 'week', 'month'] as const
 
@@ -62,9 +64,17 @@ export default {
     return ok(runningGroupBuys(db, filter, paging))
   }),
 
-  /** One group purchase by `group_buy_id`, with its paid sign-ups and running quotes. */
-  joinDetail: publicEndpoint(({ form, db }) => {
-    const detail = groupBuyDetail(db, requireInt(form, 'group_buy_id', { min: 1 }))
+  /**
+   * One group purchase by `group_buy_id`, with its paid sign-ups and running quotes. With
+   * `show_page` "joinDetail" it is the caller's own sign-up to it, merged over the purchase.
+   */
+  joinDetail: publicEndpoint(({ form, member, db, origin }) => {
+    const id = requireInt(form, 'group_buy_id', { min: 1 })
+    if (optionalText(form, 'show_page') === 'joinDetail') {
+      if (!member) return fail(LOGIN_EXPIRED, form.token ? '登录已失效，请重新登录' : '请先登录')
+      return ok(signUpDetail(db, member, id, joinLink(origin, db, member.member_id)))
+    }
+    const detail = groupBuyDetail(db, id)
     return detail ? ok(detail) : fail(NOT_FOUND, '集采信息不存在')
   }),
 
@@ -125,4 +135,37 @@ export default {
   firmDetail: memberEndpoint(({ form, member, db }) =>
     ok(firmDetail(db, member, requireInt(form, 'id', { min: 1 }))),
   ),
+
+  // The seller's own quote and the buyer's own sign-ups.
+
+  /** The caller's own quote by `group_buy_quote_id`, merged over its group purchase. */
+  groupQuoteDetail: memberEndpoint(({ form, member, db, origin }) =>
+    ok(
+      quoteDetail(
+        db,
+        member,
+        requireInt(form, 'group_buy_quote_id', { min: 1 }),
+        joinLink(origin, db, member.member_id),
+      ),
+    ),
+  ),
+
+  /** The caller's sign-ups in one `status`, `pagesize` at a time; a plain list. */
+  joinList: memberEndpoint(({ form, member, db }) => {
+    const status = requireInt(form, 'status', { min: 0, max: 6 })
+    if (![0, 1, 2, 5, 6].includes(status))
+      throw new ApiError(FAILED, '参数错误：status 须为 0、1、2、5、6 之一')
+    return ok(
+      mySignUps(db, member, status, {
+        page: optionalInt(form, 'page', 1, { min: 1, max: 1000 }),
+        size: optionalInt(form, 'pagesize', 10, { min: 1, max: 50 }),
+      }),
+    )
+  }),
+
+  /** Deletes the caller's sign-up that is unpaid or succeeded. */
+  delGroupBuySub: memberEndpoint(({ form, member, db }) => {
+    deleteSignUp(db, member, requireInt(form, 'group_buy_sub_id', { min: 1 }))
+    return ok(null, '删除成功')
+  }),
 } satisfies Controller

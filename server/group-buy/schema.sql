@@ -70,3 +70,11 @@ CREATE TABLE IF NOT EXISTS group_buy_subs (
   add_time INTEGER NOT NULL,
   UNIQUE (group_buy_id, member_id)
 );
+
+-- Quotes and sign-ups their member deleted from the own list after they closed: the leader's
+-- lists still show them.
+CREATE TABLE IF NOT EXISTS group_buy_own_hidden (
+  kind TEXT NOT NULL CHECK (kind IN ('quote', 'sub')),
+  id INTEGER NOT NULL,
+  PRIMARY KEY (kind, id)
+);

@@ -18,6 +18,7 @@ import {
   type AreaSeed,
 } from '../seeding'
 import { addGroupMargin, type GroupMarginCode } from './margins'
+import { seedOwnLists } from './seed-own'
 import { GROUP_BUY, groupMargin, QUOTE, SIGN_UP, wantedLists, type WantedValue } from './group-buy'
 
 type Who = readonly [string, string]
@@ -471,6 +472,8 @@ export default {
           )
         }
       }
+
+      seedOwnLists(db, GB_SELLER, GB_BUYER, t)
     })()
   },
 } satisfies AreaSeed

@@ -1,7 +1,11 @@
 /** Group buying: the market of group purchases and one purchase's public detail. */
-import type { GroupBuyDetail, GroupBuyRecord } from '@/types/group-buy'
 import type {
+  GroupBuyDetail,
+  GroupBuyRecord,
   GroupBuyStatus,
+  GroupQuoteDetail,
+  GroupQuoteRow,
+  GroupSignUpRow,
   LeaderGroupBuy,
   LeaderGroupBuyDetail,
   LeaderQuoteRow,
@@ -30,10 +34,14 @@ export const groupBuyList = endpoint<GroupBuyListForm, GroupBuyRecord[]>(
   'api/group_buy/groupBuyList',
 )
 
-/** One group purchase with its sign-ups and quotes; the public detail sends no token. */
-export const joinDetail = endpoint<{ group_buy_id: string | number }, GroupBuyDetail>(
-  'api/group_buy/joinDetail',
-)
+/**
+ * One group purchase with its sign-ups and quotes; the public detail sends no token. With
+ * `show_page` "joinDetail" and the token it is the member's own sign-up (`GroupJoinDetail`).
+ */
+export const joinDetail = endpoint<
+  { group_buy_id: string | number; show_page?: 'joinDetail'; token?: string },
+  GroupBuyDetail
+>('api/group_buy/joinDetail')
 
 /** The leader's publish form, as the server takes it. */
 export type AddGroupBuyForm = {
@@ -109,6 +117,42 @@ export type AddGroupBuySubForm = {
 
 export const addGroupBuySub = endpoint<AddGroupBuySubForm, JoinResult>(
   'api/group_buy/addGroupBuySub',
+)
+
+// The seller's own quotes and the buyer's own sign-ups.
+
+/** The seller's own quotes of one `quote_status`, six at a time; a plain list. */
+export const myQuoteList = endpoint<
+  { token: string; page: number; psize: 6; status: number },
+  GroupQuoteRow[]
+>('api/group_buy_quote/myQuoteList')
+
+type OwnQuoteForm = { token: string; group_buy_quote_id: string | number }
+
+/** The seller's own quote merged over its group purchase. */
+export const groupQuoteDetail = endpoint<OwnQuoteForm, GroupQuoteDetail>(
+  'api/group_buy/groupQuoteDetail',
+)
+
+/** Cancels a running own quote while the group has no sign-up. */
+export const cancelQuoteGroupBuy = endpoint<OwnQuoteForm, null>(
+  'api/group_buy_quote/cancelQuoteGroupBuy',
+)
+
+/** Deletes an own quote that is not running. */
+export const deleteQuoteGroupBuy = endpoint<OwnQuoteForm, null>(
+  'api/group_buy_quote/deleteQuoteGroupBuy',
+)
+
+/** The buyer's own sign-ups of one status, ten at a time; a plain list. */
+export const joinList = endpoint<
+  { token: string; page: number; pagesize: 10; status: number },
+  GroupSignUpRow[]
+>('api/group_buy/joinList')
+
+/** Deletes an own sign-up that is unpaid or succeeded. */
+export const delGroupBuySub = endpoint<{ token: string; group_buy_sub_id: string | number }, null>(
+  'api/group_buy/delGroupBuySub',
 )
 
 // The leader's management of its own group purchases.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasRemainder } from '@/components/homeTeasers/cards'
-import { barWidth, hasOpenQuantity, withProgress } from './group-buy'
+import { barWidth, hasOpenQuantity, openQuantity, withProgress } from './group-buy'
 import { groupBuy } from '../../tests/fixtures/home.fixtures'
 
 describe('group-buy progress', () => {
@@ -43,4 +43,18 @@ describe('group-buy progress', () => {
       expect(hasOpenQuantity(sy)).toBe(screens)
     },
   )
+
+  it.each<[string | undefined, string | undefined, string]>([
+    ['500', '0', '500.00'],
+    ['500', '', '500.00'],
+    ['500', undefined, '500.00'],
+    ['10', '7.1', '2.90'],
+    ['0.3', '0.1', '0.20'],
+    ['800', '900', '-100.00'],
+    ['0', '5', '0'],
+    ['', '5', '0'],
+    [undefined, undefined, '0'],
+  ])('the own details leave %s − %s open as %s', (limit, total, open) => {
+    expect(openQuantity(limit, total)).toBe(open)
+  })
 })

@@ -2,7 +2,7 @@
  * The progress of a group purchase, as every group-buy screen and the home tab's section show
  * it: the share of the target signed up, the quantity still open and the bar's width.
  */
-import { isAmount, money, sub } from './money'
+import { fixed2, isAmount, money, sub } from './money'
 import type { GroupBuyRecord, GroupBuyTeaser } from '@/types/group-buy'
 
 /**
@@ -11,13 +11,26 @@ import type { GroupBuyRecord, GroupBuyTeaser } from '@/types/group-buy'
  * "NaN%"); `barWidth` keeps such a value from drawing a bar.
  */
 export function withProgress<T extends GroupBuyRecord>(g: T): T & GroupBuyTeaser {
-  const limit = money(g.limit_amount)
-  const percentage =
-    isAmount(g.limit_amount) && !limit.isZero()
-      ? money(g.total_amount).div(limit).times(100).toString()
-      : String((Number(g.total_amount) / Number(g.limit_amount)) * 100)
-  return { ...g, percentage: percentage + '%', sy: sub(g.limit_amount, g.total_amount).toString() }
+  return {
+    ...g,
+    percentage: progressPercent(g.total_amount, g.limit_amount) + '%',
+    sy: sub(g.limit_amount, g.total_amount).toString(),
+  }
 }
+
+type Quantity = string | number | undefined
+
+/** total ÷ limit × 100 as an exact decimal text; what plain division gives without a limit. */
+function progressPercent(total: Quantity, limit: Quantity): string {
+  const l = money(limit)
+  return isAmount(limit) && !l.isZero()
+    ? money(total).div(l).times(100).toString()
+    : String((Number(total) / Number(limit)) * 100)
+}
+
+/** The drawn width of the bar of a total against its target, in percent (0 to 100). */
+export const fillWidth = (total: Quantity, limit: Quantity): number =>
+  barWidth(progressPercent(total, limit))
 
 /** The drawn width of a progress bar, in percent: from 0 to 100, 0 for what is not a number. */
 export function barWidth(percentage: string): number {
@@ -41,3 +54,11 @@ export function hasOpenQuantity(sy: string | undefined): boolean {
 
 /** The mobile number the quote and sign-up forms take: 11 digits, 1, then 3 to 9. */
 export const isJoinMobile = (text: string): boolean => /^1[3-9][0-9]{9}$/.test(text)
+
+/**
+ * The "剩余" of the own details: target − total with two decimals, "0" only while the target is
+ * empty or 0 (a group nobody has signed up to still has its whole target open).
+ */
+export function openQuantity(limit: Quantity, total: Quantity): string {
+  return money(limit).isZero() ? '0' : fixed2(sub(limit, total))
+}

@@ -113,6 +113,88 @@ export interface GroupBuyTeaser extends GroupBuyRecord {
   sy: string
 }
 
+// The seller's own quotes and the buyer's own sign-ups.
+
+/** A ready payment link of an unpaid margin: its address, the text beside it, its time limit. */
+export interface PayMessage {
+  url: string
+  mag?: string
+  time?: string
+}
+
+/** A row of the seller's own quote list: the quote with its group purchase. */
+export interface GroupQuoteRow {
+  id: number | string
+  quote_price: string | number
+  quote_status: GroupQuoteStatus
+  /** 0 the margin is not paid, 1 paid. */
+  deposit_status: 0 | 1
+  deposit_money: string | number
+  add_time: string
+  /** The group's current lowest quote. */
+  min_price: string | number
+  /** The group's sign-ups; 0 while no buyer has signed up. */
+  groupbuysub: number
+  groupbuy: Pick<
+    GroupBuyRecord,
+    'goods_name' | 'effective_time' | 'goods_unit' | 'total_amount' | 'limit_amount'
+  >
+}
+
+/** The quote terms as the seller's quote detail gives them back. */
+export interface GroupQuoteInfo {
+  quote_price: string | number
+  is_touch: number | string
+  price_has_tax: number | string
+  pick_up_type: number | string
+  quote_contacts: string
+  quote_mobile: string
+}
+
+/** The parts both own details read of the group purchase. */
+export interface GroupOwnDetail extends GroupBuyDetail {
+  /** The leader's own quantity. */
+  amount?: string | number
+  /** The leader's company. */
+  company_name?: string
+  deposit_percent?: string | number
+  deposit_money?: string | number
+  message?: PayMessage
+}
+
+/** The seller's own quote merged over its group purchase; `id` is the quote's. */
+export interface GroupQuoteDetail extends GroupOwnDetail {
+  want_goods_detail?: WantedValue[]
+  quote_status?: GroupQuoteStatus
+  deposit_status?: 0 | 1
+  quote_info?: GroupQuoteInfo
+}
+
+/** A row of the buyer's own sign-up list: the sign-up merged with its group purchase. */
+export interface GroupSignUpRow {
+  id: number | string
+  group_buy_id: number | string
+  status: GroupBuySubStatus
+  amount: string | number
+  add_time: string
+  deposit_money: string | number
+  goods_name: string
+  effective_time?: string
+  goods_unit: string
+  limit_price: string | number
+  min_price: string | number
+  total_amount: string | number
+  limit_amount: string | number
+}
+
+/** The buyer's own sign-up merged over its group purchase; `id` is the sign-up's. */
+export interface GroupJoinDetail extends GroupOwnDetail {
+  join_info?: { join_amount?: string | number }
+  contacts?: string
+  mobile?: string
+  addressInfo?: string
+}
+
 // The leader's management of its own group purchases.
 
 /** A payment link the server still holds for an unpaid margin. */
