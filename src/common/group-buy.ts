@@ -3,7 +3,8 @@
  * it: the share of the target signed up, the quantity still open and the bar's width.
  */
 import { fixed2, isAmount, money, sub } from './money'
-import type { GroupBuyRecord, GroupBuyTeaser } from '@/types/group-buy'
+import type { GroupBuyMarginLink, GroupBuyRecord, GroupBuyTeaser } from '@/types/group-buy'
+import type { PayInfo } from '@/types/pay'
 
 /**
  * Adds `percentage` (total ÷ limit × 100, then "%", not capped) and `sy` (limit − total), both
@@ -62,3 +63,7 @@ export const isJoinMobile = (text: string): boolean => /^1[3-9][0-9]{9}$/.test(t
 export function openQuantity(limit: Quantity, total: Quantity): string {
   return money(limit).isZero() ? '0' : fixed2(sub(limit, total))
 }
+
+/** The payment sheet's fields for a link the server still holds; none without one. */
+export const readyLinkFields = (link: GroupBuyMarginLink | undefined): Partial<PayInfo> =>
+  link ? { result: link.url, message: link.mag, time: link.time } : {}

@@ -115,13 +115,6 @@ export interface GroupBuyTeaser extends GroupBuyRecord {
 
 // The seller's own quotes and the buyer's own sign-ups.
 
-/** A ready payment link of an unpaid margin: its address, the text beside it, its time limit. */
-export interface PayMessage {
-  url: string
-  mag?: string
-  time?: string
-}
-
 /** A row of the seller's own quote list: the quote with its group purchase. */
 export interface GroupQuoteRow {
   id: number | string
@@ -159,7 +152,7 @@ export interface GroupOwnDetail extends GroupBuyDetail {
   company_name?: string
   deposit_percent?: string | number
   deposit_money?: string | number
-  message?: PayMessage
+  message?: GroupBuyMarginLink
 }
 
 /** The seller's own quote merged over its group purchase; `id` is the quote's. */
@@ -201,9 +194,9 @@ export interface GroupJoinDetail extends GroupOwnDetail {
 export interface GroupBuyMarginLink {
   url: string
   /** The text shown with the link. */
-  mag: string
+  mag?: string
   /** The time left to pay. */
-  time: string
+  time?: string
 }
 
 /** A row of the leader's own list. */

@@ -7,6 +7,7 @@ import { whenOk } from '@/api/client'
 import type { Endpoint } from '@/api/endpoint'
 import type { LeaderPageForm, LeaderRecordForm } from '@/api/group-buy'
 import { app } from '@/common/common'
+import { readyLinkFields } from '@/common/group-buy'
 import { usePagedList } from '@/common/use-paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
@@ -23,18 +24,13 @@ export function leaderPayInfo(
   record: { id?: number | string; deposit_money?: number | string; message?: GroupBuyMarginLink },
   payer: string,
 ): PayInfo {
-  const info: PayInfo = {
+  return {
     company_name: payer,
     pickup_amount: record.deposit_money,
     margin_id: record.id,
     goods_Type: '集采',
+    ...readyLinkFields(record.message),
   }
-  if (record.message) {
-    info.result = record.message.url
-    info.message = record.message.mag
-    info.time = record.message.time
-  }
-  return info
 }
 
 /** The unit's name, or nothing for a code outside the unit table. */

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { delGroupBuySub } from '@/api/group-buy'
 import { app } from '@/common/common'
+import { readyLinkFields } from '@/common/group-buy'
 import { readUserInfo } from '@/common/session'
 import { useSendOnce } from '@/common/send-once'
 import { ReplyCode } from '@contract'
@@ -99,17 +100,12 @@ export const rowPayInfo = (row: {
 
 /** What the sheet gets from a detail: its margin, and the ready link when the record has one. */
 export function detailPayInfo(d: GroupOwnDetail): PayInfo {
-  const info: PayInfo = {
+  return {
     company_name: payer(),
     pickup_amount: d.deposit_money,
     margin_id: d.id,
+    ...readyLinkFields(d.message),
   }
-  if (d.message) {
-    info.result = d.message.url
-    info.message = d.message.mag
-    info.time = d.message.time
-  }
-  return info
 }
 
 /**
