@@ -158,6 +158,10 @@ function shellTabBar(): Plugin {
         return [row.path, key ? text(key) : row.title]
       }),
   )
+  // What the shell draws of a screen itself, by route.
+  const frames = Object.fromEntries(
+    pages.filter((row) => row.shell).map((row) => [row.path, row.shell]),
+  )
   let apiHost = ''
   return {
     name: 'qingsuo-shell-tab-bar',
@@ -171,7 +175,9 @@ function shellTabBar(): Plugin {
           .replace('<!-- entry route -->', entryRoute)
           .replace('<!-- tab bar -->', tabs.join(''))
           .replace('/* route titles */ {}', JSON.stringify(titles))
-          .replace('/* adverts request */ null', JSON.stringify(shellAdverts(apiHost))),
+          .replace('/* route frames */ {}', JSON.stringify(frames))
+          .replace('/* adverts request */ null', JSON.stringify(shellAdverts(apiHost)))
+          .replace('/* goods detail request */ null', JSON.stringify(shellGoodsDetail(apiHost))),
     },
   }
 }
@@ -192,6 +198,23 @@ function shellAdverts(host: string) {
     throw new Error('the adverts request is not where the shell looks')
   const body = new URLSearchParams({ ap_id: positions[1], ac_id: form[1], ab_id: form[2] })
   return { host, path: path[1], body: body.toString() }
+}
+
+/**
+ * The goods detail's request as the app sends it first (its endpoint, its form field and the
+ * query key that field is taken from, read from their definitions' text), for the shell script
+ * to send on that route and draw the first picture of its reply.
+ */
+function shellGoodsDetail(host: string) {
+  const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
+  const path = /goodsDetail = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/goods.ts'))
+  const starts = source('./src/common/start-requests.ts')
+  const field =
+    /goodsDetailRequest = \(\w+: string\) => goodsDetail\.request\(\{ (\w+): \w+ \}\)/.exec(starts)
+  const query = /\(q\) => \[goodsDetailRequest\(q\.(\w+) \?\? ''\)\]/.exec(starts)
+  if (!path || !field || !query)
+    throw new Error('the goods detail request is not where the shell looks')
+  return { host, path: path[1], field: field[1], query: query[1] }
 }
 
 const rpx = {

@@ -5,7 +5,7 @@
  * broken; a toast asked for before the notice kit has arrived still shows.
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, faults, phonePage, top } from './browser'
 import { inject } from './env'
 
@@ -89,14 +89,13 @@ const FRAMES = `
   });
 `
 
-const box = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((e) => {
-      const r = e.getBoundingClientRect()
-      return { x: r.x, y: r.y, width: r.width, height: r.height }
-    })
+/** An element's box, to a tenth of a pixel: finer differences are the layout's rounding. */
+const box = (page: Page, target: string | Locator) =>
+  (typeof target === 'string' ? page.locator(target) : target).first().evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    const px = (v: number) => Math.round(v * 10) / 10
+    return { x: px(r.x), y: px(r.y), width: px(r.width), height: px(r.height) }
+  })
 
 describe('the static shell', () => {
   it('is drawn before the app has run and replaced by it with nothing moved or doubled', async () => {
@@ -106,7 +105,7 @@ describe('the static shell', () => {
     await page.goto(inject('baseUrl'), { waitUntil: 'commit' })
 
     await page.locator('.qs-shell__home').waitFor()
-    expect(await page.locator('.qs-shell__hint').innerText()).toBe('请输入关键字')
+    expect(await page.locator('.qs-shell__home .qs-shell__hint').innerText()).toBe('请输入关键字')
     expect(await page.locator('.qs-shell__tab').allInnerTexts()).toEqual([
       '首页',
       '商城',
@@ -162,24 +161,89 @@ describe('the static shell', () => {
     expect(moved).toBeLessThanOrEqual(0.1)
   })
 
-  it('draws the title bar of another route in the address, with its title, without the tab bar', async () => {
+  it('draws the goods detail’s title bar and its first picture, then hands both over', async () => {
     const page = await phonePage()
     const release = await hold(page, await entryModule())
-    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=1`, {
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=6`, {
       waitUntil: 'commit',
     })
     await page.locator('.qs-shell__bar').waitFor()
     expect(await page.locator('.qs-shell__title').innerText()).toBe('商品详情')
-    const bar = await box(page, '.qs-shell__bar')
     expect(await page.locator('.qs-shell__tabs').isVisible()).toBe(false)
     expect(await page.locator('.qs-shell__home').isVisible()).toBe(false)
+    // The goods item's first picture, from the shell's own request, while the app is held back.
+    const picture = page.locator('.qs-shell__goods')
+    await expect.poll(() => picture.isVisible()).toBe(true)
+    const src = await picture.evaluate((i) => (i as HTMLImageElement).src)
+    expect(src).toMatch(/\/uploads\/goods\/[\w-]+\.svg$/)
+    const shell = { bar: await box(page, '.qs-shell__bar'), picture: await box(page, picture) }
 
     release()
-    await page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]').waitFor()
-    expect(await box(page, '.qs-page .qs-titlebar')).toEqual(bar)
+    const detail = page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]')
+    await detail.locator('.detail-swipe__image').first().waitFor()
+    expect({
+      bar: await box(page, '.qs-page .qs-titlebar'),
+      picture: await box(page, detail.locator('.detail-swipe')),
+    }).toEqual(shell)
+    expect(await detail.locator('.detail-swipe__image').first().getAttribute('src')).toBe(
+      new URL(src).pathname,
+    )
     expect(await top(page).locator('.qs-titlebar__title').innerText()).toBe('商品详情')
     expect(await page.locator('.qs-shell').count()).toBe(0)
     expect(await page.locator('.qs-tabbar').count()).toBe(0)
+  })
+
+  it('leaves the picture’s room empty when the goods item fails, and the screen as without it', async () => {
+    await faults({ 'api/goods_common/detail': { html500: true } })
+    const page = await phonePage()
+    const release = await hold(page, await entryModule())
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/goods_common/detail'))
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=6`, {
+      waitUntil: 'commit',
+    })
+    expect((await answered).status()).toBe(500)
+    await page.locator('.qs-shell__picture').waitFor()
+    expect(await page.locator('.qs-shell__goods').isVisible()).toBe(false)
+    const room = await box(page, '.qs-shell__picture')
+
+    release()
+    const detail = page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]')
+    await detail.locator('[data-carousel-room]').waitFor()
+    expect(await box(page, detail.locator('[data-carousel-room]'))).toEqual(room)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await page.locator('.qs-shell').count()).toBe(0)
+  })
+
+  it('draws the catalogue’s own header, replaced by the screen’s with nothing moved', async () => {
+    const page = await phonePage()
+    const release = await hold(page, await entryModule())
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=27`, {
+      waitUntil: 'commit',
+    })
+    await page.locator('.qs-shell__find').waitFor()
+    expect(await page.locator('.qs-shell__find .qs-shell__hint').innerText()).toBe('请输入产品名称')
+    expect(await page.locator('.qs-shell__publish').innerText()).toBe('发布')
+    expect(await page.locator('.qs-shell__bar').isVisible()).toBe(false)
+    const shell = {
+      header: await box(page, '.qs-shell__find'),
+      back: await box(page, '.qs-shell__back'),
+      field: await box(page, '.qs-shell__field'),
+      publish: await box(page, '.qs-shell__publish'),
+    }
+
+    release()
+    const list = page.locator('.qs-page[data-route="pagesA/goods/common/common_list"]')
+    await list.locator('[data-row]').first().waitFor({ timeout: 15000 })
+    expect({
+      header: await box(page, list.locator('.catalogue-top')),
+      back: await box(page, list.locator('.catalogue-top__back')),
+      field: await box(page, list.locator('.search-box')),
+      publish: await box(page, list.locator('.catalogue-top__publish')),
+    }).toEqual(shell)
+    expect(await list.locator('.search-box input').getAttribute('placeholder')).toBe(
+      '请输入产品名称',
+    )
+    expect(await page.locator('.qs-shell').count()).toBe(0)
   })
 })
 

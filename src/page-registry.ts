@@ -241,8 +241,13 @@ export const pages: readonly PageRow[] = [
   { path: 'pagesA/goods/common/common_publish', title: '发布' },
   { path: 'pagesA/goods/common/common_show', title: '下架管理' },
   { path: 'pagesA/goods/common/common_edit', title: '商品管理' },
-  { path: 'pagesA/goods/common/common_list', pullDown: true, titleBar: 'own' },
-  { path: 'pagesA/goods/common/common_detail', title: '商品详情' },
+  {
+    path: 'pagesA/goods/common/common_list',
+    pullDown: true,
+    titleBar: 'own',
+    shell: 'catalogue-header',
+  },
+  { path: 'pagesA/goods/common/common_detail', title: '商品详情', shell: 'goods-picture' },
   { path: 'pagesA/goods/common/create_order', title: '创建订单' },
   {
     path: 'pagesA/goods/groupPurchase/groupPurchase',

@@ -49,7 +49,11 @@ export const catalogueRequest = (gcid: string) =>
 /** The catalogue's class tree request. */
 export const classTreeRequest = () => goodsClassTree.request({})
 
-/** The goods detail's request. */
+/**
+ * The goods detail's request. index.html's shell script sends the very same request when the app
+ * starts on the detail (vite.config.ts reads its field, and the query key in `SCREEN_REQUESTS`
+ * below, from here), and the app takes its reply.
+ */
 export const goodsDetailRequest = (goodsId: string) => goodsDetail.request({ goods_id: goodsId })
 
 /** Routes whose screen asks for these first on load, from the query it opens with. */

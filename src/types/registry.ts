@@ -18,6 +18,12 @@ export interface PageRow {
   keyboard?: 'resize'
   /** A second route of another route's screen: that route, whose screen this one shows too. */
   screen?: string
+  /**
+   * What index.html's static shell draws of the screen before the app has run, besides its title
+   * bar: the catalogue's own header (back, search box, publish), or the goods detail's first
+   * picture, which the shell asks the server for itself.
+   */
+  shell?: 'catalogue-header' | 'goods-picture'
 }
 
 export interface TabBarItem {
