@@ -1,14 +1,28 @@
 /** What the tests of the goods lists do with their filter row and name search. */
+import { vi } from 'vitest'
 import { $, tap, type Harness } from '../../../tests/harness'
 
 /** The text of a filter cell ("class", "price", "time"). */
 export const filterLabel = (h: Harness, name: string) =>
   $(h, `[data-filter="${name}"]`)!.textContent!.trim()
 
+/**
+ * Taps a filter cell and returns its picker, once drawn: a picker that comes as a file of its own
+ * after the list's first frame (the catalogue's class picker) may take a moment.
+ */
+export async function openPicker(h: Harness, name: string): Promise<HTMLElement> {
+  await tap(h, $(h, `[data-filter="${name}"]`))
+  return vi.waitFor(async () => {
+    await h.flush()
+    const picker = $(h, `[data-picker="${name}"]`)
+    if (!picker) throw new Error(`the ${name} picker is not drawn`)
+    return picker
+  })
+}
+
 /** Opens a filter's picker, picks one option per column by its text, and confirms. */
 export async function pick(h: Harness, name: string, texts: string[]) {
-  await tap(h, $(h, `[data-filter="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
+  const picker = await openPicker(h, name)
   for (const [col, text] of texts.entries()) {
     const column = picker.querySelectorAll('.van-picker-column')[col]
     const item = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(

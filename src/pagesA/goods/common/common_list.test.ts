@@ -7,7 +7,12 @@ import {
   row,
   uncertifiedCompany,
 } from '../../../../tests/fixtures/buying.fixtures'
-import { filterLabel as label, pick, search } from '../../../components/orderFilters/testing'
+import {
+  filterLabel as label,
+  openPicker,
+  pick,
+  search,
+} from '../../../components/orderFilters/testing'
 
 const ROUTE = 'pagesA/goods/common/common_list?gcid=12&gcname=化纤'
 const LIST = 'api/goods_common/goodsList'
@@ -190,8 +195,7 @@ describe('filters, sorts and search of the catalogue', () => {
 
   it('offers 全部分类 alone when the class tree is refused', async () => {
     const h = await open(pages(3), { [CLASSES]: fail(0, '') })
-    await tap(h, $(h, '[data-filter="class"]'))
-    const first = $(h, '[data-picker="class"] .van-picker-column')!
+    const first = (await openPicker(h, 'class')).querySelector('.van-picker-column')!
     expect(
       [...first.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent),
     ).toEqual(['全部分类'])
