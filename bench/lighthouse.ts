@@ -20,6 +20,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { chosen, median, option, row, startStandIn, type StandIn } from './stand-in'
+import { noteMissingCjkFont } from './fonts'
 
 const budgets = { score: 0.95, fcpMs: 1200, lcpMs: 2000, tbtMs: 150, cls: 0.1 }
 
@@ -147,6 +148,7 @@ async function main(): Promise<void> {
     await standIn.close()
   }
 
+  noteMissingCjkFont()
   for (const { plan, runs: done } of results) {
     const m = (k: keyof Run) => median(done.map((r) => r[k]))
     const ms = (v: number) => `${Math.round(v)} ms`

@@ -6,12 +6,13 @@
  *
  *   tsx bench/long-list.ts [--runs N] [--cpu N]
  *
- * `--cpu 4` slows the CPU as Lighthouse's phone does (this machine has no CJK font, so Chinese
- * text costs its layout several times what it costs on a phone).
+ * `--cpu 4` slows the CPU as Lighthouse's phone does. Without a CJK font on the machine, Chinese
+ * text costs its layout several times what it costs on a phone (the bench says so).
  */
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { median, option, row, startStandIn, type StandIn } from './stand-in'
+import { noteMissingCjkFont } from './fonts'
 
 const ROWS = 1000
 const PAGE_SIZE = 20
@@ -160,6 +161,7 @@ async function main(): Promise<void> {
     await standIn.close()
   }
   const m = median(longest)
+  noteMissingCjkFont()
   console.log(
     `catalogue list, ${ROWS} rows in ${ROWS / PAGE_SIZE} pages of ${PAGE_SIZE}${cpu > 1 ? `, CPU ${cpu}× slower` : ''}, median of ${runs}:`,
   )
