@@ -12,12 +12,16 @@ export const filterLabel = (h: Harness, name: string) =>
  */
 export async function openPicker(h: Harness, name: string): Promise<HTMLElement> {
   await tap(h, $(h, `[data-filter="${name}"]`))
-  return vi.waitFor(async () => {
-    await h.flush()
-    const picker = $(h, `[data-picker="${name}"]`)
-    if (!picker) throw new Error(`the ${name} picker is not drawn`)
-    return picker
-  })
+  return vi.waitFor(
+    async () => {
+      await h.flush()
+      const picker = $(h, `[data-picker="${name}"]`)
+      if (!picker) throw new Error(`the ${name} picker is not drawn`)
+      return picker
+    },
+    // A busy machine may take a while to prepare the picker's file the first time.
+    { timeout: 10000 },
+  )
 }
 
 /** Opens a filter's picker, picks one option per column by its text, and confirms. */

@@ -5,6 +5,7 @@ import { $, $$, tap } from '../../../tests/harness/dom'
 import { shareDetail, shareList } from '@/api/order-share'
 import { goodsClassTree } from '@/api/goods'
 import ClassPicker from '@/components/classPicker/classPicker.vue'
+import { openPicker } from '@/components/orderFilters/testing'
 import { page, share, shareLine, teaser } from './order-share.fixtures'
 
 const LIST = shareList.path
@@ -24,8 +25,7 @@ async function chooseClass(h: Harness, text: string, value: string) {
   await h.flush()
 }
 async function chooseTime(h: Harness, index: number) {
-  await tap(h, $(h, '[data-filter="time"]'))
-  const picker = $(h, '[data-picker="time"]')!
+  const picker = await openPicker(h, 'time')
   await tap(h, picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[index])
   await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
 }

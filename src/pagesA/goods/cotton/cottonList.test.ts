@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../../tests/harness'
 import type { Script, Scripted } from '../../../../tests/harness/server'
 import type { ClassAttribute, CottonBatch, ListSearchField } from '@/types/goods'
+import { openPicker } from '@/components/orderFilters/testing'
 
 const ROUTE = 'pagesA/goods/cotton/cottonList?gcid=37&gcname=棉花'
 const LIST = 'api/goods_common/goodslist'
@@ -56,8 +57,7 @@ const label = (h: Harness, name: string) => $(h, `[data-filter="${name}"]`)!.tex
 
 /** Opens a top-bar picker, picks the option of that text, and confirms. */
 async function pick(h: Harness, name: string, text: string) {
-  await tap(h, $(h, `[data-filter="${name}"]`))
-  const picker = $(h, `[data-picker="${name}"]`)!
+  const picker = await openPicker(h, name)
   const item = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
     (i) => i.textContent === text,
   )
