@@ -182,12 +182,14 @@ function shellTabBar(): Plugin {
   }
 }
 
+/** A source file of the app, as text: the shell's requests are read from their definitions. */
+const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
+
 /**
  * The adverts request as the app sends it first (its endpoint and form, read from their
  * definitions' text), for the shell script to send before the app's files have arrived.
  */
 function shellAdverts(host: string) {
-  const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
   const path = /advertLists = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/home.ts'))
   const starts = source('./src/common/start-requests.ts')
   const positions = /ADVERT_POSITIONS = '([^']+)'/.exec(starts)
@@ -206,7 +208,6 @@ function shellAdverts(host: string) {
  * to send on that route and draw the first picture of its reply.
  */
 function shellGoodsDetail(host: string) {
-  const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
   const path = /goodsDetail = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/goods.ts'))
   const starts = source('./src/common/start-requests.ts')
   const field =
