@@ -177,7 +177,9 @@ function shellTabBar(): Plugin {
           .replace('/* route titles */ {}', JSON.stringify(titles))
           .replace('/* route frames */ {}', JSON.stringify(frames))
           .replace('/* adverts request */ null', JSON.stringify(shellAdverts(apiHost)))
-          .replace('/* goods detail request */ null', JSON.stringify(shellGoodsDetail(apiHost))),
+          .replace('/* goods detail request */ null', JSON.stringify(shellGoodsDetail(apiHost)))
+          .replace('/* catalogue request */ null', JSON.stringify(shellCatalogue(apiHost)))
+          .replace('/* catalogue rows */', shellCatalogueStyles()),
     },
   }
 }
@@ -216,6 +218,62 @@ function shellGoodsDetail(host: string) {
   if (!path || !field || !query)
     throw new Error('the goods detail request is not where the shell looks')
   return { host, path: path[1], field: field[1], query: query[1] }
+}
+
+/**
+ * The catalogue list's first request as the app sends it (its endpoint, its form in the app's
+ * order with the field that takes the goods class from the query, read from their definitions'
+ * text) and the unit names its rows show, for the shell script to send it on that route and draw
+ * the rows of its reply.
+ */
+function shellCatalogue(host: string) {
+  const path = /goodsList = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/goods.ts'))
+  const starts = source('./src/common/start-requests.ts')
+  const request =
+    /catalogueRequest = \((\w+): string\) =>\s*goodsList\.request\(\{([^}]*)\}\)/.exec(starts)
+  const query =
+    /'pagesA\/goods\/common\/common_list': \(q\) => \[catalogueRequest\(q\.(\w+) \?\? ''\)/.exec(
+      starts,
+    )
+  const units = /export const unit: Record<string, string> = \{([^}]*)\}/.exec(
+    source('./src/common/common.ts'),
+  )
+  if (!path || !request || !query || !units)
+    throw new Error('the catalogue request is not where the shell looks')
+  // Each field is a number, a quoted text, or the class taken from the query (null here).
+  const form = request[2]
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean)
+    .map((f): [string, string | null] => {
+      const m = /^(\w+): (?:(\d+)|'([^'\\]*)'|(\w+))$/.exec(f)
+      if (!m || (m[4] !== undefined && m[4] !== request[1]))
+        throw new Error(`the shell cannot send the catalogue's field ${f}`)
+      return [m[1], m[4] !== undefined ? null : (m[2] ?? m[3])]
+    })
+  const unit = Object.fromEntries(
+    [...units[1].matchAll(/(\w+): '([^']*)'/g)].map((m) => [m[1], m[2]]),
+  )
+  return { host, path: path[1], query: query[1], form, units: unit }
+}
+
+/**
+ * The catalogue rows' own styles, from the list screen, for the rows the shell draws: the same
+ * rules, inside the shell only.
+ */
+function shellCatalogueStyles(): string {
+  const screen = source('./src/pagesA/goods/common/common_list.vue')
+  const styles = /<style scoped>([\s\S]*?)<\/style>/.exec(screen)?.[1]
+  if (!styles) throw new Error("the catalogue rows' styles are not where the shell looks")
+  const rules = [...styles.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+    .map(([, selectors, body]) => ({
+      selectors: selectors.split(',').map((x) => x.trim()),
+      body: body.replace(/\s+/g, ' ').trim(),
+    }))
+    .filter((r) => r.selectors.every((x) => /^\.catalogue-(rows|run|row)(?![a-z])/.test(x)))
+    .map((r) => `${r.selectors.map((x) => `.qs-shell ${x}`).join(', ')} { ${rpxToCss(r.body)} }`)
+  if (!rules.length) throw new Error('the catalogue rows have no styles where the shell looks')
+  return rules.join('\n      ')
 }
 
 const rpx = {

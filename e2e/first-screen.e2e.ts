@@ -214,36 +214,127 @@ describe('the static shell', () => {
     expect(await page.locator('.qs-shell').count()).toBe(0)
   })
 
-  it('draws the catalogue’s own header, replaced by the screen’s with nothing moved', async () => {
+  it('draws the catalogue’s header, filter row and first rows, replaced by the screen’s with nothing moved', async () => {
     const page = await phonePage()
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
     const release = await hold(page, await entryModule())
-    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=27`, {
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=12`, {
       waitUntil: 'commit',
     })
     await page.locator('.qs-shell__find').waitFor()
     expect(await page.locator('.qs-shell__find .qs-shell__hint').innerText()).toBe('请输入产品名称')
     expect(await page.locator('.qs-shell__publish').innerText()).toBe('发布')
+    expect(await page.locator('.qs-shell__filters span').allInnerTexts()).toEqual([
+      '分类',
+      '价格',
+      '时间',
+    ])
     expect(await page.locator('.qs-shell__bar').isVisible()).toBe(false)
+    // The first page's rows, from the shell's own request, while the app is held back.
+    const shellRows = page.locator('.qs-shell .catalogue-row')
+    await expect.poll(() => shellRows.count()).toBe(6)
     const shell = {
       header: await box(page, '.qs-shell__find'),
       back: await box(page, '.qs-shell__back'),
       field: await box(page, '.qs-shell__field'),
       publish: await box(page, '.qs-shell__publish'),
+      filters: await box(page, '.qs-shell__filters'),
+      rows: await Promise.all((await shellRows.all()).map((row) => box(page, row))),
+      texts: await shellRows.allInnerTexts(),
     }
+    for (const label of ['元/', '厂家: ', '仓库: ', '卖家: '])
+      expect(shell.texts[0]).toContain(label)
 
     release()
     const list = page.locator('.qs-page[data-route="pagesA/goods/common/common_list"]')
     await list.locator('[data-row]').first().waitFor({ timeout: 15000 })
+    const appRows = list.locator('[data-row]')
     expect({
       header: await box(page, list.locator('.catalogue-top')),
       back: await box(page, list.locator('.catalogue-top__back')),
       field: await box(page, list.locator('.search-box')),
       publish: await box(page, list.locator('.catalogue-top__publish')),
+      filters: await box(page, list.locator('.order-filters')),
+      rows: await Promise.all((await appRows.all()).map((row) => box(page, row))),
+      texts: await appRows.allInnerTexts(),
     }).toEqual(shell)
     expect(await list.locator('.search-box input').getAttribute('placeholder')).toBe(
       '请输入产品名称',
     )
     expect(await page.locator('.qs-shell').count()).toBe(0)
+    // The app took the shell's exchange over: the server saw the first page once.
+    expect(asked.filter((p) => p === '/api/goods_common/goodsList')).toHaveLength(1)
+  })
+
+  it('draws every value of the catalogue’s rows as plain text, as the screen draws them', async () => {
+    const row = (over: Record<string, unknown>) => ({
+      goods_id: 1,
+      goods_name: '精梳棉纱',
+      goods_price: '21500.00',
+      goods_unit: 'ton',
+      goods_type: 'common',
+      factory_name: '华纺',
+      place: '无锡',
+      goods_addtime: '2026-12-20',
+      attribute_principal: [{ value: ' 40S' }],
+      attribute_info: [{ name: '支数', value: '40S' }],
+      seller_info: { company_name: '恒源棉纺' },
+      ...over,
+    })
+    const rows = [
+      row({ goods_id: 1, goods_name: '<img src="x" onerror="window.hit_=1">布' }),
+      row({ goods_id: 2, goods_type: 'cotton', seller_company: '新疆棉业', seller_info: '' }),
+      row({ goods_id: 3, seller_info: '', attribute_info: '', goods_unit: 'constructor' }),
+      row({ goods_id: 4, seller_info: { company_name: null }, attribute_principal: null }),
+      row({
+        goods_id: 5,
+        goods_unit: 'metre',
+        attribute_info: ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => ({ name: n, value: n + n })),
+      }),
+    ]
+    const page = await phonePage()
+    await page.route(/\/api\/goods_common\/goodsList$/, (route) =>
+      route.fulfill({ json: { code: 100000, message: '', result: rows } }),
+    )
+    const release = await hold(page, await entryModule())
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=12`, {
+      waitUntil: 'commit',
+    })
+    const shellRows = page.locator('.qs-shell .catalogue-row')
+    await expect.poll(() => shellRows.count()).toBe(rows.length)
+    const texts = await shellRows.allInnerTexts()
+    expect(texts[0]).toContain('<img src="x" onerror="window.hit_=1">布 40S')
+    const sizes = await Promise.all((await shellRows.all()).map((r) => box(page, r)))
+
+    release()
+    const list = page.locator('.qs-page[data-route="pagesA/goods/common/common_list"]')
+    await list.locator('[data-row]').first().waitFor({ timeout: 15000 })
+    expect(await list.locator('[data-row]').allInnerTexts()).toEqual(texts)
+    expect(
+      await Promise.all((await list.locator('[data-row]').all()).map((r) => box(page, r))),
+    ).toEqual(sizes)
+    expect(await page.evaluate('window.hit_')).toBeUndefined()
+  })
+
+  it('draws no rows when the catalogue’s first page fails, and leaves the screen as without them', async () => {
+    await faults({ 'api/goods_common/goodsList': { html500: true } })
+    const page = await phonePage()
+    const release = await hold(page, await entryModule())
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/goods_common/goodsList'))
+    await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=12`, {
+      waitUntil: 'commit',
+    })
+    expect((await answered).status()).toBe(500)
+    await page.locator('.qs-shell__filters').waitFor()
+    expect(await page.locator('.qs-shell .catalogue-row').count()).toBe(0)
+
+    release()
+    const list = page.locator('.qs-page[data-route="pagesA/goods/common/common_list"]')
+    await list.locator('.order-filters').waitFor({ timeout: 15000 })
+    expect(await page.locator('.qs-shell').count()).toBe(0)
+    expect(await list.locator('[data-row]').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
   })
 })
 

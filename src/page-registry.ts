@@ -245,7 +245,7 @@ export const pages: readonly PageRow[] = [
     path: 'pagesA/goods/common/common_list',
     pullDown: true,
     titleBar: 'own',
-    shell: 'catalogue-header',
+    shell: 'catalogue',
   },
   { path: 'pagesA/goods/common/common_detail', title: '商品详情', shell: 'goods-picture' },
   { path: 'pagesA/goods/common/create_order', title: '创建订单' },

@@ -177,8 +177,11 @@ describe('app helpers', () => {
   })
 
   it('names units and nothing for an unknown code', () => {
-    expect([app.getUnit('ton'), app.getUnit('t'), app.getUnit('')]).toEqual([
+    const codes = ['ton', 't', '', 'constructor', 'toString']
+    expect(codes.map((code) => app.getUnit(code))).toEqual([
       '吨',
+      undefined,
+      undefined,
       undefined,
       undefined,
     ])

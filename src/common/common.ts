@@ -119,7 +119,8 @@ export const app = {
   },
 
   getUnit(code: string | null | undefined): string | undefined {
-    return code ? unit[code] : undefined
+    // Only the table's own names: a code such as "constructor" is no unit.
+    return code && Object.hasOwn(unit, code) ? unit[code] : undefined
   },
 
   goHome: () => reLaunch('pages/home/index'),

@@ -20,10 +20,11 @@ export interface PageRow {
   screen?: string
   /**
    * What index.html's static shell draws of the screen before the app has run, besides its title
-   * bar: the catalogue's own header (back, search box, publish), or the goods detail's first
-   * picture, which the shell asks the server for itself.
+   * bar: the catalogue's own header (back, search box, publish), its filter row and its first
+   * page of rows, or the goods detail's first picture. The shell asks the server for the rows and
+   * the picture itself.
    */
-  shell?: 'catalogue-header' | 'goods-picture'
+  shell?: 'catalogue' | 'goods-picture'
 }
 
 export interface TabBarItem {
