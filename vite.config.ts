@@ -3,7 +3,7 @@ import { availableParallelism, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, minifySync, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -121,6 +121,28 @@ function preloadEntryRoute(): Plugin {
         html = html.replace('</body>', `<script>${loader}</script>\n</body>`)
         return html
       },
+    },
+  }
+}
+
+/**
+ * index.html's inline scripts, minified: the page has to fit in the first round trip of a phone
+ * line (about 14 KB on the wire), and their comments and spaces are the reader's, not the phone's.
+ */
+function minifyInlineScripts(): Plugin {
+  return {
+    name: 'qingsuo-minify-inline-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.path !== '/index.html'
+          ? html
+          : html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => {
+              const { code: small, errors } = minifySync('index.html.js', code)
+              if (errors.length) throw new Error(`index.html's script: ${errors[0].message}`)
+              return `<script>${small.trim()}</script>`
+            }),
     },
   }
 }
@@ -337,6 +359,7 @@ export default defineConfig({
   plugins: [
     precompress(),
     preloadEntryRoute(),
+    minifyInlineScripts(),
     shellTabBar(),
     rpxInTemplates(),
     vue(),

@@ -1,6 +1,8 @@
 /**
  * Builds the client and prints, as ratios to their budgets, the gzipped JS and CSS that the
- * entry route loads on first screen, and the largest route chunk.
+ * entry route loads on first screen, the largest route chunk, and index.html as the server sends
+ * it (its brotli copy): with the server's headers (about 0.9 KB) it has to fit in the first round
+ * trip of a phone line, ten packets or about 14 KB, or every first paint waits a round trip more.
  */
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -9,7 +11,7 @@ import { build, type Rollup } from 'vite'
 import { entryRoute } from '../src/page-registry'
 
 const KB = 1024
-const budgets = { firstJs: 120 * KB, firstCss: 45 * KB, routeChunk: 30 * KB }
+const budgets = { firstJs: 120 * KB, firstCss: 45 * KB, routeChunk: 30 * KB, page: 13.5 * KB }
 
 const out = (await build({ logLevel: 'warn', build: { manifest: true } })) as Rollup.RollupOutput
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
@@ -50,3 +52,4 @@ row('first screen JS (gzip)', js, budgets.firstJs)
 row('first screen CSS (gzip)', css, budgets.firstCss)
 row(`largest route chunk`, largest.size, budgets.routeChunk)
 console.log(`  (${largest.name})`)
+row('index.html (brotli)', readFileSync(join('dist', 'index.html.br')).length, budgets.page)

@@ -19,7 +19,7 @@ const KIT_CHUNK = /\/assets\/notices-kit-[\w-]+\.js$/
 /** The entry module, as index.html's loader names it. */
 async function entryModule(): Promise<RegExp> {
   const html = await (await fetch(inject('baseUrl'))).text()
-  const src = /"src":"\.?\/?([^"]+)"/.exec(html)?.[1]
+  const src = /"?src"?:["`]\.?\/?([^"`]+)["`]/.exec(html)?.[1]
   expect(src).toBeTruthy()
   return new RegExp(`/${String(src).replace(/[.]/g, '\\.')}$`)
 }
