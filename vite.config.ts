@@ -341,6 +341,10 @@ function rpxInTemplates(): Plugin {
   }
 }
 
+const tabIcons = new Set(
+  tabBar.items.flatMap((i) => [i.iconPath, i.selectedIconPath]).map((p) => resolve(p)),
+)
+
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 
 export default defineConfig({
@@ -373,7 +377,13 @@ export default defineConfig({
       dropMessageCompiler: true,
     }),
   ],
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    // The tab bar's icons are files of their own rather than copies inside the page and the entry
+    // module: only a tab route draws them, and the shell and the app ask for the same files.
+    assetsInlineLimit: (file) => (tabIcons.has(file) ? false : undefined),
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
     server: { deps: { inline: ['vant'] } },
