@@ -24,6 +24,21 @@ async function entryModule(): Promise<RegExp> {
   return new RegExp(`/${String(src).replace(/[.]/g, '\\.')}$`)
 }
 
+/** What the page asks for and what it has received, in order, by path. */
+function wire(page: Page): string[] {
+  const log: string[] = []
+  page.on('request', (r) => void log.push(`ask ${new URL(r.url()).pathname}`))
+  page.on('requestfinished', (r) => void log.push(`got ${new URL(r.url()).pathname}`))
+  return log
+}
+
+/** The tab bar's icon files, which only a tab route shows. */
+const TAB_ICON = /^ask \/assets\/(home|shop|information|order|user)-[12]-[\w-]+\.png$/
+
+/** Where the log first matches. */
+const at = (log: string[], line: string | RegExp) =>
+  log.findIndex((l) => (typeof line === 'string' ? l === line : line.test(l)))
+
 /** Holds the answers to the matching addresses until released. */
 async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release = () => {}
@@ -163,7 +178,9 @@ describe('the static shell', () => {
 
   it('draws the goods detail’s title bar and its first picture, then hands both over', async () => {
     const page = await phonePage()
-    const release = await hold(page, await entryModule())
+    const log = wire(page)
+    const entry = await entryModule()
+    const release = await hold(page, entry)
     await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_detail?goodsid=6`, {
       waitUntil: 'commit',
     })
@@ -177,6 +194,12 @@ describe('the static shell', () => {
     const src = await picture.evaluate((i) => (i as HTMLImageElement).src)
     expect(src).toMatch(/\/uploads\/goods\/[\w-]+\.svg$/)
     const shell = { bar: await box(page, '.qs-shell__bar'), picture: await box(page, picture) }
+    // The app's files are asked for only once the picture is in, and no tab icon at all.
+    await expect.poll(() => at(log, new RegExp(`^ask ${entry.source}`))).toBeGreaterThan(0)
+    expect(at(log, `got ${new URL(src).pathname}`)).toBeGreaterThan(0)
+    expect(at(log, new RegExp(`^ask ${entry.source}`))).toBeGreaterThan(
+      at(log, `got ${new URL(src).pathname}`),
+    )
 
     release()
     const detail = page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]')
@@ -191,6 +214,7 @@ describe('the static shell', () => {
     expect(await top(page).locator('.qs-titlebar__title').innerText()).toBe('商品详情')
     expect(await page.locator('.qs-shell').count()).toBe(0)
     expect(await page.locator('.qs-tabbar').count()).toBe(0)
+    expect(at(log, TAB_ICON)).toBe(-1)
   })
 
   it('leaves the picture’s room empty when the goods item fails, and the screen as without it', async () => {
@@ -216,9 +240,9 @@ describe('the static shell', () => {
 
   it('draws the catalogue’s header, filter row and first rows, replaced by the screen’s with nothing moved', async () => {
     const page = await phonePage()
-    const asked: string[] = []
-    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
-    const release = await hold(page, await entryModule())
+    const log = wire(page)
+    const entry = await entryModule()
+    const release = await hold(page, entry)
     await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=12`, {
       waitUntil: 'commit',
     })
@@ -263,8 +287,13 @@ describe('the static shell', () => {
       '请输入产品名称',
     )
     expect(await page.locator('.qs-shell').count()).toBe(0)
-    // The app took the shell's exchange over: the server saw the first page once.
-    expect(asked.filter((p) => p === '/api/goods_common/goodsList')).toHaveLength(1)
+    // The app took the shell's exchange over: the server saw the first page once. The app's
+    // files were asked for only once the rows were in, and no tab icon at all.
+    expect(log.filter((l) => l === 'ask /api/goods_common/goodsList')).toHaveLength(1)
+    expect(at(log, new RegExp(`^ask ${entry.source}`))).toBeGreaterThan(
+      at(log, 'got /api/goods_common/goodsList'),
+    )
+    expect(at(log, TAB_ICON)).toBe(-1)
   })
 
   it('draws every value of the catalogue’s rows as plain text, as the screen draws them', async () => {
