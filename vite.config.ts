@@ -342,7 +342,9 @@ function rpxInTemplates(): Plugin {
 }
 
 const tabIcons = new Set(
-  tabBar.items.flatMap((i) => [i.iconPath, i.selectedIconPath]).map((p) => resolve(p)),
+  tabBar.items
+    .flatMap((i) => [i.iconPath, i.selectedIconPath])
+    .map((p) => fileURLToPath(new URL(`./${p}`, import.meta.url))),
 )
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version

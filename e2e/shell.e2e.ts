@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, phonePage } from './browser'
+import { inject } from './env'
 
 afterAll(closeBrowser)
 
@@ -17,6 +18,24 @@ describe('the app shell in a phone browser', () => {
     ).toBe('会员')
     expect(page.url()).toContain('#/pages/user/index')
   })
+
+  it.each([
+    ['a notched phone', { top: 47, bottom: 34 }, 44],
+    ['a plain phone', { top: 20, bottom: 0 }, 20],
+  ])(
+    'reads the safe area of %s: the catalogue’s header keeps %s px for it',
+    async (_, insets, top) => {
+      const page = await phonePage()
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
+      await page.goto(`${inject('baseUrl')}#/pagesA/goods/common/common_list?gcid=12`)
+      const header = page.locator('.qs-page .catalogue-top')
+      await header.waitFor()
+      await expect
+        .poll(() => header.evaluate((e) => getComputedStyle(e).paddingTop))
+        .toBe(`${top}px`)
+    },
+  )
 
   it('reopens the route in the address on a reload', async () => {
     const page = await openApp('pages/user/setUp')

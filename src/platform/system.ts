@@ -21,14 +21,24 @@ export interface SystemInfo {
   language: string
 }
 
-function inset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+/**
+ * The page's safe-area insets, read as a probe's padding: its computed style, not its box, so
+ * asking costs no layout of the page, which may be in the middle of being drawn.
+ */
+function insets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;' +
+    'padding:env(safe-area-inset-top,0px) 0 env(safe-area-inset-bottom,0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const style = getComputedStyle(probe)
+  const found = {
+    top: parseFloat(style.paddingTop) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+  }
   probe.remove()
-  return h || 0
+  return found
 }
 
 function osName(ua: string): SystemInfo['os'] {
@@ -46,7 +56,7 @@ export function setSystemInfoOverride(info: Partial<SystemInfo> | null): void {
 
 export function getSystemInfoSync(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
-  const top = inset('top')
+  const inset = insets()
   const w = globalThis.innerWidth ?? 375
   const h = globalThis.innerHeight ?? 667
   return {
@@ -57,9 +67,9 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: globalThis.screen?.height ?? h,
     windowWidth: w,
     windowHeight: h,
-    safeAreaTop: top,
-    safeAreaBottom: inset('bottom'),
-    notch: top > 24,
+    safeAreaTop: inset.top,
+    safeAreaBottom: inset.bottom,
+    notch: inset.top > 24,
     language: globalThis.navigator?.language ?? '',
     ...infoOverride,
   }
