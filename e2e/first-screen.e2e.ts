@@ -1,8 +1,9 @@
 /**
  * The first screen on the stand-in server: index.html's static shell, with the first top advert,
- * is drawn before the app has run and handed over to it; the first requests leave while the entry route's chunk still
- * loads, and the server sees them as the home tab sends them; a failed one leaves nothing
- * broken; a toast asked for before the notice kit has arrived still shows.
+ * the goods detail's first picture or the catalogue's first rows, is drawn before the app has run
+ * and handed over to it; the first requests leave while the entry route's chunk still loads,
+ * and the server sees them as the home tab sends them; a failed one leaves nothing broken; a
+ * toast asked for before the notice kit has arrived still shows.
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
