@@ -9,7 +9,8 @@
  * - `detail`: a goods detail.
  *
  * Prints the performance score, first and largest contentful paint, total blocking time and
- * layout shift as ratios to their budgets: 1.00 or less is within budget.
+ * layout shift as ratios to their budgets (1.00 or less is within budget), and each run's
+ * blocking time.
  *
  *   tsx bench/lighthouse.ts [entry|entry-warm|catalogue|detail ...] [--runs N] [--save DIR]
  *
@@ -164,6 +165,9 @@ async function main(): Promise<void> {
     row('largest contentful paint', ms(m('lcp')), m('lcp') / budgets.lcpMs, '2000 ms')
     row('total blocking time', ms(m('tbt')), m('tbt') / budgets.tbtMs, '150 ms')
     row('cumulative layout shift', m('cls').toFixed(3), m('cls') / budgets.cls, '0.1')
+    // Blocking time swings most between runs of the same build: its runs say how far.
+    if (done.length > 1)
+      console.log(`  (blocking time by run: ${done.map((r) => Math.round(r.tbt)).join(', ')} ms)`)
   }
 }
 
