@@ -8,7 +8,7 @@ export const filterLabel = (h: Harness, name: string) =>
 
 /**
  * Taps a filter cell and returns its picker, once drawn: a picker that comes as a file of its own
- * after the list's first frame (the catalogue's class picker) may take a moment.
+ * after the list's first frame (the order pickers, the catalogue's class picker) may take a moment.
  */
 export async function openPicker(h: Harness, name: string): Promise<HTMLElement> {
   await tap(h, $(h, `[data-filter="${name}"]`))
