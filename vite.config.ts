@@ -209,12 +209,16 @@ function shellTabBar(): Plugin {
 /** A source file of the app, as text: the shell's requests are read from their definitions. */
 const source = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8')
 
+/** The path of endpoint `name` as defined in `file` of src/api, or null where it is not. */
+const endpointPath = (file: string, name: string) =>
+  new RegExp(`${name} = endpoint<[\\s\\S]*?>\\(\\s*'([^']+)'`).exec(source(`./src/api/${file}`))
+
 /**
  * The adverts request as the app sends it first (its endpoint and form, read from their
  * definitions' text), for the shell script to send before the app's files have arrived.
  */
 function shellAdverts(host: string) {
-  const path = /advertLists = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/home.ts'))
+  const path = endpointPath('home.ts', 'advertLists')
   const starts = source('./src/common/start-requests.ts')
   const positions = /ADVERT_POSITIONS = '([^']+)'/.exec(starts)
   const form = /ADVERTS_FORM = \{ ap_id: ADVERT_POSITIONS, ac_id: (\d+), ab_id: (\d+) \}/.exec(
@@ -232,7 +236,7 @@ function shellAdverts(host: string) {
  * to send on that route and draw the first picture of its reply.
  */
 function shellGoodsDetail(host: string) {
-  const path = /goodsDetail = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/goods.ts'))
+  const path = endpointPath('goods.ts', 'goodsDetail')
   const starts = source('./src/common/start-requests.ts')
   const field =
     /goodsDetailRequest = \(\w+: string\) => goodsDetail\.request\(\{ (\w+): \w+ \}\)/.exec(starts)
@@ -249,7 +253,7 @@ function shellGoodsDetail(host: string) {
  * the rows of its reply.
  */
 function shellCatalogue(host: string) {
-  const path = /goodsList = endpoint<[\s\S]*?>\(\s*'([^']+)'/.exec(source('./src/api/goods.ts'))
+  const path = endpointPath('goods.ts', 'goodsList')
   const starts = source('./src/common/start-requests.ts')
   const request =
     /catalogueRequest = \((\w+): string\) =>\s*goodsList\.request\(\{([^}]*)\}\)/.exec(starts)
