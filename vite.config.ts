@@ -389,6 +389,22 @@ export default defineConfig({
     // The tab bar's icons are files of their own rather than copies inside the page and the entry
     // module: only a tab route draws them, and the shell and the app ask for the same files.
     assetsInlineLimit: (file) => (tabIcons.has(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Small shared modules go into the files that use them instead of files of their own:
+          // every file a screen needs is a request and a preload link made on the main thread,
+          // and the catalogue's first screen asked for 33 scripts. The copies share one module
+          // state; modules then run in their source order (Rolldown turns that on with it). A
+          // shared module with styles keeps its file, so that no stylesheet is loaded twice and
+          // the cascade keeps its order.
+          inlineChunks: {
+            maxSize: 10 * 1024,
+            exclude: [/\.(css|less|scss)($|\?)/, /[?&]type=style\b/],
+          },
+        },
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
   test: {
