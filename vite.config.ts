@@ -351,7 +351,7 @@ const tabIcons = new Set(
     .map((p) => fileURLToPath(new URL(`./${p}`, import.meta.url))),
 )
 
-const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
+const appVersion = (JSON.parse(source('./package.json')) as { version: string }).version
 
 export default defineConfig({
   base: './',
@@ -396,11 +396,11 @@ export default defineConfig({
           // every file a screen needs is a request and a preload link made on the main thread,
           // and the catalogue's first screen asked for 33 scripts. The copies share one module
           // state; modules then run in their source order (Rolldown turns that on with it). A
-          // shared module with styles keeps its file, so that no stylesheet is loaded twice and
-          // the cascade keeps its order.
+          // shared module with styles (a style block's id ends in ".css" too) keeps its file, so
+          // that no stylesheet is loaded twice and the cascade keeps its order.
           inlineChunks: {
             maxSize: 10 * 1024,
-            exclude: [/\.(css|less|scss)($|\?)/, /[?&]type=style\b/],
+            exclude: /\.css($|\?)/,
           },
         },
       },
