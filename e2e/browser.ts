@@ -38,6 +38,8 @@ export async function phonePage(): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phone is in China, as the server's days are: its "today" turns at 16:00 UTC, not 00:00
+    timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
   onTestFailed(async ({ task }) => {
