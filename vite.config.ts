@@ -83,7 +83,8 @@ function preloadEntryRoute(): Plugin {
         const files = new Set<string>()
         const visit = (name: string) => {
           const c = chunks.find((x) => x.fileName === name)
-          if (!c || c.isEntry || files.has(name)) return
+          // The entry module's own files are listed already, for every route.
+          if (!c || c.isEntry || files.has(name) || modules.includes(`./${name}`)) return
           files.add(name)
           for (const f of c.viteMetadata?.importedCss ?? []) screenCss.push(`./${f}`)
           c.imports.forEach(visit)
