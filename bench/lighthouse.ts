@@ -1,6 +1,6 @@
 /**
  * Lighthouse's mobile run (its default: a mid-range phone on a slow 4G line and a 4× slower CPU,
- * simulated) of first screens served by the stand-in server, each the median of three runs:
+ * simulated) of first screens served by the stand-in server, each the median of five runs:
  *
  * - `entry`: the entry route on a first visit (storage and cache empty);
  * - `entry-warm`: the entry route on a second visit, with the home tab's offline copies ("adv",
@@ -13,6 +13,9 @@
  * blocking time.
  *
  *   tsx bench/lighthouse.ts [entry|entry-warm|catalogue|detail ...] [--runs N] [--save DIR]
+ *
+ * Five, as Lighthouse's own guide on variability advises: one busy moment of the machine moves a
+ * single run's blocking time by 100 ms or more, and the median of three by nearly as much.
  *
  * `--save` keeps every Lighthouse report (JSON) for a closer look.
  */
@@ -91,7 +94,7 @@ async function firstVisit(port: number, url: string): Promise<void> {
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
   const targets = chosen(TARGETS, args)
-  const runs = Number(option(args, 'runs') ?? 3)
+  const runs = Number(option(args, 'runs') ?? 5)
   const saveDir = option(args, 'save')
   let lighthouse: typeof import('lighthouse').default
   let launcher: typeof import('chrome-launcher')

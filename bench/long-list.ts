@@ -2,7 +2,8 @@
  * A long list in Chromium: the catalogue list of a class that holds 1000 goods, paged in 50 pages
  * of 20 from the stand-in server while it is scrolled down as a fast fling scrolls, then
  * scrolled back up and down again. A PerformanceObserver records the main thread's long tasks
- * meanwhile. Prints the longest task as a ratio to 50 ms.
+ * meanwhile. Prints the longest task as a ratio to 50 ms, the median of five runs, as the
+ * Lighthouse runs do.
  *
  *   tsx bench/long-list.ts [--runs N] [--cpu N]
  *
@@ -145,7 +146,7 @@ async function once(standIn: StandIn, browserPath: string, cpu: number): Promise
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
-  const runs = Number(option(args, 'runs') ?? 3)
+  const runs = Number(option(args, 'runs') ?? 5)
   const cpu = Number(option(args, 'cpu') ?? 1)
   const browserPath = findChromium()
   if (!browserPath) {
@@ -167,6 +168,9 @@ async function main(): Promise<void> {
   )
   // No long task at all is the best case: a task counts as long from 50 ms on.
   row('longest task', `${Math.round(m)} ms`, m / BUDGET_MS, `${BUDGET_MS} ms`)
+  // A page's arrival lays out rows at close to 50 ms where Chinese text has no font: the runs
+  // say how often one is over.
+  if (runs > 1) console.log(`  (longest task by run: ${longest.map(Math.round).join(', ')} ms)`)
 }
 
 await main()
