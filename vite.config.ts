@@ -48,6 +48,44 @@ function precompress(): Plugin {
 }
 
 /**
+ * Opens the entry module's files with V8's compile hint. All of their code runs as the app
+ * starts, inside one function per module: that is how Rolldown keeps the modules' order since
+ * small shared modules are copied into screens. Without the hint, the browser compiles each of
+ * those functions on the main thread when it is first called, a second parse of nearly the whole
+ * file inside the first task. With it, Chromium compiles them while the file streams in; other
+ * engines read a comment.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  const entryModule = join(src, 'main.ts')
+  const hinted = (c: { isEntry: boolean; moduleIds: string[] }) =>
+    c.isEntry || c.moduleIds.includes(entryModule)
+  return {
+    name: 'qingsuo-compile-hints',
+    apply: 'build',
+    // The file's name changes with the comment, as with the rest of its content.
+    augmentChunkHash: (chunk) => (hinted(chunk) ? hint : undefined),
+    // Last: the comment must open the file, above the preload table Vite puts at its top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !hinted(c)) continue
+          c.code = hint + c.code
+          // One line more at the top: the source map's lines move down by one.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+          const map = bundle[`${c.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
+/**
  * The app's files for the first screen, the entry module with the entry route's screen chunk
  * (on the entry route only), their imports and their style sheets, are asked for by index.html's
  * last script once the static shell is drawn, side by side, so that the shell's paint waits for
@@ -370,6 +408,7 @@ export default defineConfig({
   plugins: [
     precompress(),
     preloadEntryRoute(),
+    compileHints(),
     minifyInlineScripts(),
     shellTabBar(),
     rpxInTemplates(),

@@ -3,7 +3,8 @@
  * the goods detail's first picture or the catalogue's first rows, is drawn before the app has run
  * and handed over to it; the first requests leave while the entry route's chunk still loads,
  * and the server sees them as the home tab sends them; a failed one leaves nothing broken; a
- * toast asked for before the notice kit has arrived still shows.
+ * toast asked for before the notice kit has arrived still shows; the entry module's files open
+ * with the compile hint.
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -17,12 +18,17 @@ const HOME = '.qs-page[data-route="pages/home/index2"]'
 const HOME_CHUNK = /\/assets\/index2-[\w-]+\.js$/
 const KIT_CHUNK = /\/assets\/notices-kit-[\w-]+\.js$/
 
-/** The entry module, as index.html's loader names it. */
-async function entryModule(): Promise<RegExp> {
+/** The entry module's path, as index.html's loader names it. */
+async function entryPath(): Promise<string> {
   const html = await (await fetch(inject('baseUrl'))).text()
   const src = /"?src"?:["`]\.?\/?([^"`]+)["`]/.exec(html)?.[1]
   expect(src).toBeTruthy()
-  return new RegExp(`/${String(src).replace(/[.]/g, '\\.')}$`)
+  return String(src)
+}
+
+/** The entry module, as a pattern of the paths a page asks for. */
+async function entryModule(): Promise<RegExp> {
+  return new RegExp(`/${(await entryPath()).replace(/[.]/g, '\\.')}$`)
 }
 
 /** What the page asks for and what it has received, in order, by path. */
@@ -457,5 +463,17 @@ describe('the notice kit', () => {
       .poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 })
       .toEqual(['搜索内容不能为空'])
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  })
+})
+
+describe('the entry module', () => {
+  it('and the file it loads open with the hint that the browser compiles them as they arrive', async () => {
+    const entryUrl = new URL(await entryPath(), inject('baseUrl'))
+    const entry = await (await fetch(entryUrl)).text()
+    const loaded = /from\s*["'`]\.\/([\w-]+\.js)["'`]/.exec(entry)?.[1]
+    expect(loaded).toBeTruthy()
+    const app = await (await fetch(new URL(String(loaded), entryUrl))).text()
+    for (const file of [entry, app])
+      expect(file.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
   })
 })
