@@ -72,8 +72,8 @@ function compileHints(): Plugin {
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !hinted(c)) continue
           c.code = hint + c.code
-          // One line more at the top: the source map's lines move down by one.
-          if (c.map) c.map.mappings = `;${c.map.mappings}`
+          // One line more at the top: the source map's lines (written from its own file) move
+          // down by one.
           const map = bundle[`${c.fileName}.map`]
           if (map?.type === 'asset' && typeof map.source === 'string') {
             const json = JSON.parse(map.source) as { mappings: string }
