@@ -176,15 +176,25 @@ describe('app helpers', () => {
     expect([h.storage('deposit_percent'), h.storage('ParentClass')]).toEqual([0.1, [{ gc_id: 1 }]])
   })
 
-  it('names units and nothing for an unknown code', () => {
-    const codes = ['ton', 't', '', 'constructor', 'toString']
+  it('names units, "t" as 吨, and nothing for an unknown code', () => {
+    const codes = ['ton', 't', 'kg', '', 'constructor', 'toString', 'tt']
     expect(codes.map((code) => app.getUnit(code))).toEqual([
       '吨',
+      '吨',
+      '千克',
       undefined,
       undefined,
       undefined,
       undefined,
     ])
+  })
+
+  it('names a unit among some codes only when it is one of them', () => {
+    expect([
+      app.getUnit('t', ['ton']),
+      app.getUnit('ton', ['pack']),
+      app.getUnit('constructor', ['constructor']),
+    ]).toEqual(['吨', undefined, undefined])
   })
 
   it('counts wide characters twice', () => {

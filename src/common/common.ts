@@ -51,6 +51,18 @@ export const unit: Record<string, string> = {
   ge: '个',
 }
 
+/** Codes that some endpoints store for a unit of the table: the group-buy and competitive-buy
+ * forms send 吨 as "t". Stored records keep them; they read as the table's unit. */
+const UNIT_ALIASES: Record<string, string> = { t: 'ton' }
+
+/** The table's code of a stored unit code ("t" gives "ton"), or nothing for a code not in it. */
+export function unitKey(code: string | null | undefined): string | undefined {
+  if (!code) return undefined
+  // Only own entries: a code such as "constructor" is no unit.
+  const key = Object.hasOwn(UNIT_ALIASES, code) ? UNIT_ALIASES[code] : code
+  return Object.hasOwn(unit, key) ? key : undefined
+}
+
 /** The code of a unit name of the unit table ("米" gives "metre"). */
 export function unitCode(name: string): string | undefined {
   return Object.entries(unit).find(([, n]) => n === name)?.[0]
@@ -118,9 +130,10 @@ export const app = {
     void app.goHome()
   },
 
-  getUnit(code: string | null | undefined): string | undefined {
-    // Only the table's own names: a code such as "constructor" is no unit.
-    return code && Object.hasOwn(unit, code) ? unit[code] : undefined
+  /** The name of a unit code; with `among`, only for those of the table's codes. */
+  getUnit(code: string | null | undefined, among?: readonly string[]): string | undefined {
+    const key = unitKey(code)
+    return key && (!among || among.includes(key)) ? unit[key] : undefined
   },
 
   goHome: () => reLaunch('pages/home/index'),

@@ -42,6 +42,12 @@ describe('the request detail', () => {
     expect(h.server.requests(buyDetail.path)).toHaveLength(2)
   })
 
+  it('names a request sized in 吨, stored as "t"', async () => {
+    const h = await open(ok(request({ unit: 't', price: '16600', goods_num: '2' })))
+    expect($(h, '[data-row="price"]')!.textContent).toContain('16600元/吨')
+    expect($(h, '[data-row="goods_num"]')!.textContent).toContain('2吨')
+  })
+
   it('lifts the mask and the indicator when no reply comes', async () => {
     const h = await open('timeout')
     await h.advance(20000)

@@ -96,6 +96,12 @@ describe('the buyer’s competitive-buy requests', () => {
     await tap(h, first)
     expect(h.page()).toMatchObject({ path: 'pages/bidding/biddingYarnDetails', query: { id: '1' } })
   })
+
+  it('names a request sized in 吨, stored as "t", in its quantity and price', async () => {
+    const h = await open(ok([request({ unit: 't', price: '16600' })]))
+    expect(rows(h)[0].querySelector('[data-quantity]')!.textContent).toBe('在售数量2吨')
+    expect(rows(h)[0].querySelector('[data-price]')!.textContent).toBe('16600元/吨')
+  })
 })
 
 describe('the filters', () => {

@@ -1,4 +1,5 @@
 /** What the seller's competitive-selling list shows of a goods row. */
+import { app } from '@/common/common'
 import { weightName } from '@/common/cotton-batch'
 import type { AuctionGoods } from '@/types/auction'
 
@@ -29,7 +30,7 @@ export function cottonAmount(g: AuctionGoods): string {
 export function priceLine(g: AuctionGoods): string {
   if (g.buy_type_common === 'point') {
     const sign = g.sale_basis_plus_minus === 'minus' ? '-' : ''
-    const ton = g.goods_unit === 'ton' ? '吨' : ''
+    const ton = app.getUnit(g.goods_unit, ['ton']) ?? ''
     return `${g.cotton_futures ?? ''} 基差${sign}${g.sale_basis ?? ''}元/${ton}`
   }
   if (g.buy_type_common === 'pack') {

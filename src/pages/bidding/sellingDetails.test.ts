@@ -107,6 +107,7 @@ describe('the selling details', () => {
     expect(first.querySelector('[data-high]')!.textContent).toBe('最高价')
     expect(second.querySelector('[data-choice]')!.textContent).toBe('已取消')
     expect(second.querySelector('[data-price]')!.textContent).toBe('元/吨')
+    expect(first.textContent).toContain('采购量: 2吨')
   })
 
   it.each([

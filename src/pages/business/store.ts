@@ -1,5 +1,5 @@
 /** Rules of the store profile and store home: the address split and the goods rows. */
-import { unit } from '@/common/common'
+import { app } from '@/common/common'
 import { buildUrl } from '@/platform/routes'
 import type { GoodsRecord } from '@/types/goods'
 
@@ -71,7 +71,7 @@ export function goodsPrice(g: GoodsRecord & Record<string, unknown>, products: b
     const w = Number(g.weight_unit)
     weight = w === 1 ? '(公重)' : w === 2 ? '(毛重)' : ''
   }
-  return `${price}元/${unit[code] ?? ''}${weight}`
+  return `${price}元/${app.getUnit(code) ?? ''}${weight}`
 }
 
 /** Where a tapped row leads. Class 36's yarn screen does not exist: it opens the general detail. */

@@ -2,6 +2,7 @@
  * The rows of the seller's goods management list: which screen each row opens and how, and the
  * texts of its lines by the goods' kind (general, cotton, wholesale).
  */
+import { app } from '@/common/common'
 import { buildUrl } from '@/platform/routes'
 import type { NameValue } from '@contract'
 import type { ManagedGoods } from '@/types/manage'
@@ -96,7 +97,7 @@ export function cottonLeft(row: ManagedGoods): string {
 export function priceRight(row: ManagedGoods): string {
   if (row.buy_type_common === 'point') {
     const minus = row.sale_basis_plus_minus === 'minus' ? '-' : ''
-    const ton = row.goods_unit === 'ton' ? '吨' : ''
+    const ton = app.getUnit(row.goods_unit, ['ton']) ?? ''
     return `${text(row.cotton_futures)} 基差${minus}${text(row.sale_basis)}元/${ton}`
   }
   if (isCottonRow(row)) {

@@ -174,9 +174,10 @@ describe('a group-buy row', () => {
     expect($$(h, '[data-param]').map(flat)).toEqual(['捻向Z捻'])
   })
 
-  it('shows no unit name for a record in "t"', async () => {
-    const h = await open(ok([groupBuyRow({ goods_unit: 't' })]))
-    expect(flat($(h, '[data-amounts]'))).toBe('1/3')
+  it('names a record stored in "t" 吨, as one in "ton"', async () => {
+    const h = await open(ok([groupBuyRow({ goods_unit: 't', limit_price: '16000' })]))
+    expect(flat($(h, '[data-price]'))).toBe('最高限价:16000元/吨')
+    expect(flat($(h, '[data-leader]'))).toBe('发布者采购量:1吨')
   })
 })
 
