@@ -6,6 +6,7 @@ import {
   PER_TON,
   weightLine,
 } from '@/common/cotton-batch'
+import { pickUpName, taxName } from '@/common/trade-terms'
 import type { CottonBatch } from '@/types/goods'
 
 /** The on-sale page, the off-shelf page and the relist editor. */
@@ -83,12 +84,6 @@ export function placeLine(b: CottonBatch): ShelfLine {
   return { left: `产地：${text(info.place)}`, right: `仓库：${text(info.store_house)}` }
 }
 
-export const TAX_NAMES = ['含税', '不含税']
-export const PICK_UP_NAMES = ['自提', '商家发货']
-
-/** The name of a code 1 or 2 of a two-name list; '' for any other code. */
-const nameOf = (names: string[], code: unknown) => names[Number(text(code)) - 1] ?? ''
-
 /** The trade rows of the on-sale and off-shelf pages, as [label, value]. */
 export function tradeRows(b: CottonBatch, page: 'onSale' | 'offShelf'): [string, string][] {
   const kind = text(b.buy_type_common)
@@ -98,8 +93,8 @@ export function tradeRows(b: CottonBatch, page: 'onSale' | 'offShelf'): [string,
   else if (fixedShown) rows.push(['单价：', `${text(b.price_ton)}${PER_TON}`])
   if (fixedShown) rows.push(['包数：', `${numberForm(b.goods_storage)}包`])
   rows.push(
-    ['是否含税：', nameOf(TAX_NAMES, b.price_has_tax)],
-    ['提货方式：', nameOf(PICK_UP_NAMES, b.pick_up_type)],
+    ['是否含税：', taxName(b.price_has_tax)],
+    ['提货方式：', pickUpName(b.pick_up_type)],
     ['联系人：', text(b.contacts)],
     ['联系电话：', text(b.phone_number)],
   )

@@ -111,6 +111,25 @@ describe('the selling details', () => {
   })
 
   it.each([
+    [1, 1, '自提', '含税'],
+    ['2', '2', '商家发货', '不含税'],
+    [undefined, undefined, '', ''],
+  ])(
+    'names the pick-up code %s and the tax code %s, and counts packs in 包',
+    async (pickUp, tax, pickUpShown, taxShown) => {
+      const goods = { pick_up_type: pickUp, price_has_tax: tax, packet_num: '90' }
+      const cotton = await open(COTTON, '1', ok(sellingGoods({ goods_type: 'cotton', ...goods })))
+      const row = (h: Harness, name: string) =>
+        $(h, `[data-row="${name}"] .van-cell__value`)!.textContent!.trim()
+      expect(row(cotton, 'pick_up_type')).toBe(pickUpShown)
+      expect(row(cotton, 'price_has_tax')).toBe(taxShown)
+      expect(row(cotton, 'packet_num')).toBe('90包')
+      const yarn = await open(YARN, '1', ok(sellingGoods(goods)))
+      expect(row(yarn, 'pick_up_type')).toBe(pickUpShown)
+    },
+  )
+
+  it.each([
     ['1', ['下架']],
     ['0', ['再次上架', '删除']],
     ['2', []],
