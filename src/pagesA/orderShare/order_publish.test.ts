@@ -202,6 +202,15 @@ describe('building lines', () => {
     expect(field(h, 'width').value).toBe('')
   })
 
+  it('labels a line’s quantity by the unit and its price as yuan per unit', async () => {
+    const h = await open()
+    await typeField(h, 'spec', '40S')
+    await addLine(h)
+    const button = (name: string) =>
+      $(h, `[data-line] [data-${name}] .van-field__button`)!.textContent!.trim()
+    expect([button('line-num'), button('line-price')]).toEqual(['米', '元/米'])
+  })
+
   it('opens the line screen with every entry, values with "&", "#", "%" and "?" intact', async () => {
     const h = await open({ [TEMPLATE]: ok(template({ parameters_list: many })) })
     await typeField(h, 'spec', 'A&B=1#2%3?4')
