@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dateUtils, UNITS } from './util'
+import { dateText, dateUtils, platformToday, UNITS } from './util'
 
 // Every expectation below is a wall-clock text in China's time zone.
 const zone = process.env.TZ
@@ -136,5 +136,30 @@ describe('parse and format', () => {
     ['given as a date alone', '2024-03-15', ''],
   ])('formats a time %s', (_, text, shown) => {
     expect(dateUtils.format(text)).toBe(shown)
+  })
+})
+
+describe('platformToday', () => {
+  afterEach(() => {
+    process.env.TZ = 'Asia/Shanghai'
+  })
+
+  it.each([
+    ['Asia/Shanghai', Date.UTC(2026, 11, 27, 15, 59, 59), '2026-12-27'],
+    ['Asia/Shanghai', Date.UTC(2026, 11, 27, 16, 0, 0), '2026-12-28'],
+    ['UTC', Date.UTC(2026, 11, 27, 16, 0, 0), '2026-12-28'],
+    ['America/Los_Angeles', Date.UTC(2026, 11, 27, 17, 0, 0), '2026-12-28'],
+    ['America/Los_Angeles', Date.UTC(2026, 11, 31, 20, 0, 0), '2027-01-01'],
+    ['Pacific/Kiritimati', Date.UTC(2026, 11, 27, 12, 0, 0), '2026-12-27'],
+  ])('is China’s day for a phone in %s at %s', (tz, now, day) => {
+    process.env.TZ = tz
+    const today = platformToday(now)
+    expect(dateText(today)).toBe(day)
+    expect([today.getHours(), today.getMinutes()]).toEqual([0, 0])
+  })
+
+  it('reads the clock when given no time', () => {
+    vi.setSystemTime(Date.UTC(2024, 2, 15, 16, 30))
+    expect(dateText(platformToday())).toBe('2024-03-16')
   })
 })

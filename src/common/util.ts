@@ -26,8 +26,20 @@ export function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** The platform's time zone, China time (UTC+8, no summer time), in milliseconds east of UTC. */
+const PLATFORM_OFFSET = 8 * HOUR
+
+/**
+ * Today as the server counts it (China's day), as a local date at midnight: the first day a
+ * date picker offers and the day a deadline may not fall before, wherever the phone is.
+ */
+export function platformToday(now: number = Date.now()): Date {
+  const china = new Date(now + PLATFORM_OFFSET)
+  return new Date(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate())
+}
+
 /** The date pickers' bounds: today's month and day 60 years back and 2 years ahead. */
-export function pickerBounds(today: Date = new Date()): [Date, Date] {
+export function pickerBounds(today: Date = platformToday()): [Date, Date] {
   const at = (years: number) =>
     new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
   return [at(-60), at(2)]

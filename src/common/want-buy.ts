@@ -5,7 +5,7 @@
 import type { NameValue } from '@contract'
 import type { ParamRecord } from './parameter-rows'
 import { RegexTable } from './regex'
-import { dateText } from './util'
+import { dateText, platformToday } from './util'
 import type {
   Code,
   QuoteStatus,
@@ -115,7 +115,7 @@ export function publishProblem(r: WanterRecord, { noArea }: { noArea: string }):
   if (blank(r.address_detail)) return '详细地址不能为空'
   if (blank(r.effect_time)) return '有效期不能为空'
   // dates of the same form compare as texts: today passes
-  if (r.effect_time < dateText(new Date())) return '有效期时间不得小于当前时间'
+  if (r.effect_time < dateText(platformToday())) return '有效期时间不得小于当前时间'
   if (blank(r.wanter_contacts)) return '联系人不能为空'
   if (blank(r.wanter_contacts_phone)) return '联系电话不能为空'
   if (!RegexTable.data.Regex_Mobile.test(String(r.wanter_contacts_phone)))

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters } from '@/api/publish'
 import { createCottonWantBuy } from '@/api/want-buy'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import { screenLoader } from '@/platform/screens'
 import type { TemplateParameter } from '@/types/goods'
@@ -47,8 +47,8 @@ const length: TemplateParameter = {
 }
 const cottonTemplate = template([origin, length], { goods_unit: 'ton', model_name: '棉' })
 
-const today = dateText(new Date())
-const yesterday = dateText(new Date(Date.now() - 86400000))
+const today = dateText(platformToday())
+const yesterday = dateText(new Date(platformToday().getTime() - 86400000))
 
 /** A draft with everything a request needs, as an earlier opening left it. */
 const draft = (over: Record<string, unknown> = {}) => ({

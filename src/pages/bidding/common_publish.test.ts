@@ -4,7 +4,7 @@ import type { Script } from '../../../tests/harness/server'
 import { $, $$, tap } from '../../../tests/harness/dom'
 import { addBuy } from '@/api/auction'
 import { getGoodsParameters } from '@/api/publish'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import type { ParameterTemplate } from '@/types/goods'
 import {
   grade,
@@ -38,7 +38,7 @@ const signedIn = {
 }
 
 const inDays = (n: number) => {
-  const d = new Date()
+  const d = platformToday()
   d.setDate(d.getDate() + n)
   return dateText(d)
 }
@@ -99,7 +99,7 @@ describe('the request form’s checks', () => {
       ['商品价格不能为空', () => typeIn(h, 'price', '0')],
       ['采购量不能为空且不能为零', () => typeIn(h, 'goods_num', '0')],
       ['采购量不能为空且不能为零', () => typeIn(h, 'goods_num', '2')],
-      ['有效期不能为空', () => pickDate(h, dateText(new Date()))],
+      ['有效期不能为空', () => pickDate(h, dateText(platformToday()))],
       [
         '请选择地址',
         async () => {
@@ -123,7 +123,7 @@ describe('the request form’s checks', () => {
     expect(sent(h)).toHaveLength(1)
     expect(sent(h)[0]).toMatchObject({
       price: '0',
-      effect_time: dateText(new Date()),
+      effect_time: dateText(platformToday()),
       address: '江苏常州市武进区',
       area_id: '2062',
     })

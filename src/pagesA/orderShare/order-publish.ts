@@ -5,7 +5,7 @@
  */
 import { add, floor2, mul, type Amount } from '@/common/money'
 import { RegexTable } from '@/common/regex'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import type { ParameterTemplate, ParameterValues, TemplateParameter } from '@/types/goods'
 import type { OrderShareDraftLine, OrderShareRecord } from '@/types/order-share'
 
@@ -115,7 +115,7 @@ export function shareProblem(
   draft: ShareDraft,
   lines: readonly OrderShareDraftLine[],
   contact: { contacts?: string; phone_number?: string },
-  today: string = dateText(new Date()),
+  today: string = dateText(platformToday()),
 ): string | null {
   if (blank(draft.goods_name)) return '请填写商品名称'
   if (blank(draft.valid_date)) return '请填写有效期'

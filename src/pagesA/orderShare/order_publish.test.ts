@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { $, $$, tap } from '../../../tests/harness/dom'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import { screenLoader } from '@/platform/screens'
 import { addShare } from '@/api/order-share'
 import { addAttribute, getGoodsParameters, searchAttribute } from '@/api/publish'
@@ -63,9 +63,9 @@ async function open(
   return h
 }
 
-const today = () => dateText(new Date())
+const today = () => dateText(platformToday())
 const inDays = (n: number) => {
-  const d = new Date()
+  const d = platformToday()
   d.setDate(d.getDate() + n)
   return dateText(d)
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters } from '@/api/publish'
 import { wantBuyCommonRelease, wantDetail } from '@/api/want-buy'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import { screenLoader } from '@/platform/screens'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
@@ -55,8 +55,8 @@ const classTemplate = (over: Partial<ParameterTemplate> = {}) =>
     ...over,
   })
 
-const today = dateText(new Date())
-const yesterday = dateText(new Date(Date.now() - 86400000))
+const today = dateText(platformToday())
+const yesterday = dateText(new Date(platformToday().getTime() - 86400000))
 
 const draft = (over: Record<string, unknown> = {}) => ({
   is_auction: 1,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ManagedGoods } from '@/types/publish'
@@ -19,7 +19,7 @@ const DELETE = 'api/goods_common/delGoodsCommon'
 const LOOKUP = 'api/goods_common/getCottonByCode'
 
 const inDays = (n: number) => {
-  const d = new Date()
+  const d = platformToday()
   d.setDate(d.getDate() + n)
   return dateText(d)
 }

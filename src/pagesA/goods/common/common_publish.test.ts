@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import type { ParameterTemplate } from '@/types/goods'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonPublish from './common_publish.vue'
@@ -52,9 +52,9 @@ async function open(
   })
 }
 
-const today = () => dateText(new Date())
+const today = () => dateText(platformToday())
 const inDays = (n: number) => {
-  const d = new Date()
+  const d = platformToday()
   d.setDate(d.getDate() + n)
   return dateText(d)
 }

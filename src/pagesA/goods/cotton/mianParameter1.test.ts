@@ -6,7 +6,7 @@ import { addSingle, batchesByCode } from '@/api/cotton'
 import { classAttributes } from '@/api/goods'
 import { paymentBanks } from '@/api/pickup'
 import { input, pick, pickDate, typeIn } from '../common/testing'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 
 const ROUTE = 'pagesA/goods/cotton/mianParameter1?batch=65230245101&gcid=37&gcname=棉花'
 const PUBLISH = addSingle.path
@@ -130,7 +130,7 @@ describe('the trade terms of a known batch', () => {
 
   it('should restore a validity date for the next known batch once stored', async () => {
     const h = await open()
-    const d = new Date()
+    const d = platformToday()
     d.setDate(d.getDate() + 5)
     await pickDate(h, dateText(d))
     await typeIn(h, 'price_ton', '15000')

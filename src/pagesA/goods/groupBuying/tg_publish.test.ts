@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
@@ -6,7 +6,7 @@ import { addressInfo, defaultAddress } from '@/api/address'
 import { addGroupBuy } from '@/api/group-buy'
 import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters, searchAttribute } from '@/api/publish'
-import { dateText } from '@/common/util'
+import { dateText, platformToday } from '@/common/util'
 import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import { address } from '../../../../tests/fixtures/address.fixtures'
@@ -66,7 +66,11 @@ function open(
   })
 }
 
-const inDays = (n: number) => dateText(new Date(Date.now() + n * 86400000))
+const inDays = (n: number) => {
+  const d = platformToday()
+  d.setDate(d.getDate() + n)
+  return dateText(d)
+}
 
 async function pickDeadline(h: Harness, date: string) {
   await tap(h, $(h, '[data-field="effective_time"]'))
@@ -189,6 +193,29 @@ describe('the trade fields', () => {
     await submit(h)
     if (refusal) expect(h.toasts()).toContain(refusal)
     expect(sent(h)).toHaveLength(refusal ? 0 : 1)
+  })
+
+  it('starts the picker at China’s day and refuses the day before it, on a phone west of China', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      // 09:00 of the 27th on the phone, 01:00 of the 28th in China
+      vi.setSystemTime(Date.UTC(2026, 11, 27, 17, 0))
+      const h = await open()
+      await fillAll(h, ['deadline'])
+      await tap(h, $(h, '[data-field="effective_time"]'))
+      const picker = h.wrapper.findComponent({ name: 'van-date-picker' })
+      expect(dateText(picker.props('minDate') as Date)).toBe('2026-12-28')
+      await pickDeadline(h, '2026-12-27')
+      ;(h.storage('group_publish23') as { effective_time: string }).effective_time = '2026-12-27'
+      await submit(h)
+      expect(h.toasts()).toContain('有效期时间不得小于当前时间')
+      expect(sent(h)).toHaveLength(0)
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
   })
 
   it.each<[string, [string, string][], string | null]>([
