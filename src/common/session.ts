@@ -37,6 +37,20 @@ export function setUser(record: MemberAccount): void {
   setStorageSync('user', record)
 }
 
+/**
+ * Writes fresh member details over the stored record of the same member: what the details do
+ * not carry (the account's `seller` with its edit time, `uc_token`) stays, so the gates and the
+ * mall read the same record before and after. Another member's record is replaced.
+ */
+export function mergeUser(details: { member_id: number | string }): void {
+  const stored: unknown = getStorageSync('user')
+  const same =
+    !!stored &&
+    typeof stored === 'object' &&
+    String((stored as { member_id?: unknown }).member_id) === String(details.member_id)
+  setStorageSync('user', same ? { ...stored, ...details } : details)
+}
+
 export function getUser(): MemberAccount | '' {
   return getStorageSync<MemberAccount>('user')
 }

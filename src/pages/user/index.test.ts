@@ -10,7 +10,7 @@ import { setStorageSync } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import type { UserInfo } from '@/types/login'
 import MemberTab from './index.vue'
-import { companyInfo, personInfo, signedIn } from './member.fixtures'
+import { chosenAccount, companyInfo, personInfo, signedIn } from './member.fixtures'
 
 const TAB = 'pages/user/index'
 const INFO = 'api/Member/getinfo'
@@ -109,9 +109,37 @@ describe('the member tab of a company', () => {
   it('stores the details under "user" as a record with the deposit ratio, never "UserInfo"', async () => {
     const info = companyInfo({ deposit_percent: 0.15 })
     const h = await open(info)
-    expect(h.storage('user')).toEqual(info)
+    expect(h.storage('user')).toEqual({ ...chosenAccount(info), ...info })
     expect(h.storage('deposit_percent')).toBe(0.15)
     expect(h.storage('UserInfo')).toBe('')
+  })
+
+  it('keeps the account’s company edit time and mall token, so the gate judges alike after the show', async () => {
+    const info = companyInfo({ member_auth: 0 })
+    const account = { ...chosenAccount(info), seller: { edittime: 0 }, uc_token: 'uc-1' }
+    const h = await mountRoute(TAB, {
+      replies: replies(info),
+      storage: { token: 'tok-1', user: account },
+    })
+    expect(h.storage('user')).toMatchObject({
+      seller: { edittime: 0 },
+      uc_token: 'uc-1',
+      token: 'tok-1',
+      seller_info: info.seller_info,
+    })
+    screen(h).goRecharge()
+    expect(h.toasts()).toEqual(['完善企业信息'])
+    await h.advance(1500)
+    expect(h.stack().at(-1)).toBe('pages/business/authNew')
+  })
+
+  it('replaces the record of another member with the details', async () => {
+    const info = companyInfo()
+    const h = await mountRoute(TAB, {
+      replies: replies(info),
+      storage: { token: 'tok-1', user: { ...chosenAccount(personInfo()), uc_token: 'uc-3' } },
+    })
+    expect(h.storage('user')).toEqual(info)
   })
 
   it('keeps the stored record when the details are refused', async () => {
