@@ -177,16 +177,25 @@ export function useBankForm(mode: BankFormMode) {
     tickDefault(state.record.is_default)
   }
 
+  /**
+   * Asks the member record whether a payment password is set. The add form reads whatever came,
+   * as it always did (no reply code is tested); the edit form keeps the stored record's answer
+   * when the reply carries none.
+   */
+  function askPayPwd() {
+    app.post(memberInfo.request({ token: token() }), (reply) => {
+      const set = apiReply<{ is_paypwd?: number }>(reply)?.result?.is_paypwd
+      if (mode === 'add' || set !== undefined) state.isPayPwd = set
+    })
+  }
+
   /** The add form's show: the payment-password state and the branches. */
   function showAdd() {
-    app.post(memberInfo.request({ token: token() }), (reply) => {
-      // read whatever came, as the form always did: no reply code is tested here
-      state.isPayPwd = apiReply<{ is_paypwd?: number }>(reply)?.result?.is_paypwd
-    })
+    askPayPwd()
     getBranches()
   }
 
-  /** The edit form's show: the stored row again, the branches and the stored payment-password state. */
+  /** The edit form's show: the stored row again, the branches and the payment-password state. */
   function showEdit() {
     const row = readAccount(EDIT_ROW_KEY)
     if (row) {
@@ -198,6 +207,8 @@ export function useBankForm(mode: BankFormMode) {
     }
     const user = getStorageSync<{ is_paypwd?: number | string }>('user')
     state.isPayPwd = user && typeof user === 'object' ? user.is_paypwd : undefined
+    // The login's record carries no answer: without one the keypad could never succeed.
+    askPayPwd()
   }
 
   /** Leaving the bank-name field: the type follows the name. */
@@ -247,8 +258,8 @@ export function useBankForm(mode: BankFormMode) {
     state.showBanks = false
   }
 
-  const noPayword = () =>
-    mode === 'add' ? !Number(state.isPayPwd) : state.isPayPwd === 0 || state.isPayPwd === '0'
+  /** No payment password, or none known yet: the keypad would refuse every entry. */
+  const noPayword = () => !Number(state.isPayPwd)
 
   function submit() {
     const fault = mode === 'add' ? addFormFault(state.record) : editFormFault(state.record)

@@ -5,6 +5,7 @@ import type { Script } from '../../../tests/harness/server'
 const ROUTE = 'pages/pay/editBank'
 const CHECK = 'api/seller/checkPayPass'
 const EDIT = 'api/member/payInfoEdit'
+const INFO = 'api/Member/getinfo'
 
 const row = {
   id: 5,
@@ -39,6 +40,7 @@ function open(
       'api/member/getCnaps': ok([]),
       [CHECK]: ok(null, '验证成功'),
       [EDIT]: ok(null, '修改成功'),
+      [INFO]: ok({ is_paypwd: 1 }),
       ...replies,
     },
   })
@@ -111,14 +113,34 @@ describe('editing a receiving account', () => {
     expect(document.querySelector('[data-key="1"]')).not.toBeNull()
   })
 
-  it.each([[0], ['0']])(
-    'sends a member whose stored record says %o to set the password',
-    async (v) => {
-      const h = await open({}, {}, { is_paypwd: v })
-      await tap(h, '[data-act="submit"]')
-      expect(h.lastToast()).toMatchObject({ title: '请先设置支付密码', duration: 2000 })
-      await h.advance(2000)
-      expect(h.page().path).toBe('pages/pay/editPassword')
-    },
-  )
+  it.each<[string, unknown, Script, boolean]>([
+    ['stops: the login’s record, and a member record without one', {}, ok({ is_paypwd: 0 }), true],
+    [
+      'opens the keypad: the login’s record, and a member record with one',
+      {},
+      ok({ is_paypwd: 1 }),
+      false,
+    ],
+    ['stops: the login’s record, and no member record yet', {}, 'timeout', true],
+    ['stops: a stored 0, and a refused member record', { is_paypwd: 0 }, fail(0, 'x'), true],
+    [
+      'opens the keypad: a stored "0", and a member record with one',
+      { is_paypwd: '0' },
+      ok({ is_paypwd: 1 }),
+      false,
+    ],
+    ['opens the keypad: a stored 1, and no member record', { is_paypwd: 1 }, 'timeout', false],
+  ])('at the payment-password gate %s', async (_, user, info, stops) => {
+    const h = await open({}, { [INFO]: info }, user)
+    expect(h.server.requests(INFO).map((r) => r.form)).toEqual([{ token: 'T0K' }])
+    await tap(h, '[data-act="submit"]')
+    if (!stops) {
+      expect(document.querySelector('[data-key="1"]')).not.toBeNull()
+      return
+    }
+    expect(h.lastToast()).toMatchObject({ title: '请先设置支付密码', duration: 2000 })
+    expect(document.querySelector('[data-key="1"]')).toBeNull()
+    await h.advance(2000)
+    expect(h.page().path).toBe('pages/pay/editPassword')
+  })
 })
