@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, tap, typeInto } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, asMember, tap, typeInto } from '../../../tests/harness'
 import { account, changeInto } from './pay.fixtures'
 
 const SEND = 'api/sms/send'
@@ -264,5 +264,53 @@ describe('the settlement account detail', () => {
     const h = await openDetail(null)
     expect(h.toasts()).toContain('服务器错误')
     expect(h.el().querySelectorAll('.account-detail__action button')).toHaveLength(0)
+  })
+})
+
+describe('typing the account while the code counts down', () => {
+  it.each([
+    ['pages/pay/setAccount', ''],
+    ['pages/pay/editAccount', '6230491000001111'],
+  ])('%s keeps every key typed into the account and sub-branch', async (route, before) => {
+    const h = await mountRoute(route, {
+      below: ['pages/pay/accountDetail'],
+      replies: {
+        [INFO]: ok(account({ is_otherbank: 1, subbranch_name: '' })),
+        [SEND]: ok(null, '发送成功'),
+        [CHECK]: ok(null),
+        [SAVE]: ok(null),
+      },
+      storage: { token: 'T0K', user: COMPANY_USER },
+    })
+    await changeInto(h, '[data-bank]', '1')
+    await tap(h, '[data-act="get-code"]')
+    const field = (sel: string) => $(h, sel) as HTMLInputElement
+    const keyByKey = async (sel: string, text: string) => {
+      field(sel).focus()
+      for (const key of text) {
+        field(sel).value += key
+        asMember(() => field(sel).dispatchEvent(new Event('input')))
+        // a tick of the counter between two keys
+        await h.advance(1000)
+      }
+    }
+    expect(field('[data-account]').value).toBe(before)
+    field('[data-account]').value = ''
+    await keyByKey('[data-account]', '6217000011112222333')
+    expect(field('[data-account]').value).toBe('6217000011112222333')
+    await keyByKey('[data-subbranch]', '乌鲁木齐支行')
+    expect(field('[data-subbranch]').value).toBe('乌鲁木齐支行')
+    expect(field('[data-account]').value).toBe('6217000011112222333')
+    for (const sel of ['[data-account]', '[data-subbranch]'])
+      asMember(() => field(sel).dispatchEvent(new Event('change')))
+    await typeInto(h, '[data-code]', '1234')
+    await tap(h, '[data-act="confirm"]')
+    await h.advance(300)
+    expect(h.server.requests(SAVE).map((r) => r.form)).toEqual([
+      expect.objectContaining({
+        settle_account: '6217000011112222333',
+        subbranch_name: '乌鲁木齐支行',
+      }),
+    ])
   })
 })
