@@ -24,6 +24,14 @@ const fill = async (h: Harness, code: string, password: string) => {
   await typeInto(h, '[data-code] input', code)
   await typeInto(h, '[data-password] input', password)
 }
+/** Types as a member does: the field has the focus and loses it when they move on. */
+const typeAndLeave = async (h: Harness, selector: string, text: string) => {
+  const input = $(h, selector) as HTMLInputElement
+  input.focus()
+  await typeInto(h, input, text)
+  input.dispatchEvent(new Event('blur'))
+  await h.flush()
+}
 const sent = (h: Harness) => h.server.requests(editLoginPassword.path).map((r) => r.form)
 
 describe('the login-password change', () => {
@@ -101,5 +109,22 @@ describe('the login-password change', () => {
     expect(($(h, '[data-code] input') as HTMLInputElement).value).toBe('1234')
     expect(($(h, '[data-password] input') as HTMLInputElement).value).toBe('abc123')
     expect($(h, '[data-submit]')!.hasAttribute('disabled')).toBe(false)
+  })
+
+  it('keeps what was typed when the fields lose focus, through a refused code', async () => {
+    const h = await open({ [editLoginPassword.path]: fail(0, '验证码错误或已过期') })
+    await typeAndLeave(h, '[data-code] input', '1234')
+    await typeAndLeave(h, '[data-password] input', 'abc123')
+    await down(h, '[data-act="submit"]')
+    // the tap on the button takes the focus from the field it was in
+    $(h, '[data-password] input')!.dispatchEvent(new Event('blur'))
+    await h.flush()
+    expect(sent(h)).toEqual([
+      { token: 't1', mobile: '13800000001', sms_code: '1234', password: 'abc123' },
+    ])
+    expect(h.toasts()).toEqual(['验证码错误或已过期'])
+    expect(($(h, '[data-code] input') as HTMLInputElement).value).toBe('1234')
+    expect(($(h, '[data-password] input') as HTMLInputElement).value).toBe('abc123')
+    expect(h.storage('token')).toBe('t1')
   })
 })
