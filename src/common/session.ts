@@ -2,6 +2,7 @@
  * The login state, read from the device store on every call: the token and the stored member
  * records. Members of `app`; the gate and voice search read it from here.
  */
+import { uploadFile, type HttpReply, type UploadRequest } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { UserInfo } from '@/types/login'
 import type { MemberAccount } from '@/types/member'
@@ -16,12 +17,12 @@ export function getToken(): string | undefined {
 }
 
 /**
- * The `formData` of an upload: the stored login token, so the server knows whose file it is
- * (member uploads need it); nothing while nobody is logged in.
+ * Uploads a file as the logged-in member: the stored login token goes with every upload, so the
+ * server knows whose file it is (member uploads need it); the request's own fields come after.
  */
-export function tokenForm(): { token: string } | undefined {
+export function uploadAsMember<T = unknown>(req: UploadRequest): Promise<HttpReply<T>> {
   const token = getToken()
-  return token ? { token } : undefined
+  return uploadFile<T>({ ...req, formData: { ...(token ? { token } : {}), ...req.formData } })
 }
 
 export function setToken(token: string): void {

@@ -5,11 +5,10 @@
  */
 import { quiet, whenOk } from '@/api/client'
 import { uploadMedia } from '@/api/upload'
-import { uploadFile } from '@/platform/http'
 import { chooseVideo, localFile, releaseLocalFile } from '@/platform/media'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { app } from './common'
-import { tokenForm } from './session'
+import { uploadAsMember } from './session'
 
 export const MAX_VIDEO_SECONDS = 10
 
@@ -32,12 +31,11 @@ export async function chooseAndUploadVideo(): Promise<string | null> {
   showLoading({ title: '正在上传中' })
   let path: unknown
   try {
-    const reply = await uploadFile({
+    const reply = await uploadAsMember({
       url: uploadMedia.url,
       name: 'file',
       file,
       fileName: chosen.name,
-      formData: tokenForm(),
     })
     const data: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data
     whenOk<{ path?: unknown } | null>({ ...reply, data }, (result) => (path = result?.path), quiet)

@@ -5,6 +5,7 @@ import { FakeServer, fail, ok, type Script } from '../../../tests/harness/server
 import { useTransport } from '@/platform/http'
 import { isLocalPath, media, scriptedMedia, useMediaDriver } from '@/platform/media'
 import { notices } from '@/platform/notices'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import TiploImageUpload from './tiplo-image-upload.vue'
 import TiploImageUpload1 from './tiplo-image-upload1.vue'
 import TiploImageUploadSelf from './tiplo-image-upload-self.vue'
@@ -150,6 +151,24 @@ describe.each([
       files: ['file'],
       form: { token: 't1' },
     })
+  })
+})
+
+describe.each([
+  { name: 'main', component: TiploImageUpload },
+  { name: 'captioned', component: TiploImageUploadSelf },
+  { name: 'raw-reply', component: TiploImageUpload1 },
+])('the $name control signed in', ({ component }) => {
+  afterEach(() => removeStorageSync('token'))
+
+  it.each([
+    { formData: undefined, form: { token: 'm-tok' } },
+    { formData: { kind: 'licence' }, form: { token: 'm-tok', kind: 'licence' } },
+  ])('sends the member’s token with the host fields $formData', async ({ formData, form }) => {
+    setStorageSync('token', 'm-tok')
+    const t = setup(component, { serverUrl: UPLOAD, formData }, ok({ path: '/s/1.png' }))
+    await t.choose('a.png')
+    expect(t.server.requests('api/upload/common').map((r) => r.form)).toEqual([form])
   })
 })
 

@@ -5,7 +5,8 @@
  */
 import { isReactive, reactive, ref, type ExtractPublicPropTypes, type PropType } from 'vue'
 import { app } from '@/common/common'
-import { request, uploadFile, type FormData_, type HttpReply } from '@/platform/http'
+import { uploadAsMember } from '@/common/session'
+import { request, type FormData_, type HttpReply } from '@/platform/http'
 import { chooseImage, isLocalPath, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
 import { apiReply } from '@/api/client'
@@ -26,6 +27,7 @@ export const uploadProps = {
   limit: { type: [Number, String] as PropType<number | string> },
   /** Full address each chosen picture is uploaded to; without it nothing is uploaded. */
   serverUrl: { type: String },
+  /** Form fields of each upload besides the login token, which every upload carries. */
   formData: { type: Object as PropType<FormData_> },
   /** The multipart field of the file ("pic" when absent). */
   fileKeyName: { type: String },
@@ -103,9 +105,6 @@ export function tileSrc(entry: string): string {
   return entry.trimStart().startsWith('{') ? (replyPath(entry) ?? '') : entry
 }
 
-/** The `formData` a host passes for its uploads (the login token), from the session. */
-export { tokenForm } from '@/common/session'
-
 /**
  * A host's picture list after the control's `add` or `delete` report. The control edits the
  * host's own list in place, so its reports usually hand that very list; a copy it hands while
@@ -141,7 +140,7 @@ export function useImageUpload(props: UploadProps, emit: UploadEmit, rule: Reply
     let reply: HttpReply | null = null
     try {
       if (file) {
-        reply = await uploadFile({
+        reply = await uploadAsMember({
           url,
           name: props.fileKeyName || 'pic',
           file,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { dateText, platformToday } from '@/common/util'
@@ -565,5 +565,16 @@ describe('members no control calls', () => {
     })
     await screen(h).getUploadVideoToken()
     expect(screen(h).form.state.uploadToken).toBe('up-1')
+  })
+})
+
+describe('adding a picture', () => {
+  it('uploads it with the member’s token and keeps the stored picture', async () => {
+    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
+    const before = $$(h, '.tiplo-upload__img').length
+    await choosePicture(h, '[aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
+    expect(h.toasts()).not.toContain('上传失败')
+    expect($$(h, '.tiplo-upload__img')).toHaveLength(before + 1)
   })
 })

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { dateText, platformToday } from '@/common/util'
 import type { ParameterTemplate } from '@/types/goods'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonPublish from './common_publish.vue'
-import TiploImageUpload from '@/components/tiplo-image-upload/tiplo-image-upload.vue'
 import { choose, input, pick, pickDate, typeIn } from './testing'
 
 const ROUTE = 'pagesA/goods/common/common_publish?gcid=23&gcname=涤纶短纤'
@@ -101,8 +100,9 @@ describe('the publish form on show', () => {
   })
 
   it('uploads its pictures with the member’s token, which the server asks of a signed-in upload', async () => {
-    const h = await open()
-    expect(h.wrapper.findComponent(TiploImageUpload).props('formData')).toEqual({ token: 'tok-1' })
+    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
+    await choosePicture(h, '[aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
   })
 
   it('opens the bind-account popup on every show without a receiving account', async () => {

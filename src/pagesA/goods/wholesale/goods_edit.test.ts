@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
@@ -360,5 +360,16 @@ describe('deleting and the members no control calls', () => {
   it('the full-screen player plays a video uploaded here, and is quiet without one', async () => {
     const h = await open()
     await expect(screen(h).playFullScreen()).resolves.toBeUndefined()
+  })
+})
+
+describe('adding a picture', () => {
+  it('uploads it with the member’s token and keeps the stored picture', async () => {
+    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
+    const before = $$(h, '.tiplo-upload__img').length
+    await choosePicture(h, '[aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
+    expect(h.toasts()).not.toContain('上传失败')
+    expect($$(h, '.tiplo-upload__img')).toHaveLength(before + 1)
   })
 })

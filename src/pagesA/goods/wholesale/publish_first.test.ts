@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { choosePicture, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { bus } from '@/common/bus'
@@ -96,10 +96,10 @@ describe('wholesale publishing, step 1', () => {
   })
 
   it('uploads its pictures with the member’s token', async () => {
-    const h = await open()
-    const upload = h.wrapper.findComponent(TiploImageUpload)
-    expect(upload.props('formData')).toEqual({ token: 'tok-1' })
-    expect(upload.props('limit')).toBe(3)
+    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
+    expect(h.wrapper.findComponent(TiploImageUpload).props('limit')).toBe(3)
+    await choosePicture(h, '[aria-label="添加图片"]')
+    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
   })
 
   it('fills the event’s row, first or second value by the variant', async () => {
