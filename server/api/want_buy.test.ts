@@ -195,14 +195,16 @@ describe('the public detail of a request', () => {
     expect(typeof r.result.wanter_member_id).toBe('number')
   })
 
-  it('gives a batch request its batches with their intended prices', async () => {
+  it('gives a batch request its batches with their intended prices, in both row lists', async () => {
     const r = await detail('43001')
     expect(r.result.type).toBe(3)
-    expect(r.result.want_goods_detail).toEqual([
+    const batches = [
       { id: 1, code: '65218241002', price: '15400.00' },
       { id: 2, code: '65218241107', price: '15650.00' },
-    ])
-    expect(r.result.want_goods_info).toEqual([])
+    ]
+    // the public detail reads them from the one list, the requester's detail from the other
+    expect(r.result.want_goods_detail).toEqual(batches)
+    expect(r.result.want_goods_info).toEqual(batches)
   })
 
   it('shows a request that is no longer open too, and refuses an unknown or missing id', async () => {

@@ -230,7 +230,8 @@ interface QuoteRowOfDetail {
 
 /**
  * One request, whatever its status, with the quotes given on it; undefined for an unknown id.
- * A type-3 request's `want_goods_detail` is its batches; the others' the parameter rows.
+ * A type-3 request's `want_goods_detail` and `want_goods_info` are its batches (the public and
+ * the requester's detail read one each); the others' the parameter rows.
  */
 export function wantBuyDetail(db: Db, id: number) {
   const w = db
@@ -262,7 +263,7 @@ export function wantBuyDetail(db: Db, id: number) {
     wanter_member_id: w.member_id,
     want_goods_principal: nameValues(w.detail_principal),
     want_goods_detail: batches ?? rows,
-    want_goods_info: rows,
+    want_goods_info: batches ?? rows,
     want_buy_num: w.want_buy_num,
     want_buy_unit: w.want_buy_unit,
     want_buy_price: w.want_buy_price,
