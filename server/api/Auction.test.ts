@@ -292,6 +292,21 @@ describe('the seller’s competitive selling', () => {
     expect((await detail(cotton.goods_id)).result.batch_info?.batch_code).toBe('65218241301')
   })
 
+  it('names a cotton batch’s processing enterprise as the buyer’s detail names it', async () => {
+    const cotton = await goodsNamed('新疆细绒棉 竞卖')
+    const selling = (await detail(cotton.goods_id)).result.batch_info
+    const buyers = await call<{ batch_info: { enterprise_name: string } }>(
+      app,
+      'api/goods/detail',
+      {
+        goods_id: String(cotton.goods_id),
+        goods_type: 'cotton',
+      },
+    )
+    expect(buyers.result.batch_info.enterprise_name).not.toBe('')
+    expect(selling).toMatchObject({ enterprise_name: buyers.result.batch_info.enterprise_name })
+  })
+
   it('takes goods down and up, and deletes them only off shelf, with their bids', async () => {
     const g = await goodsNamed('新疆机采棉 竞卖')
     expect(await act('delAuction', g.goods_id)).toMatchObject({

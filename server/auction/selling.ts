@@ -7,6 +7,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { goodsDetail } from '../goods/catalogue'
+import { enterpriseName } from '../cotton/batches'
 import {
   countGoods,
   findGoods,
@@ -158,15 +159,17 @@ export function sellingDetail(db: Db, member: MemberRow, goodsId: number) {
     deposit_percent: member.deposit_percent,
     ...(g.goods_type === 'cotton'
       ? {
-          batch_info: g.batch_info ?? {
-            batch_code: g.batch_code,
-            color_grade_main: '',
-            cotton_type: '',
-            weight_unit: 1,
-            enterprise_name: g.factory_name,
-            place: g.place,
-            store_house: g.place,
-          },
+          batch_info: g.batch_info
+            ? { ...g.batch_info, enterprise_name: enterpriseName(g.batch_info, g.factory_name) }
+            : {
+                batch_code: g.batch_code,
+                color_grade_main: '',
+                cotton_type: '',
+                weight_unit: 1,
+                enterprise_name: g.factory_name,
+                place: g.place,
+                store_house: g.place,
+              },
         }
       : {}),
     auction_buy_list: bidsOn(db, goodsId),

@@ -76,6 +76,14 @@ export function batchInfo(db: Db, cottonBatchId: number): BatchInfo | undefined 
   return { ...values, ...all }
 }
 
+/**
+ * The processing enterprise of a batch as its detail screens name it (`enterprise_name`): the
+ * test record's ginnery, else the one the listing names.
+ */
+export function enterpriseName(batch: Pick<BatchInfo, 'factory_name'> | undefined, listed: string) {
+  return batch?.factory_name ?? listed
+}
+
 /** The market list's cotton filters; each list matches any of its values. */
 export interface CottonFilter {
   place?: string[]

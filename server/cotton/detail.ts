@@ -5,7 +5,7 @@
 import type { Db } from '../db'
 import type { goodsOfKind } from '../goods/catalogue'
 import { findGoodsById, isCottonRow } from '../goods/goods-list'
-import { batchInfo, type BatchInfo } from './batches'
+import { batchInfo, enterpriseName, type BatchInfo } from './batches'
 
 /** The most batches one inquiry sheet may carry. */
 export const MAX_SHEET_ROWS = 50
@@ -37,8 +37,7 @@ export function cottonDetail(db: Db, goods: KindDetail) {
     batch_info: {
       ...goods.batch_info,
       ...test,
-      // the competitive-buy screens name the ginnery so
-      enterprise_name: test?.factory_name ?? goods.factory_name,
+      enterprise_name: enterpriseName(test, goods.factory_name),
       // the owner is the goods' seller, whoever first listed the batch number
       member_id: goods.member_id,
       goods_storage: goods.goods_storage,
