@@ -71,6 +71,24 @@ describe('the cotton shelf endpoints', () => {
     expect(row(down)).toBeUndefined()
   })
 
+  it.each([['api/goods/del_goods'], ['api/goods_common/delGoodsCommon']])(
+    '%s refuses an off-sale batch with inquiries and keeps them',
+    async (path) => {
+      const asked = app.db
+        .prepare(
+          `SELECT goods_id, COUNT(*) AS n FROM inquiries GROUP BY goods_id ORDER BY n DESC LIMIT 1`,
+        )
+        .get() as { goods_id: number; n: number }
+      const id = String(asked.goods_id)
+      expect((await post(SELLER_COTTON, 'set_goods_down', { goods_id: id })).code).toBe(100000)
+      const r = await call(app, path, { token: tokenOf(app, SELLER_COTTON), goods_id: id })
+      expect([r.code, r.message]).toEqual([0, '该批次已有询价，不能删除'])
+      expect(row(asked.goods_id)?.goods_state).toBe(0)
+      const kept = app.db.prepare('SELECT COUNT(*) AS n FROM inquiries WHERE goods_id = ?').get(id)
+      expect(kept).toEqual({ n: asked.n })
+    },
+  )
+
   it('relists a fixed-price batch with its new terms, once', async () => {
     const id = String(offSale('pack'))
     const r = await post(SELLER_COTTON, 'set_goods_up', { goods_id: id, ...fixed, ...contact })

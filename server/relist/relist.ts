@@ -338,10 +338,14 @@ export function relistGoods(db: Db, member: MemberRow, form: Form): Relisted {
 
 /**
  * Deletes the member's off-shelf goods. Orders and margin orders keep their own copy of the
- * goods and lose only the link; a listing margin still unpaid is cancelled.
+ * goods and lose only the link; a listing margin still unpaid is cancelled. A cotton batch
+ * that was asked on stays: the inquiries are kept with it.
  */
 export function deleteGoods(db: Db, memberId: number, goodsId: number): void {
   ownOffShelf(db, memberId, goodsId)
+  // the buyers' and the seller's inquiry lists read the batch they were asked on
+  const asked = db.prepare('SELECT 1 FROM inquiries WHERE goods_id = ? LIMIT 1').get(goodsId)
+  if (asked) throw refuse('该批次已有询价，不能删除')
   const t = now()
   db.transaction(() => {
     db.prepare(
