@@ -87,4 +87,30 @@ describe('the notice kit arriving late', () => {
     await flushPromises()
     expect(drawn).toEqual(['新的'])
   })
+
+  it.each([
+    ['hidden while the toast shows', true, ['成功了', 'closed']],
+    ['still wanted when the toast has gone', false, ['成功了', 'closed', '加载中']],
+  ])(
+    'keeps a toast for its time when a loading indicator is asked for after it, %s',
+    async (_, hiddenEarly, expected) => {
+      vi.useFakeTimers()
+      const { late, drawn, arrive } = await withLateKit()
+      late.showToast({ title: '成功了', icon: 'none' })
+      await vi.advanceTimersByTimeAsync(0)
+      arrive()
+      await vi.advanceTimersByTimeAsync(0)
+      late.showLoading({ title: '加载中' })
+      await vi.advanceTimersByTimeAsync(0)
+      if (hiddenEarly) late.hideLoading()
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(drawn).toEqual(['成功了'])
+      expect(late.notices.toast?.title).toBe('成功了')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(drawn).toEqual(expected)
+      expect(late.notices.loading).toEqual(hiddenEarly ? null : { title: '加载中', mask: false })
+      late.hideLoading()
+      expect(drawn.at(-1)).toBe('closed')
+    },
+  )
 })

@@ -80,6 +80,8 @@ export const notices = reactive({
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+/** What the kit draws now: it shows one toast or loading indicator at a time. */
+let drawn: 'toast' | 'loading' | null = null
 
 const kitType = { none: 'text', success: 'success', loading: 'loading', error: 'fail' } as const
 
@@ -105,35 +107,55 @@ export function showToast(options: ToastOptions): void {
       type: kitType[t.icon],
       className: 'qs-toast',
     })
+    if (k) drawn = 'toast'
     toastTimer = setTimeout(hideToast, t.duration)
   })
 }
 
 export function hideToast(): void {
   clearTimeout(toastTimer)
-  if (notices.toast) kit?.closeToast()
+  if (!notices.toast) return
   notices.toast = null
+  if (drawn === 'toast') {
+    kit?.closeToast()
+    drawn = null
+  }
+  // a loading indicator asked for while the toast showed comes now, if it is still wanted
+  const l = toRaw(notices).loading
+  if (l && kit) drawLoading(kit, l)
 }
 
+function drawLoading(k: Kit, l: { title: string; mask: boolean }): void {
+  k.showToast({
+    message: l.title,
+    duration: 0,
+    forbidClick: l.mask,
+    type: 'loading',
+    className: 'qs-loading',
+  })
+  drawn = 'loading'
+}
+
+/**
+ * Shows the loading indicator. A toast on screen keeps its time (a success told just before
+ * the page below starts loading is still read); the indicator is drawn once the toast has gone.
+ */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  hideToast()
   const l = { title: options.title ?? '', mask: options.mask ?? false }
   notices.loading = l
   withKit((k) => {
-    if (toRaw(notices).loading !== l) return
-    k?.showToast({
-      message: l.title,
-      duration: 0,
-      forbidClick: l.mask,
-      type: 'loading',
-      className: 'qs-loading',
-    })
+    const now = toRaw(notices)
+    if (now.loading !== l || now.toast || !k) return
+    drawLoading(k, l)
   })
 }
 
 export function hideLoading(): void {
-  if (notices.loading) kit?.closeToast()
   notices.loading = null
+  if (drawn === 'loading') {
+    kit?.closeToast()
+    drawn = null
+  }
 }
 
 /** A confirm dialog; resolves with the member's answer. */

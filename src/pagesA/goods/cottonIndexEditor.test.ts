@@ -3,6 +3,7 @@ import { $, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harne
 import { cottonRelist, goodsOfKind } from '@/api/goods'
 import type { Script } from '../../../tests/harness/server'
 import { pointBatch, shelfBatch, wholeBatch } from './cotton-shelf.fixtures'
+import { notices } from '@/platform/notices'
 
 const OFF_SHELF = 'pagesA/goods/cottonIndex'
 const EDITOR = 'pagesA/goods/cottonIndexEditor'
@@ -175,5 +176,22 @@ describe('relisting a fixed-price batch', () => {
     expect(($(h, '[data-field="contacts"]') as HTMLInputElement).value).toBe('刘伟')
     await h.tapTitleButton()
     expect(sent(h)).toHaveLength(2)
+  })
+})
+
+describe('the relist’s success', () => {
+  it('stays on screen for its time over the member centre, which starts loading on show', async () => {
+    const h = await mountRoute(`${EDITOR}?goods_id=7`, {
+      below: ['pages/user/index', `${OFF_SHELF}?goods_id=7`],
+      storage: { token: 'T0K' },
+      replies: { [goodsOfKind.path]: ok(pointBatch()), [cottonRelist.path]: ok(null, '操作成功') },
+    })
+    await h.tapTitleButton()
+    expect(h.stack()).toEqual(['pages/user/index'])
+    expect(notices.toast?.title).toBe('上架成功')
+    await h.advance(1499)
+    expect(notices.toast?.title).toBe('上架成功')
+    await h.advance(1)
+    expect(notices.toast).toBeNull()
   })
 })
