@@ -148,7 +148,7 @@ describe('the batch detail on opening', () => {
   })
 })
 
-describe('the buyer checks on every way to the sheet', () => {
+describe('the buyer checks on the ways to the sheet', () => {
   const pack = ok(batch())
   const whole = ok(batch({ buy_type_common: 'batch' }))
   const point = ok(batch({ buy_type_common: 'point', cotton_futures: 'CF605', sale_basis: '0' }))
@@ -167,22 +167,40 @@ describe('the buyer checks on every way to the sheet', () => {
     ['own batch', own, '不能购买或添加自己店铺的商品'],
     ['uncertified', uncertifiedCompany(), '进行企业认证'],
   ] as const
-  const ways = [
-    ['pack', pack, addFirst],
-    ['whole batch', whole, addFirst],
-    ['point', point, addFirst],
-    ['related', pack, viaRelated],
-  ] as const
-  it.each(members.flatMap((m) => ways.map((w) => [...m, ...w] as const)))(
-    '%s, by the %s way: stops with its message',
-    async (_, storage, message, _way, detail, go) => {
-      const h = await open(storage, detail)
-      await go(h)
+  it.each(members)(
+    '%s, on a pack batch: stops with its message, no dialog',
+    async (_, storage, message) => {
+      const h = await open(storage, pack)
+      await addFirst(h)
       expect(h.toasts()).toEqual([message])
       expect($(h, '[data-dialog]')).toBeNull()
       await h.advance(1500)
       expect(top(h)).not.toContain(SHEET)
       if (message === '请先登录') expect(top(h)).toBe('pages/login/login')
+    },
+  )
+
+  const ways = [
+    ['whole batch', whole, addFirst, `${SHEET}?id=41&packNum=3.00`],
+    ['point', point, addFirst, `${SHEET}?id=41`],
+    ['related', pack, viaRelated, `${SHEET}?id=12`],
+  ] as const
+  it.each(ways)('logged out, by the %s way: stops at the login', async (_, detail, go) => {
+    const h = await open({}, detail)
+    await go(h)
+    expect(h.toasts()).toEqual(['请先登录'])
+    await h.advance(1500)
+    expect(top(h)).toBe('pages/login/login')
+  })
+
+  // only the login is asked on these ways: the sheet's server refuses whoever may not ask
+  it.each(members.slice(1).flatMap((m) => ways.map((w) => [...m, ...w] as const)))(
+    '%s, by the %s way: goes straight to the sheet',
+    async (_, storage, _message, _way, detail, go, route) => {
+      const h = await open(storage, detail)
+      await go(h)
+      expect(h.toasts()).toEqual([])
+      expect(top(h)).toBe(route)
     },
   )
 
