@@ -81,6 +81,19 @@ describe('the public order-share list', () => {
     expect(sent(h).at(-1)).toMatchObject({ page: '1', gc_id: '' })
   })
 
+  it('turns the class picker back to "全部分类" with its reset button, leaving it open', async () => {
+    const h = await openList(ok(page(1, 6)))
+    await chooseClass(h, '纯棉纱', '20')
+    const picker = await openPicker(h, 'class')
+    const reset = picker.querySelector<HTMLElement>('.van-picker__cancel')!
+    expect(reset.textContent?.trim()).toBe('重置')
+    await tap(h, reset)
+    expect($(h, '[data-picker="class"]')).not.toBeNull()
+    await tap(h, picker.querySelector<HTMLElement>('.van-picker__confirm'))
+    expect($(h, '[data-filter="class"]')!.textContent).toContain('分类')
+    expect(sent(h).at(-1)).toMatchObject({ page: '1', gc_id: '' })
+  })
+
   it('drops a page of a class left meanwhile', async () => {
     const h = await openList((form) =>
       form.gc_id === '20' ? ok([teaser(9)]) : { ...ok(page(1, 6)), $delay: 500 },
