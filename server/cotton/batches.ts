@@ -80,7 +80,7 @@ export function batchInfo(db: Db, cottonBatchId: number): BatchInfo | undefined 
  * The processing enterprise of a batch as its detail screens name it (`enterprise_name`): the
  * test record's ginnery, else the one the listing names.
  */
-export function enterpriseName(batch: Pick<BatchInfo, 'factory_name'> | undefined, listed: string) {
+export function enterpriseName(batch: BatchInfo | undefined, listed: string) {
   return batch?.factory_name ?? listed
 }
 
