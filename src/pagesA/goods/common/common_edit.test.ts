@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { dateText, platformToday } from '@/common/util'
@@ -8,7 +8,7 @@ import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ManagedGoods } from '@/types/publish'
 import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
 import CommonEdit from './common_edit.vue'
-import { choose, input, pick, typeIn, pickDate } from './testing'
+import { addPicture, choose, input, pick, typeIn, pickDate, UPLOADED } from './testing'
 
 const ROUTE = 'pagesA/goods/common/common_edit?goodsid=41&gcid=23&gcname=涤纶短纤'
 const LIST = 'pagesA/goods/shopList'
@@ -570,11 +570,8 @@ describe('members no control calls', () => {
 
 describe('adding a picture', () => {
   it('uploads it with the member’s token and keeps the stored picture', async () => {
-    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
-    const before = $$(h, '.tiplo-upload__img').length
-    await choosePicture(h, '[aria-label="添加图片"]')
-    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
+    const h = await open(UPLOADED)
+    expect(await addPicture(h)).toEqual({ sent: [{ token: 'tok-1' }], added: 1 })
     expect(h.toasts()).not.toContain('上传失败')
-    expect($$(h, '.tiplo-upload__img')).toHaveLength(before + 1)
   })
 })

@@ -1,5 +1,5 @@
 /** What the tests of the goods forms do as a member: typing, pickers, the date and the overlay. */
-import type { Harness } from '../../../../tests/harness'
+import { choosePicture, ok, type Harness } from '../../../../tests/harness'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 
 export const input = (h: Harness, name: string) =>
@@ -43,4 +43,19 @@ export async function choose(h: Harness, column: string, ...names: string[]) {
     )
   }
   await tap(h, $(h, '.params__ok'))
+}
+
+/** The upload reply of a picture added in a test. */
+export const UPLOADED = { 'api/upload/common': ok({ path: '/uploads/files/new.png' }) }
+
+/** Adds one picture through the form's upload control; resolves with the uploads' form fields. */
+export async function addPicture(
+  h: Harness,
+): Promise<{ sent: Record<string, string>[]; added: number }> {
+  const before = $$(h, '.tiplo-upload__img').length
+  await choosePicture(h, '[aria-label="添加图片"]')
+  return {
+    sent: h.server.requests('api/upload/common').map((r) => r.form),
+    added: $$(h, '.tiplo-upload__img').length - before,
+  }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { choosePicture, fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
+import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
 import type { Script } from '../../../../tests/harness/server'
 import { $, $$, tap } from '../../../../tests/harness/dom'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import { purpose, spec, template as classTemplate } from '../common/publish.fixtures'
-import { choose, input, typeIn } from '../common/testing'
+import { addPicture, choose, input, typeIn, UPLOADED } from '../common/testing'
 import GoodsEdit from './goods_edit.vue'
 import { managed } from './manage.fixtures'
 
@@ -365,11 +365,8 @@ describe('deleting and the members no control calls', () => {
 
 describe('adding a picture', () => {
   it('uploads it with the member’s token and keeps the stored picture', async () => {
-    const h = await open({ 'api/upload/common': ok({ path: '/uploads/files/new.png' }) })
-    const before = $$(h, '.tiplo-upload__img').length
-    await choosePicture(h, '[aria-label="添加图片"]')
-    expect(h.server.requests('api/upload/common').map((r) => r.form)).toEqual([{ token: 'tok-1' }])
+    const h = await open(UPLOADED)
+    expect(await addPicture(h)).toEqual({ sent: [{ token: 'tok-1' }], added: 1 })
     expect(h.toasts()).not.toContain('上传失败')
-    expect($$(h, '.tiplo-upload__img')).toHaveLength(before + 1)
   })
 })
