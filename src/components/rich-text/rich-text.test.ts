@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a real DOM: under happy-dom it hands unsafe HTML back (see rich-text.happy.test.ts).
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
 import { isSafeAddress, resetSanitizer } from './sanitize'
@@ -57,6 +57,31 @@ describe('rich-text: a hostile body', () => {
     expect(el.textContent).not.toContain('__hostile')
     expect(el.querySelector('script')).toBeNull()
     expect(attributes(el).filter((a) => a.startsWith('on'))).toEqual([])
+  })
+
+  it("should let no event handler attribute reach the sanitiser's own parse", () => {
+    // A browser checks its script policy when a parse meets a handler attribute, even one into
+    // an inert document, and reports a refusal; so none may get that far.
+    const parse = DOMParser.prototype.parseFromString
+    const seen: string[] = []
+    const spy = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (
+      this: DOMParser,
+      ...args
+    ) {
+      const doc = parse.apply(this, args)
+      seen.push(...attributes(doc.documentElement))
+      return doc
+    })
+    const { el } = view(
+      '<img src="missing.png" onerror="window.__hostile = 2"><p ONCLICK=x>正文</p>' +
+        '<svg onload="x()"></svg><a href="/a" title=\'onmouseover="x()"\'>链接</a>',
+    )
+    expect(spy).toHaveBeenCalled()
+    expect(seen).toContain('title')
+    expect(seen.filter((a) => /^on/i.test(a))).toEqual([])
+    expect(el.textContent).toBe('正文链接')
+    expect(el.querySelector('a')!.getAttribute('title')).toBe('onmouseover="x()"')
+    spy.mockRestore()
   })
 
   it.each([

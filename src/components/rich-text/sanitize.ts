@@ -5,6 +5,7 @@
  * cover the app with a fixed layer nor borrow the app's own classes.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { withoutHandlerAttributes } from './handler-attributes'
 
 const TAGS = [
   ...['p', 'br', 'hr', 'div', 'span', 'section', 'blockquote', 'pre', 'code'],
@@ -45,9 +46,10 @@ function create(): Purifier | null {
     }
     if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer nofollow')
   })
-  // An unsupported or broken DOM hands HTML back unchanged; such a purifier is not used.
-  const probe = p.sanitize('<img src="x" onerror="x()"><script>x()</script>')
-  return /onerror|<script/i.test(probe) ? null : p
+  // An unsupported or broken DOM hands HTML back unchanged; such a purifier is not used. The
+  // probe carries no event handler, whose mere parse a browser may report under the page's policy.
+  const probe = p.sanitize('<img src="x" probe="x()"><script>x()</script>')
+  return /probe=|<script/i.test(probe) ? null : p
 }
 
 function instance(): Purifier | null {
@@ -69,7 +71,7 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
  */
 export function sanitize(html: string): DocumentFragment | null {
   const p = instance()
-  return p ? p.sanitize(html, CONFIG) : null
+  return p ? p.sanitize(withoutHandlerAttributes(html), CONFIG) : null
 }
 
 /** The readable text of an HTML text, for showing as text only (never parsed as HTML). */
