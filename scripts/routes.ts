@@ -2,6 +2,7 @@
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { pages } from '../src/page-registry'
+import { routesWithoutScreen } from './route-screens'
 
 function vueFiles(dir: string): string[] {
   let out: string[] = []
@@ -24,8 +25,8 @@ const written = new Set(
     })
     .map((f) => f.slice(4, -4)),
 )
-const missing = pages.filter((p) => !written.has(p.path))
+const missing = routesWithoutScreen(pages, written)
 console.log(
-  `${pages.length} routes registered, ${pages.length - missing.length} with a screen, ${missing.length} without:`,
+  `${pages.length} routes registered, ${pages.length - missing.length} with a screen, ${missing.length} without${missing.length ? ':' : ''}`,
 )
 for (const p of missing) console.log(`  ${p.path}`)
