@@ -10,6 +10,7 @@ export function noteMissingCjkFont(): void {
   if (found.status !== 0 || found.stdout.trim()) return
   console.log(
     'note: no CJK font on this machine (fc-list :lang=zh is empty); Chinese text is laid out ' +
-      'several times slower than on a phone (Debian: apt-get install fonts-wqy-microhei)',
+      'several times slower than on a phone, so judge the figures with one installed ' +
+      '(Debian: apt-get install fonts-wqy-microhei)',
   )
 }
