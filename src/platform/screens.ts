@@ -44,6 +44,36 @@ export function loadedScreen(route: string): Component | undefined {
   return overrides.has(route) ? undefined : arrived.get(route)
 }
 
+const waiting: string[] = []
+let fetching = false
+
+const whenIdle = (go: () => void) =>
+  window.requestIdleCallback
+    ? window.requestIdleCallback(go, { timeout: 2000 })
+    : setTimeout(go, 200)
+
+/**
+ * Fetches the code of screens a page may open next, one at a time while the browser is idle, so
+ * that a tap on them draws its page in the first frame rather than waiting for a file. A fetch
+ * that fails is left for the tap itself to try again.
+ */
+export function prefetchScreens(routes: readonly string[]): void {
+  for (const r of routes) {
+    if (!arrived.has(r) && !waiting.includes(r) && !overrides.has(r)) waiting.push(r)
+  }
+  if (fetching || !waiting.length) return
+  fetching = true
+  whenIdle(() => {
+    const load = screenLoader(waiting.shift()!)
+    const done = () => {
+      fetching = false
+      prefetchScreens([])
+    }
+    if (load) load().then(done, done)
+    else done()
+  })
+}
+
 export function writtenRoutes(): string[] {
   return Object.keys(files).map((f) => f.slice(3, -4))
 }

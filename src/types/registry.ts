@@ -25,6 +25,11 @@ export interface PageRow {
    * the picture itself.
    */
   shell?: 'catalogue' | 'goods-picture'
+  /**
+   * Routes the screen's rows and menus open most: their code is fetched while the line is idle,
+   * so that a tap draws them at once.
+   */
+  next?: readonly string[]
 }
 
 export interface TabBarItem {
