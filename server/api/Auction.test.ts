@@ -185,6 +185,32 @@ describe('the buyer’s own requests', () => {
     expect((await detail(auId)).result.goodsgame_list.map((o) => o.choice)).toEqual([1, 2])
   })
 
+  it('confirms only a pending lowest offer of an open request, and one offer per request', async () => {
+    const auId = await publish()
+    const [low, high] = (await detail(auId)).result.goodsgame_list
+    const sure = (goodsId: number) =>
+      call(app, 'api/Auction/sureAuctionGoodsAdvance', {
+        token: buyer(),
+        auction_id: String(auId),
+        goods_id: String(goodsId),
+      })
+    const choices = async () => (await detail(auId)).result.goodsgame_list.map((o) => o.choice)
+    expect(await sure(high.goods_id)).toMatchObject({ code: 0, message: '只能确定最低价的报价' })
+    expect((await act('down', auId)).code).toBe(100000)
+    expect(await sure(low.goods_id)).toMatchObject({
+      code: 0,
+      message: '竞买信息未上架，不能处理报价',
+    })
+    expect((await act('up', auId)).code).toBe(100000)
+    expect(await choices()).toEqual([0, 0])
+    // a second offer at the same lowest price
+    app.db.prepare('UPDATE auction_offers SET min = 1 WHERE au_id = ?').run(auId)
+    const both = await Promise.all([sure(low.goods_id), sure(high.goods_id)])
+    expect(both.map((r) => r.code).sort()).toEqual([0, 100000])
+    expect(both.find((r) => r.code === 0)?.message).toBe('该竞买信息已确定报价，不能再次确定')
+    expect((await choices()).sort()).toEqual([0, 1])
+  })
+
   it('takes down, puts up, and deletes only off shelf, giving the deposit back', async () => {
     const auId = await publish()
     const held = balance(COTTON_TRADER).frozen_cents
@@ -383,6 +409,10 @@ describe('a request read by the seller of goods it bids on', () => {
       )
       .all()
     expect(offers.length).toBe(2)
+    // the lowest of the offers left after the seller tests took goods out of competitive selling
+    app.db
+      .prepare('UPDATE auction_offers SET min = (goods_id = ?) WHERE au_id = 67003')
+      .run(offers[0].goods_id)
     const sure = await call(app, 'api/Auction/sureAuctionGoodsAdvance', {
       client: '1',
       token: buyer,

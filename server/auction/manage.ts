@@ -127,7 +127,10 @@ export function buyDetail(db: Db, memberId: number, auId: number) {
   return { ...record(row), goodsgame_list: offers }
 }
 
-/** Confirms (1) or cancels (2) an open offer of the member's own open request. */
+/**
+ * Confirms (1) or cancels (2) a pending offer of the member's own open request. Only a
+ * lowest-price offer is confirmed, and a request takes one confirmation.
+ */
 export function decideOffer(
   db: Db,
   memberId: number,
@@ -137,10 +140,23 @@ export function decideOffer(
 ): void {
   const row = ownRequest(db, memberId, auId)
   if (statusOf(row) !== 1) throw new ApiError(FAILED, '竞买信息未上架，不能处理报价')
+  // one statement, so two confirmations sent at once cannot both pass
   const { changes } = db
-    .prepare('UPDATE auction_offers SET choice = ? WHERE au_id = ? AND goods_id = ? AND choice = 0')
-    .run(choice, auId, goodsId)
-  if (changes !== 1) throw new ApiError(FAILED, '该报价已处理或不存在')
+    .prepare(
+      `UPDATE auction_offers SET choice = ? WHERE au_id = ? AND goods_id = ? AND choice = 0
+         AND (? = 2 OR (min = 1 AND NOT EXISTS (
+           SELECT 1 FROM auction_offers WHERE au_id = ? AND choice = 1)))`,
+    )
+    .run(choice, auId, goodsId, choice, auId)
+  if (changes === 1) return
+  const offer = db
+    .prepare<[number, number], { min: number; choice: number }>(
+      'SELECT min, choice FROM auction_offers WHERE au_id = ? AND goods_id = ?',
+    )
+    .get(auId, goodsId)
+  if (!offer || offer.choice !== 0) throw new ApiError(FAILED, '该报价已处理或不存在')
+  if (offer.min !== 1) throw new ApiError(FAILED, '只能确定最低价的报价')
+  throw new ApiError(FAILED, '该竞买信息已确定报价，不能再次确定')
 }
 
 export function takeDown(db: Db, memberId: number, auId: number): void {
