@@ -91,22 +91,20 @@ describe('publishing a competitive-buy request', () => {
   it.each([
     [{ goods_num: '0' }, '采购量不能为空且不能为零'],
     [{ price: '-1' }, '请输入正确的单价'],
+    [{ price: '0' }, '单价须大于0'],
+    [{ price: '0.00' }, '单价须大于0'],
+    [{ price: '0.01', goods_num: '1' }, '保证金不足0.01元，请调整单价或采购量'],
     [{ effect_time: '2020-01-01' }, '有效期不得小于当前时间'],
     [{ area_id: '165' }, '请选择地址'],
     [{ address_detail: '' }, '请填写详细地址'],
     [{ phone_number: '12345678901' }, '请填写正确的电话号码'],
     [{ goods_detail: 'not json' }, '参数错误：goods_detail 须为 JSON 列表'],
   ])('refuses %o with a clear message', async (over, message) => {
-    const before = requestCount()
+    const before = { requests: requestCount(), balance: balance(COTTON_TRADER) }
     const reply = await call(app, ADD, form(over))
     expect(reply).toMatchObject({ code: 0, message })
-    expect(requestCount()).toBe(before)
-  })
-
-  it('accepts a price of 0, which freezes nothing', async () => {
-    const before = balance(COTTON_TRADER)
-    expect((await call(app, ADD, form({ price: '0' }))).code).toBe(100000)
-    expect(balance(COTTON_TRADER)).toEqual(before)
+    expect(requestCount()).toBe(before.requests)
+    expect(balance(COTTON_TRADER)).toEqual(before.balance)
   })
 
   it('asks for certification first', async () => {

@@ -72,6 +72,7 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
   const price = optionalText(form, 'price')
   if (price === '') throw refuse('商品价格不能为空')
   if (!PRICE.test(price)) throw refuse('请输入正确的单价')
+  if (new Decimal(price).isZero()) throw refuse('单价须大于0')
   const num = optionalText(form, 'goods_num')
   if (num === '' || (QUANTITY.test(num) && new Decimal(num).isZero()))
     throw refuse('采购量不能为空且不能为零')
@@ -104,6 +105,10 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
     .times(String(member.deposit_percent || 0))
     .toDecimalPlaces(2, Decimal.ROUND_DOWN)
   const cents = deposit.times(100).toNumber()
+  // a request is only published against a deposit held for it
+  if (cents === 0 && member.deposit_percent > 0) {
+    throw refuse('保证金不足0.01元，请调整单价或采购量')
+  }
   const t = now()
 
   return db.transaction((): NewRequest => {
