@@ -14,7 +14,7 @@ import { controllers, mergeControllers } from './controllers'
 import { bootstrapDb } from './bootstrap'
 import type { Db } from './db'
 import { mountFaults } from './faults'
-import { mountApi, Router, type Controller } from './router'
+import { FIELD_MAX, mountApi, Router, type Controller } from './router'
 import { attachSmsGateway, mountSmsOutbox } from './member/sms'
 import { mountPayPage } from './pay/pay-page'
 import { mountSites } from './sites'
@@ -75,7 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Parts are read one by one by the router, so no file is held before its endpoint's limit
   // applies; these limits only back that up. A request carries at most one file.
   await app.register(multipart, {
-    limits: { fileSize: LARGEST_UPLOAD + 1, files: 1, fields: 200, fieldSize: 64 * 1024 },
+    limits: { fileSize: LARGEST_UPLOAD + 1, files: 1, fields: 200, fieldSize: FIELD_MAX },
   })
 
   if (opts.testFaults) {

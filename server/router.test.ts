@@ -10,6 +10,7 @@ import {
   publicEndpoint,
   requireInt,
   requireText,
+  textField,
   uploadEndpoint,
   type Controller,
   MALFORMED,
@@ -155,6 +156,34 @@ describe('failures', () => {
     [{ page: '1', name: '  ' }, '参数错误：缺少 name'],
   ])('should name the field that fails validation (%o)', async (form, message) => {
     expect(await call(app, 'api/probe/count', form)).toEqual({ code: 0, message, result: null })
+  })
+
+  it('should refuse a field longer than any endpoint takes, before the handler runs', async () => {
+    const long = '长'.repeat(100_000)
+    expect(await call(app, 'api/probe/refuse', { contacts: long })).toEqual({
+      code: 0,
+      message: '参数错误：contacts 过长',
+      result: null,
+    })
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/probe/refuse?remarks=${'x'.repeat(100_000)}`,
+    })
+    expect(res.json()).toMatchObject({ code: 0, message: '参数错误：remarks 过长' })
+    // a field up to the limit reaches the handler
+    expect((await call(app, 'api/probe/refuse', { contacts: 'x'.repeat(60_000) })).code).toBe(
+      100002,
+    )
+  })
+
+  it.each([
+    ['longer than the limit', '王'.repeat(21), '联系人不能超过20个字'],
+    ['of 20 characters outside the basic plane', '𠀀'.repeat(20), null],
+  ])('should refuse a text %s by the name the member knows, never cut it', (_, text, message) => {
+    const form = { contacts: text }
+    if (message) expect(() => textField(form, 'contacts', 20, '联系人')).toThrow(message)
+    else expect(textField(form, 'contacts', 20, '联系人')).toBe(text)
+    expect(() => textField({ x: 'ab' }, 'x', 1)).toThrow('参数错误：x 过长')
   })
 
   it('should pass on the code and message a handler fails with', async () => {

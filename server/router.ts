@@ -119,11 +119,21 @@ export function optionalText(form: Form, name: string, fallback = ''): string {
   return form[name]?.trim() || fallback
 }
 
+/**
+ * Refuses a text past `max` characters, never cuts it: the message names the field as the
+ * member knows it (`label`), or by its form name.
+ */
+export function withinLength(text: string, max: number, name: string, label?: string): string {
+  // code units first: never fewer than characters, and cheap on a long text
+  if (text.length > max && [...text].length > max) {
+    throw new ApiError(FAILED, label ? `${label}不能超过${max}个字` : `参数错误：${name} 过长`)
+  }
+  return text
+}
+
 /** A text field, trimmed, refused past `max` characters; empty when absent. */
-export function textField(form: Form, name: string, max: number): string {
-  const v = optionalText(form, name)
-  if ([...v].length > max) throw new ApiError(FAILED, `参数错误：${name} 过长`)
-  return v
+export function textField(form: Form, name: string, max: number, label?: string): string {
+  return withinLength(optionalText(form, name), max, name, label)
 }
 
 interface IntRange {
@@ -185,10 +195,16 @@ export class Router {
 export const MALFORMED = '请求格式错误，请以表单提交'
 export const ONE_FILE = '一次只能上传一个文件'
 
+/**
+ * The longest any form field may be, whatever the endpoint: a multipart field's limit
+ * (main.ts) holds for form and query fields as well. Endpoints set tighter limits of their own.
+ */
+export const FIELD_MAX = 64 * 1024
+
 /** Puts one query or body field into the form as a text. */
 function setField(form: Form, key: string, value: unknown): void {
   if (Array.isArray(value)) throw new ApiError(FAILED, `参数错误：${key} 重复`)
-  if (typeof value === 'string') form[key] = value
+  if (typeof value === 'string') form[key] = withinLength(value, FIELD_MAX, key)
   else if (typeof value === 'number' || typeof value === 'boolean') form[key] = String(value)
   else if (value !== null && value !== undefined) throw new ApiError(FAILED, `参数错误：${key}`)
 }

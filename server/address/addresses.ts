@@ -4,7 +4,7 @@
  */
 import type { Db } from '../db'
 import { deliveryPlace } from '../regions'
-import { ApiError, FAILED, NOT_FOUND, type Form } from '../router'
+import { ApiError, FAILED, NOT_FOUND, type Form, withinLength } from '../router'
 import { now } from '../times'
 
 /** The most addresses one member keeps. */
@@ -67,20 +67,24 @@ function regionId(form: Form, name: string): number {
 
 /** The checked fields of an add or an edit; the region text comes from the ids, not the client. */
 export function addressFields(form: Form): AddressFields {
-  const true_name = filled(form, 'true_name', '请填写收货人姓名')
-  if ([...true_name].length > MAX_NAME) {
-    throw new ApiError(FAILED, `收货人姓名不能超过${MAX_NAME}个字`)
-  }
+  const true_name = withinLength(
+    filled(form, 'true_name', '请填写收货人姓名'),
+    MAX_NAME,
+    'true_name',
+    '收货人姓名',
+  )
   const mob_phone = filled(form, 'mob_phone', '请填写收货人手机号')
   if (!PHONE.test(mob_phone)) throw new ApiError(FAILED, '收货人手机号格式不正确')
   const city_id = regionId(form, 'city_id')
   const area_id = regionId(form, 'area_id')
   const place = deliveryPlace(city_id, area_id)
   if ('error' in place) throw new ApiError(FAILED, place.error)
-  const address = filled(form, 'address', '请填写详细地址')
-  if ([...address].length > MAX_STREET) {
-    throw new ApiError(FAILED, `详细地址不能超过${MAX_STREET}个字`)
-  }
+  const address = withinLength(
+    filled(form, 'address', '请填写详细地址'),
+    MAX_STREET,
+    'address',
+    '详细地址',
+  )
   return {
     true_name,
     mob_phone,

@@ -99,6 +99,13 @@ describe('publishing a competitive-buy request', () => {
     [{ address_detail: '' }, '请填写详细地址'],
     [{ phone_number: '12345678901' }, '请填写正确的电话号码'],
     [{ goods_detail: 'not json' }, '参数错误：goods_detail 须为 JSON 列表'],
+    [{ goods_unit: 't'.repeat(11) }, '单位不能超过10个字'],
+    [{ contacts: '李'.repeat(21) }, '联系人不能超过20个字'],
+    [{ goods_name: '粘'.repeat(51) }, '商品名称不能超过50个字'],
+    [
+      { goods_detail: JSON.stringify([{ name: '支数', value: '4'.repeat(201), key: 'count' }]) },
+      '商品参数不能超过200个字',
+    ],
   ])('refuses %o with a clear message', async (over, message) => {
     const before = { requests: requestCount(), balance: balance(COTTON_TRADER) }
     const reply = await call(app, ADD, form(over))

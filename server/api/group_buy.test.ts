@@ -250,6 +250,16 @@ describe('publishing a group purchase', () => {
       '材质不能为空',
     ],
     ['an unknown class', { gc_id: '999' }, '商品分类不存在'],
+    ['a contact of 51 characters', { contacts: '周'.repeat(51) }, '联系人不能超过50个字'],
+    [
+      'a wanted value of 201 characters',
+      {
+        want_goods_detail: JSON.stringify([
+          { name: '材质', value: '金'.repeat(201), key: 'material' },
+        ]),
+      },
+      '材质不能超过200个字',
+    ],
     ["a unit outside the form's", { goods_unit: 'ton' }, '参数错误：goods_unit 不是可用的单位'],
   ])('refuses %s', async (_, over, message) => {
     const before = app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM group_buy').get()!.n
@@ -334,6 +344,7 @@ describe('quoting on and signing up to a group purchase', () => {
     ['no price', { quote_price: '' }, '最低价不能为空'],
     ['a phone whose second digit is 2', { contacts_phone: '12600000080' }, '请填写正确的手机号'],
     ['the leader', { token: '' }, '不能参与自己发布的集采'],
+    ['a contact of 51 characters', { contacts: '王'.repeat(51) }, '姓名不能超过50个字'],
   ])('refuses a quote of %s', async (_, over, message) => {
     const form = over.token === '' ? { token: tokenOf(app, GB_LEADER) } : over
     expect(await quote(form)).toMatchObject({ message })
@@ -370,8 +381,13 @@ describe('quoting on and signing up to a group purchase', () => {
     ['no quantity', { amount: '' }, '采购量不能为空'],
     ['no address', { address_id: '' }, '请添加收货地址'],
     ['a wrong phone', { mobile: '12912345678' }, '手机号不正确'],
-  ])('refuses a sign-up of %s', async (_, over, message) => {
-    expect(await signUp(over)).toMatchObject({ message })
+    ['a contact of 20,000 characters', { contacts: '陈'.repeat(20_000) }, '姓名不能超过50个字'],
+  ])('refuses a sign-up of %s and keeps nothing of it', async (_, over, message) => {
+    const subs = () =>
+      app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM group_buy_subs').get()!.n
+    const before = subs()
+    expect(await signUp(over)).toMatchObject({ code: 0, message })
+    expect(subs()).toBe(before)
   })
 
   it('signs up once per member, and a paid margin adds the amount to the total', async () => {

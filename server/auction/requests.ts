@@ -17,7 +17,7 @@ import {
   today,
 } from '../publish/publish'
 import { isDeliveryArea } from '../regions'
-import { ApiError, optionalText, textField, type Form } from '../router'
+import { ApiError, optionalText, textField, type Form, withinLength } from '../router'
 import { now } from '../times'
 
 /** The unit codes the request form sends ("t" is its code for 吨). */
@@ -26,6 +26,9 @@ const MAX_NAME = 50
 const MAX_DETAIL = 100
 const MAX_CONTACT = 20
 const MAX_ENTRIES = 50
+const MAX_ENTRY = 200
+/** Unit codes are short: the form sends "kg" or "t". */
+const MAX_UNIT = 10
 
 interface DetailEntry {
   name: string
@@ -45,7 +48,8 @@ function detailOf(form: Form): DetailEntry[] {
   return v.map((e: unknown) => {
     const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>
     const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '')
-    return { name: text(r.name), value: text(r.value), key: text(r.key) }
+    const field = (x: unknown) => withinLength(text(x), MAX_ENTRY, 'goods_detail', '商品参数')
+    return { name: field(r.name), value: field(r.value), key: field(r.key) }
   })
 }
 
@@ -67,7 +71,7 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
       ? db.prepare('SELECT gc_parent_id FROM goods_class WHERE gc_id = ?').get(gcId)
       : undefined
   if (!cls) throw refuse('商品分类不存在')
-  const name = textField(form, 'goods_name', MAX_NAME)
+  const name = textField(form, 'goods_name', MAX_NAME, '商品名称')
   if (name === '') throw refuse('商品名称不能为空')
   const price = optionalText(form, 'price')
   if (price === '') throw refuse('商品价格不能为空')
@@ -78,6 +82,7 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
     throw refuse('采购量不能为空且不能为零')
   if (!QUANTITY.test(num)) throw refuse('请输入正确的采购量')
   const unit = optionalText(form, 'unit')
+  const goodsUnit = textField(form, 'goods_unit', MAX_UNIT, '单位')
   if (!(UNITS as readonly string[]).includes(unit)) throw refuse('请选择单位')
   const effect = optionalText(form, 'effect_time')
   if (effect === '') throw refuse('有效期不能为空')
@@ -86,12 +91,12 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
   const pickUp = optionalText(form, 'pick_up_type', '1')
   if (pickUp !== '1' && pickUp !== '2') throw refuse('请选择提货方式')
   const areaId = Number(optionalText(form, 'area_id'))
-  const address = textField(form, 'address', MAX_DETAIL)
+  const address = textField(form, 'address', MAX_DETAIL, '地址')
   if (address === '' || !Number.isInteger(areaId) || !isDeliveryArea(areaId))
     throw refuse('请选择地址')
-  const detail = textField(form, 'address_detail', MAX_DETAIL)
+  const detail = textField(form, 'address_detail', MAX_DETAIL, '详细地址')
   if (detail === '') throw refuse('请填写详细地址')
-  const contacts = textField(form, 'contacts', MAX_CONTACT)
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')
   if (contacts === '') throw refuse('联系人不能为空')
   const phone = optionalText(form, 'phone_number')
   if (phone === '') throw refuse('联系电话不能为空')
@@ -139,7 +144,7 @@ export function addBuy(db: Db, member: MemberRow, form: Form): NewRequest {
           price,
           num,
           unit,
-          optionalText(form, 'goods_unit'),
+          goodsUnit,
           effect,
           Number(pickUp),
           address,

@@ -4,7 +4,7 @@
  */
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
-import { ApiError, FAILED, optionalInt, optionalText, requireInt, type Form } from '../router'
+import { ApiError, FAILED, optionalInt, requireInt, type Form, textField } from '../router'
 import { dateText, now } from '../times'
 
 const STATE_DONE = 50
@@ -26,8 +26,7 @@ export function reviewOrder(db: Db, member: MemberRow, form: Form): void {
     (k) => optionalInt(form, k, 0),
   )
   if (stars.some((n) => n < 1 || n > 5)) throw new ApiError(FAILED, '星星点评不能为空！')
-  const content = optionalText(form, 'seval_content')
-  if ([...content].length > 500) throw new ApiError(FAILED, '评价内容不能超过500字')
+  const content = textField(form, 'seval_content', 500, '评价内容')
   const order = db
     .prepare<[number], { buyer_member_id: number; seller_member_id: number; order_state: number }>(
       'SELECT buyer_member_id, seller_member_id, order_state FROM orders WHERE order_id = ?',

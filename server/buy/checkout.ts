@@ -9,7 +9,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { findGoodsById, type GoodsListRecord } from '../goods/goods-list'
 import type { MemberRow } from '../member/auth'
-import { ApiError, FAILED, NOT_FOUND, requireInt, type Form } from '../router'
+import { ApiError, FAILED, NOT_FOUND, requireInt, type Form, withinLength } from '../router'
 import { ownAddress } from '../address/addresses'
 import { assertBuyer } from './cart'
 import { placeSample } from '../sample/samples'
@@ -69,7 +69,7 @@ export function storeOrders(db: Db, member: MemberRow, text: string): StoreOrder
     if (stores.has(storeId)) throw refuse('同一店铺的商品请合并为一个订单')
     stores.add(storeId)
     const remark = typeof remarks === 'string' ? remarks.trim() : ''
-    if ([...remark].length > MAX_REMARK) throw bad(`备注不能超过${MAX_REMARK}个字`)
+    withinLength(remark, MAX_REMARK, 'remarks', '备注')
     if (!Array.isArray(order_goods) || order_goods.length === 0 || order_goods.length > MAX_LINES) {
       throw bad('order_goods')
     }

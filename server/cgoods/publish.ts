@@ -4,7 +4,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { fileField, isDate, MOBILE, PRICE, QUANTITY, refuse, today } from '../publish/publish'
 import { isDeliveryArea, region, type RegionRow } from '../regions'
-import { optionalInt, optionalText, textField, type Form } from '../router'
+import { optionalInt, optionalText, textField, type Form, withinLength } from '../router'
 import { now } from '../times'
 
 const MODES = ['来料加工', '进料加工']
@@ -51,8 +51,10 @@ export function linesOfForm(form: Form): ShareLine[] {
       value: text(e.value),
       key: text(e.key),
     }))
-    if (detail.some((e) => [...e.value].length > MAX_VALUE || [...e.name].length > MAX_VALUE))
-      throw refuse('商品参数过长')
+    for (const e of detail) {
+      withinLength(e.name, MAX_VALUE, 'goods_detail', '商品参数')
+      withinLength(e.value, MAX_VALUE, 'goods_detail', '商品参数')
+    }
     const num = text(line.num).trim()
     const price = text(line.price).trim()
     if (num === '' || price === '') throw refuse('请填写商品详情的价格和数量')

@@ -10,7 +10,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
-import { ApiError, type Form, optionalText } from '../router'
+import { ApiError, type Form, optionalText, withinLength } from '../router'
 import {
   addListingMargin,
   contactOf,
@@ -56,8 +56,7 @@ const MEASURED: [string, string][] = [
 function text(form: Form, name: string, missing: string): string {
   const v = optionalText(form, name).trim()
   if (v === '') throw refuse(missing)
-  if ([...v].length > MAX_TEXT) throw refuse(`参数错误：${name} 过长`)
-  return v
+  return withinLength(v, MAX_TEXT, name)
 }
 
 function oneOf<T extends string>(form: Form, name: string, values: readonly T[]): T {

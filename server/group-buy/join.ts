@@ -11,7 +11,7 @@ import type { MemberRow } from '../member/auth'
 import { isMobile } from '../member/sms'
 import { addressById } from '../address/addresses'
 import { hasPayAccount } from '../publish/publish'
-import { ApiError, FAILED, NOT_FOUND, optionalText, type Form } from '../router'
+import { ApiError, FAILED, NOT_FOUND, optionalText, type Form, textField } from '../router'
 import { now } from '../times'
 import {
   groupBuyRow,
@@ -27,6 +27,7 @@ import { addGroupMargin } from './margins'
 const AMOUNT = /^\d{1,9}(\.\d{1,3})?$/
 const PRICE = /^\d{1,9}(\.\d{1,2})?$/
 const WHOLE = /^[1-9]\d{0,8}$/
+const MAX_CONTACT = 50
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 
@@ -70,7 +71,7 @@ export function quoteGroupBuy(db: Db, member: MemberRow, form: Form, payLink: Pa
   const isTouch = choice(form, 'is_touch', [0, 1], 0)
   const tax = choice(form, 'price_has_tax', [1, 2], 1)
   const pickUp = choice(form, 'pick_up_type', [1, 2], 1)
-  const contacts = optionalText(form, 'contacts').slice(0, 50)
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '姓名')
   if (contacts === '') throw refuse('姓名不能为空')
   const phone = optionalText(form, 'contacts_phone')
   if (!isMobile(phone)) throw refuse('请填写正确的手机号')
@@ -122,7 +123,7 @@ export function signUp(db: Db, member: MemberRow, form: Form, payLink: PayLink):
   const open = new Decimal(g.limit_amount).minus(g.total_amount)
   if (open.lessThanOrEqualTo(0)) throw refuse('采购量已满')
   if (new Decimal(amount).greaterThan(open)) throw refuse(`采购量不能超过剩余量${open.toString()}`)
-  const contacts = optionalText(form, 'contacts').slice(0, 50)
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '姓名')
   if (contacts === '') throw refuse('姓名不能为空')
   const mobile = optionalText(form, 'mobile')
   if (!isMobile(mobile)) throw refuse('手机号不正确')

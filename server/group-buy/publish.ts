@@ -12,7 +12,7 @@ import { isMobile } from '../member/sms'
 import { addressById } from '../address/addresses'
 import { templateOf } from '../publish/parameters'
 import { hasPayAccount } from '../publish/publish'
-import { ApiError, FAILED, optionalText, type Form } from '../router'
+import { ApiError, FAILED, optionalText, type Form, textField, withinLength } from '../router'
 import { chinaDayStart, dateText, now } from '../times'
 import { GROUP_BUY, groupMargin, wantedLists, type WantedValue } from './group-buy'
 import { addGroupMargin } from './margins'
@@ -21,6 +21,8 @@ import { addGroupMargin } from './margins'
 const UNITS = ['kg', 't', 'metre', 'piece']
 const AMOUNT = /^\d{1,9}(\.\d{1,3})?$/
 const WHOLE = /^[1-9]\d{0,8}$/
+const MAX_CONTACT = 50
+const MAX_VALUE = 200
 /** The values a form sends for a parameter left empty. */
 const EMPTY_VALUES = ['', '-', '--']
 
@@ -49,7 +51,8 @@ function wantedOf(form: Form, columns: Map<string, { comment: string; required: 
     const key = typeof e?.key === 'string' ? e.key : ''
     const p = columns.get(key)
     if (!p || wanted.some((w) => w.key === key)) continue
-    wanted.push({ key, name: p.comment, value: String(e.value ?? '').slice(0, 200) })
+    const value = withinLength(String(e.value ?? ''), MAX_VALUE, key, p.comment)
+    wanted.push({ key, name: p.comment, value })
   }
   for (const [key, p] of columns) {
     const w = wanted.find((x) => x.key === key)
@@ -94,7 +97,7 @@ export function publishGroupBuy(
   if (new Decimal(own).greaterThan(total)) throw refuse('发布者采购量不能超过集采总量')
   const cap = positive(form, 'limit_price', '集采最高价')
 
-  const contacts = optionalText(form, 'contacts').slice(0, 50)
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')
   if (contacts === '') throw refuse('联系人不能为空')
   const mobile = optionalText(form, 'mobile')
   if (!isMobile(mobile)) throw refuse('请填写正确的电话号码')

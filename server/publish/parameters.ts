@@ -4,7 +4,7 @@
  */
 import type { Db } from '../db'
 import { now } from '../times'
-import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { ApiError, FAILED, NOT_FOUND, withinLength } from '../router'
 
 export interface AttributeValueRecord {
   attrvalue_id: number
@@ -135,8 +135,7 @@ export function addValue(db: Db, attrId: number, name: string, memberId: number)
   if (name === '') throw new ApiError(FAILED, '请输入添加内容')
   // several chosen values travel joined by commas
   if (/[,，]/.test(name)) throw new ApiError(FAILED, '属性值不能包含逗号')
-  if ([...name].length > MAX_VALUE_LENGTH)
-    throw new ApiError(FAILED, `属性值不能超过${MAX_VALUE_LENGTH}个字`)
+  withinLength(name, MAX_VALUE_LENGTH, 'attrvalue_name', '属性值')
   const { changes } = db
     .prepare(
       `INSERT INTO goods_attribute_values (attr_id, attrvalue_name, member_id, created_at)

@@ -12,7 +12,15 @@ import type { MemberRow } from '../member/auth'
 import { balanceOf } from '../member/details'
 import { now } from '../times'
 import { templateOf, type ParameterTemplate } from './parameters'
-import { ApiError, FAILED, optionalInt, optionalText, type Form } from '../router'
+import {
+  ApiError,
+  FAILED,
+  optionalInt,
+  optionalText,
+  type Form,
+  textField,
+  withinLength,
+} from '../router'
 import { FILES_PREFIX } from '../upload/uploads'
 
 /** The listing margin is short of the available balance. */
@@ -109,9 +117,8 @@ export function termsOf(form: Form, rules: { stockCovers: boolean; pastDate: str
 
 /** The contact person and the mobile number of a publish or relisting form. */
 export function contactOf(form: Form): { contacts: string; phone: string } {
-  const contacts = optionalText(form, 'contacts')
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')
   if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
   const phone = optionalText(form, 'phone_number')
   if (phone === '') throw refuse('联系电话不能为空')
   if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
@@ -130,9 +137,7 @@ function valueMap(form: Form): Record<string, string> {
     throw refuse('参数错误：goods_param_infomation 须为 JSON')
   const map: Record<string, string> = {}
   for (const [k, text] of Object.entries(v as Record<string, unknown>)) {
-    const t = String(text ?? '').trim()
-    if ([...t].length > MAX_VALUE) throw refuse('参数错误：商品参数过长')
-    map[k] = t
+    map[k] = withinLength(String(text ?? '').trim(), MAX_VALUE, k, '商品参数')
   }
   return map
 }

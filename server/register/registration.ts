@@ -7,7 +7,7 @@
 import { hashPassword } from '../member/auth'
 import type { Db } from '../db'
 import { now } from '../times'
-import { ApiError, FAILED, optionalText, requireText, type Form } from '../router'
+import { ApiError, FAILED, optionalText, requireText, type Form, withinLength } from '../router'
 import { checkCode, isMobile, WRONG_CODE } from '../member/sms'
 import { bindingRefusal, bindUnionId } from '../member/wechat'
 import { isUpload } from '../upload/uploads'
@@ -22,9 +22,7 @@ const CREDIT_CODE = /^(?:[0-9A-Za-z]{18}|\d{15})$/
 const MEMBER_TYPE = { '0': 1, '1': 2 } as const
 
 function text(form: Form, name: string, max: number): string {
-  const v = optionalText(form, name)
-  if (v.length > max) throw new ApiError(FAILED, `参数错误：${name} 过长`)
-  return v
+  return withinLength(optionalText(form, name), max, name)
 }
 
 function must(value: string, message: string): string {

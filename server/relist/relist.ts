@@ -6,7 +6,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
-import { optionalInt, optionalText, type Form } from '../router'
+import { optionalInt, optionalText, type Form, withinLength } from '../router'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import {
   addListingMargin,
@@ -193,8 +193,7 @@ function attributesOf(template: ParameterTemplate, entries: Record<string, unkno
   for (const e of entries) {
     for (const [k, v] of Object.entries(e)) {
       if (ID_KEYS.includes(k)) continue
-      const t = String(v ?? '').trim()
-      if ([...t].length > 100) throw refuse('参数错误：商品参数过长')
+      const t = withinLength(String(v ?? '').trim(), 100, k, '商品参数')
       if (t === '') continue
       const list = texts.get(k) ?? []
       for (const part of t.split(',')) if (part !== '' && !list.includes(part)) list.push(part)

@@ -6,7 +6,7 @@
  */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
-import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { ApiError, FAILED, NOT_FOUND, withinLength } from '../router'
 import { now, timeText } from '../times'
 import { settleTradeMargin } from '../margin/margins'
 import { tradeOrderRecord, type TradeOrderRow } from '../orders/trade-orders'
@@ -122,7 +122,7 @@ const MAX_REMARK = 200
  * cancels the order and its margin; disagreeing puts it back as it was, to be paid.
  */
 export function answerCancel(db: Db, o: TradeOrderRow, handle: 'agree' | 'disagree', msg: string) {
-  if ([...msg].length > MAX_REMARK) throw new ApiError(FAILED, `备注不能超过${MAX_REMARK}个字`)
+  withinLength(msg, MAX_REMARK, 'msg', '备注')
   if (o.state !== 'wait_cancel') throw new ApiError(FAILED, '该订单没有待处理的取消申请')
   db.transaction(() => {
     db.prepare(

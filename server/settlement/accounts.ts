@@ -6,7 +6,7 @@
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { checkPayPassword, takeSmsCheck } from '../member/payword'
-import { ApiError, FAILED } from '../router'
+import { ApiError, FAILED, withinLength } from '../router'
 import { now } from '../times'
 import { maskAccountNo, type BindStatus } from './settlement'
 
@@ -105,7 +105,7 @@ export function saveAccount(db: Db, m: MemberRow, f: AccountForm): void {
   if (f.is_other_bank !== 0 && f.is_other_bank !== 1) throw new ApiError(FAILED, '请选择绑定银行')
   const subbranch = f.is_other_bank === 1 ? f.subbranch_name.trim() : ''
   if (f.is_other_bank === 1 && !subbranch) throw new ApiError(FAILED, '请输入支行名称')
-  if (subbranch.length > 60) throw new ApiError(FAILED, '支行名称过长')
+  withinLength(subbranch, 60, 'subbranch_name', '支行名称')
   const holder = holderOf(db, m)
   if (!takeSmsCheck(db, holder.mobile)) throw new ApiError(FAILED, '请先完成短信验证')
   db.prepare(

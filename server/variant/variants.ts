@@ -3,7 +3,7 @@
  * values of one variant found by a part of their name, and the values members add.
  */
 import type { Db } from '../db'
-import { ApiError, FAILED, NOT_FOUND } from '../router'
+import { ApiError, FAILED, NOT_FOUND, withinLength } from '../router'
 import { now } from '../times'
 
 export interface SpecName {
@@ -51,8 +51,7 @@ export function addSpecValue(db: Db, spId: number, name: string, memberId: numbe
   if (name === '') throw new ApiError(FAILED, '请输入规格值')
   // a variant pair travels joined by a comma
   if (/[,，]/.test(name)) throw new ApiError(FAILED, '规格值不能包含逗号')
-  if ([...name].length > MAX_SPEC_VALUE_LENGTH)
-    throw new ApiError(FAILED, `规格值不能超过${MAX_SPEC_VALUE_LENGTH}个字`)
+  withinLength(name, MAX_SPEC_VALUE_LENGTH, 'spvalue_name', '规格值')
   const { changes, lastInsertRowid } = db
     .prepare(
       `INSERT INTO spec_values (sp_id, spvalue_name, member_id, created_at) VALUES (?, ?, ?, ?)

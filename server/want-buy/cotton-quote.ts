@@ -9,7 +9,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
 import { levelOf, region, type RegionRow } from '../regions'
-import { ApiError, FAILED, optionalText, type Form } from '../router'
+import { ApiError, FAILED, optionalText, type Form, textField } from '../router'
 import { MOBILE, PRICE } from '../publish/publish'
 
 const refuse = (message: string) => new ApiError(FAILED, message)
@@ -96,14 +96,12 @@ export function quoteCottonBatches(db: Db, member: MemberRow, form: Form): numbe
   if (want.want_buy_status !== 1) throw refuse('该求购已结束，不能报价')
   const rows = rowsOf(form)
   checkRows(db, want, rows)
-  const contacts = optionalText(form, 'contacts').trim()
+  const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')
   if (contacts === '') throw refuse('请填写联系人姓名')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
   const phone = optionalText(form, 'phone_number')
   if (!MOBILE.test(phone)) throw refuse('联系人电话不正确')
   const areaInfo = areaOf(form)
-  const remarks = optionalText(form, 'remarks').trim()
-  if ([...remarks].length > MAX_REMARKS) throw refuse('备注过长')
+  const remarks = textField(form, 'remarks', MAX_REMARKS, '备注')
   return Number(
     db
       .prepare(

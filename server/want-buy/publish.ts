@@ -9,7 +9,7 @@ import type { MemberRow } from '../member/auth'
 import { MOBILE } from '../publish/publish'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import { districtOf } from '../regions'
-import { ApiError, FAILED, optionalText, type Form } from '../router'
+import { ApiError, FAILED, optionalText, type Form, withinLength } from '../router'
 import { dateText, now } from '../times'
 import { addWantBuyMargin, wantBuyMargin } from './margins'
 import { addressText } from './want-buy'
@@ -61,9 +61,7 @@ function positive(text: string, pattern: RegExp, message: string): string {
 }
 
 function bounded(form: Form, name: string, max: number, label: string): string {
-  const v = optionalText(form, name).trim()
-  if (v.length > max) throw refuse(`${label}过长`)
-  return v
+  return withinLength(optionalText(form, name).trim(), max, name, label)
 }
 
 function termsOf(form: Form): Terms {
@@ -110,7 +108,7 @@ export function sentRows(text: string): SentRow[] {
       key: String(r?.key ?? ''),
       value: String(r?.value ?? '').trim(),
     }
-    if (row.value.length > MAX_TEXT) throw refuse('参数值过长')
+    withinLength(row.value, MAX_TEXT, 'want_goods_detail', '参数值')
     return row
   })
 }

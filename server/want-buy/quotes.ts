@@ -8,7 +8,7 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf } from '../publish/parameters'
-import { ApiError, FAILED, NOT_FOUND, optionalText, type Form } from '../router'
+import { ApiError, FAILED, NOT_FOUND, optionalText, type Form, withinLength } from '../router'
 import { districtOf } from '../regions'
 import { now } from '../times'
 import { addWantBuyMargin, wantBuyMargin } from './margins'
@@ -79,7 +79,7 @@ function quotedRows(
     key: String(r?.key ?? ''),
     value: String(r?.value ?? '').trim(),
   }))
-  if (rows.some((r) => r.value.length > MAX_TEXT)) throw refuse('参数值过长')
+  for (const r of rows) withinLength(r.value, MAX_TEXT, 'quote_goods_detail', '参数值')
   // a class without a template of its own (cotton requests are filed under the top class 37)
   // asks for no rows
   if (!db.prepare('SELECT 1 FROM goods_templates WHERE gc_id = ?').get(w.gc_id)) return rows
@@ -94,9 +94,7 @@ function quotedRows(
 }
 
 function text(form: Form, name: string, label: string): string {
-  const v = optionalText(form, name).trim()
-  if (v.length > MAX_TEXT) throw refuse(`${label}过长`)
-  return v
+  return withinLength(optionalText(form, name).trim(), MAX_TEXT, name, label)
 }
 
 /** Stores a parameter quote; the id of the margin order to pay when one is due. */

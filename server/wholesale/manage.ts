@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf } from '../publish/parameters'
 import { isUpload, MOBILE, PRICE, QUANTITY } from '../publish/publish'
-import { ApiError, FAILED, optionalText, requireInt, type Form } from '../router'
+import { ApiError, FAILED, optionalText, requireInt, type Form, withinLength } from '../router'
 import { now } from '../times'
 import {
   addWholesaleMargin,
@@ -198,8 +198,8 @@ export function relistWholesale(db: Db, member: MemberRow, form: Form): Wholesal
   const old = infoOf(db, goodsId)
   const specs = allSpecs(db, goodsId)
 
-  const goodsName = requiredText(form, 'goods_name', '商品名称不能为空', 50, '商品名称过长')
-  const desc = requiredText(form, 'goods_desc', '商品描述不能为空', 500, '商品描述过长')
+  const goodsName = requiredText(form, 'goods_name', '商品名称不能为空', 50, '商品名称')
+  const desc = requiredText(form, 'goods_desc', '商品描述不能为空', 500, '商品描述')
   const kept = picturesOf(db, goodsId)
   const images = ['goods_image1', 'goods_image2', 'goods_image3']
     .map((f) => fileOf(db, form, f, kept, '图片不存在，请重新上传'))
@@ -208,9 +208,8 @@ export function relistWholesale(db: Db, member: MemberRow, form: Form): Wholesal
   const video = fileOf(db, form, 'video_src', [old.video_src], '视频不存在，请重新上传')
   const entries = jsonList(form, 'goods_param_info')
   const attrs = attributes(template, entries)
-  const contacts = optionalText(form, 'contacts').trim()
+  const contacts = withinLength(optionalText(form, 'contacts').trim(), 20, 'contacts', '联系人')
   if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > 20) throw refuse('联系人姓名过长')
   const phone = optionalText(form, 'phone_number').trim()
   if (phone === '') throw refuse('联系电话不能为空')
   const terms = specTerms(specs, jsonList(form, 'goods_specs'))

@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import { MOBILE, PRICE, QUANTITY, fileField } from '../publish/publish'
-import { ApiError, FAILED, optionalText, requireInt, type Form } from '../router'
+import { ApiError, FAILED, optionalText, requireInt, type Form, withinLength } from '../router'
 import { classSpecs, specValueOf, type SpecName } from '../variant/variants'
 import { now } from '../times'
 import { randomInt } from 'node:crypto'
@@ -106,11 +106,10 @@ function specRows(db: Db, names: SpecName[], list: unknown[]): SpecRow[] {
   })
 }
 
-export function requiredText(form: Form, name: string, empty: string, max: number, long: string) {
+export function requiredText(form: Form, name: string, empty: string, max: number, label: string) {
   const t = optionalText(form, name).trim()
   if (t === '') throw refuse(empty)
-  if ([...t].length > max) throw refuse(long)
-  return t
+  return withinLength(t, max, name, label)
 }
 
 export interface WholesalePublished {
@@ -134,8 +133,8 @@ export function publishWholesale(db: Db, member: MemberRow, form: Form): Wholesa
   const names = classSpecs(db, gcId)
   if (names.length === 0) throw refuse('该分类没有规格，不能发布批发商品')
 
-  const goodsName = requiredText(form, 'goods_name', '商品名称不能为空', MAX_NAME, '商品名称过长')
-  const desc = requiredText(form, 'goods_desc', '商品描述不能为空', MAX_DESC, '商品描述过长')
+  const goodsName = requiredText(form, 'goods_name', '商品名称不能为空', MAX_NAME, '商品名称')
+  const desc = requiredText(form, 'goods_desc', '商品描述不能为空', MAX_DESC, '商品描述')
   const images = ['goods_image1', 'goods_image2', 'goods_image3']
     .map((f) => fileField(db, form, f, '图片不存在，请重新上传'))
     .filter((p) => p !== '')
@@ -145,9 +144,13 @@ export function publishWholesale(db: Db, member: MemberRow, form: Form): Wholesa
   const attrs = attributes(template, entries)
   const rows = specRows(db, names, jsonList(form, 'goods_specs'))
 
-  const contacts = optionalText(form, 'contacts').trim()
+  const contacts = withinLength(
+    optionalText(form, 'contacts').trim(),
+    MAX_CONTACT,
+    'contacts',
+    '联系人',
+  )
   if (contacts === '') throw refuse('联系人不能为空')
-  if ([...contacts].length > MAX_CONTACT) throw refuse('联系人姓名过长')
   const phone = optionalText(form, 'phone_number').trim()
   if (phone === '') throw refuse('联系电话不能为空')
   if (!MOBILE.test(phone)) throw refuse('请填写正确的电话号码')
