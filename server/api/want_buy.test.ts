@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call, tokenOf } from '../testing'
-import { DAY, memberIdOf } from '../seeding'
+import { BUYER_PERSON_2, DAY, SELLER_COTTON, memberIdOf } from '../seeding'
 import { findDues, payDues, STAND_IN_CHANNEL } from '../pay/payments'
 import { now } from '../times'
 
@@ -193,6 +193,19 @@ describe('the public detail of a request', () => {
     const quote = (r.result.quote_List as Record<string, unknown>[])[0]
     expect(quote.quote_company_name).not.toBe('')
     expect(typeof r.result.wanter_member_id).toBe('number')
+  })
+
+  it.each<[string, (readonly [string, string])[], string, string]>([
+    ['anyone without a token', [], '', ''],
+    ['a member who quotes on it', [SELLER_COTTON], '', ''],
+    ['its requester', [BUYER_PERSON_2], '王芳', '13700000003'],
+  ])('gives the contact of a request to its requester alone: %s', async (_, who, name, phone) => {
+    const token = who.length ? tokenOf(app, who[0]) : ''
+    const r = await call<Record<string, unknown>>(app, 'api/want_buy/wantDetail', {
+      want_buy_id: '43003',
+      ...(token ? { token } : {}),
+    })
+    expect(r.result).toMatchObject({ wanter_contacts: name, wanter_contacts_phone: phone })
   })
 
   it('gives a batch request its batches with their intended prices, in both row lists', async () => {

@@ -58,8 +58,9 @@ export default {
   }),
 
   /** One request by `want_buy_id`, of any status, with its quotes; no token needed. */
-  wantDetail: publicEndpoint(({ form, db }) => {
-    const detail = wantBuyDetail(db, requireInt(form, 'want_buy_id', { min: 1 }))
+  wantDetail: publicEndpoint(({ form, db, member }) => {
+    const id = requireInt(form, 'want_buy_id', { min: 1 })
+    const detail = wantBuyDetail(db, id, member?.member_id ?? null)
     return detail ? ok(detail) : fail(NOT_FOUND, '求购信息不存在')
   }),
 

@@ -231,13 +231,15 @@ interface QuoteRowOfDetail {
 /**
  * One request, whatever its status, with the quotes given on it; undefined for an unknown id.
  * A type-3 request's `want_goods_detail` and `want_goods_info` are its batches (the public and
- * the requester's detail read one each); the others' the parameter rows.
+ * the requester's detail read one each); the others' the parameter rows. The contact goes to the
+ * requester (`viewerId`) alone: anyone else reads it empty.
  */
-export function wantBuyDetail(db: Db, id: number) {
+export function wantBuyDetail(db: Db, id: number, viewerId: number | null) {
   const w = db
     .prepare<[number], DetailRow>('SELECT * FROM want_buy WHERE want_buy_id = ? AND deleted = 0')
     .get(id)
   if (!w) return undefined
+  const own = viewerId === w.member_id
   const rows = nameValues(w.detail)
   const batches =
     w.type === 3
@@ -275,8 +277,8 @@ export function wantBuyDetail(db: Db, id: number) {
     area_id: w.area_id,
     address_detail: w.address_detail,
     want_address: w.want_address,
-    wanter_contacts: w.wanter_contacts,
-    wanter_contacts_phone: w.wanter_contacts_phone,
+    wanter_contacts: own ? w.wanter_contacts : '',
+    wanter_contacts_phone: own ? w.wanter_contacts_phone : '',
     want_buy_status: statusOf(w),
     margin_id: w.margin_id,
     quote_List: quotes.map((q) => ({

@@ -58,6 +58,13 @@ describe('the requester’s request detail', () => {
     expect(h.loading()).toBe('加载中...')
   })
 
+  it('shows the requester its own contact, which the server gives the token alone', async () => {
+    const h = await open(ok(requestDetail()))
+    const lines = $$(h, '.detail__line').map((l) => text(l))
+    expect(lines).toContain('联系人:王芳')
+    expect(lines).toContain('联系电话：13700000003')
+  })
+
   it.each([
     [0, ['去支付', '删除']],
     [1, ['取消发布']],
