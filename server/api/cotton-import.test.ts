@@ -5,7 +5,7 @@ import { buildServer } from '../main'
 import type { ApiReply } from '../router'
 import { call, multipart, tokenOf } from '../testing'
 import { COTTON_TRADER, SELLER_COTTON } from '../seeding'
-import { ROWS } from '../cotton/fixtures/make-workbook'
+import { ROWS, workbook } from '../cotton/fixtures/make-workbook'
 
 /** Made by server/cotton/fixtures/make-workbook.ts: a title row and three batches. */
 const WORKBOOK = readFileSync(new URL('../cotton/fixtures/cotton-import.xlsx', import.meta.url))
@@ -147,6 +147,48 @@ describe('the cotton workbook import', () => {
     const reply = await upload(tokenOf(app, COTTON_TRADER), data)
     expect(reply.code).not.toBe(100000)
     expect(reply.message).toMatch(/xlsx/)
+  })
+
+  it('should go on answering other members while a small file that inflates to 50 MB is refused', async () => {
+    // a one-cell sheet of 50 MB: about 50 KB zipped
+    const bomb = Buffer.from(workbook([['批号'], ['9'.repeat(50 << 20)]]))
+    expect(bomb.length).toBeLessThan(200 << 10)
+    const token = tokenOf(app, COTTON_TRADER)
+    const books = () =>
+      app.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM cotton_workbooks').get()!.n
+    const before = books()
+    const order: string[] = []
+    const refused = upload(token, bomb).then((reply) => {
+      order.push('bomb')
+      return reply
+    })
+    const started = Date.now()
+    const other = await call(app, 'api/want_buy/wantDetail', { want_buy_id: '43003' })
+    order.push('other')
+    expect(other.code).toBe(100000)
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(await refused).toMatchObject({
+      code: 0,
+      message: '表格内容过大（解压后超过20MB），请精简后重新上传',
+    })
+    expect(order).toEqual(['other', 'bomb'])
+    expect(books()).toBe(before)
+  })
+
+  it.each([
+    [
+      'more rows than any import holds',
+      Array.from({ length: 5001 }, (_, i) => [String(i)]),
+      '表格行数过多，一次最多导入500个批次',
+    ],
+    [
+      'more cells than any import holds',
+      [Array.from({ length: 100_001 }, () => '1')],
+      '表格单元格过多，请精简后重新上传',
+    ],
+  ])('should refuse a sheet of %s before reading it', async (_, rows, message) => {
+    const reply = await upload(tokenOf(app, COTTON_TRADER), Buffer.from(workbook(rows)))
+    expect(reply).toMatchObject({ code: 0, message })
   })
 
   it('should refuse an upload without a login before reading it', async () => {

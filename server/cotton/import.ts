@@ -8,7 +8,6 @@
  * and is no batch.
  */
 import { randomBytes } from 'node:crypto'
-import { readSheet } from 'read-excel-file/node'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
@@ -16,6 +15,7 @@ import { ApiError, FAILED, optionalText, type Form, type UploadedFile } from '..
 import { contactOf, QUANTITY } from '../publish/publish'
 import { classAttributes } from './attributes'
 import { addListing, assertCottonSeller, COTTON_CLASS, type BatchValues } from './publish'
+import { readWorkbook } from './workbook'
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 
@@ -56,21 +56,7 @@ const FIELD = new Map(COTTON_FIELDS.map((f) => [f.value, f]))
 /** A zip archive, as every .xlsx workbook is. */
 const isZip = (b: Buffer) => b.length >= 4 && b.readUInt32BE(0) === 0x504b0304
 
-async function cellsOf(data: Buffer): Promise<string[][]> {
-  let rows: unknown[][]
-  try {
-    rows = (await readSheet(data)) as unknown[][]
-  } catch {
-    throw refuse('文件不是有效的 Excel 表格（.xlsx）')
-  }
-  const text = (c: unknown) =>
-    c === null || c === undefined
-      ? ''
-      : c instanceof Date
-        ? c.toISOString().slice(0, 10)
-        : String(c).trim()
-  return rows.map((r) => r.map(text))
-}
+const cellsOf = (data: Buffer) => readWorkbook(data)
 
 /** Keeps a checked workbook for its owner; answers its generated name. */
 export async function storeWorkbook(
