@@ -210,6 +210,26 @@ describe('serving an upload', () => {
     }
   })
 
+  it('keeps the identity cards the certification screens send out of every cache from the upload on', async () => {
+    // a person whose certification failed, who sends it again
+    const person = tokenOf(app, ['13700000003', '王芳'])
+    const paths: string[] = []
+    for (const name of ['front.png', 'back.png']) {
+      const r = await send('api/upload/card', [{ field: 'token', value: person }, pic(PNG, name)])
+      paths.push(r.result.path)
+      expect((await headersOf(r.result.path))['cache-control']).toBe('private, no-store')
+    }
+    const auth = await call(app, 'api/personal/auth', {
+      token: person,
+      idcard_no_pe: paths[0],
+      idcard_no_ne: paths[1],
+    })
+    expect(auth.code).toBe(100000)
+    for (const path of paths) {
+      expect((await headersOf(path))['cache-control']).toBe('private, no-store')
+    }
+  })
+
   it('lets any other picture be cached, still sandboxed and never sniffed', async () => {
     const r = await send('api/upload/common', [tokenPart(), pic(PNG)])
     expect(await headersOf(r.result.path)).toMatchObject({

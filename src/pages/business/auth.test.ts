@@ -79,16 +79,30 @@ describe('older company certification', () => {
   })
 
   it("takes an uploaded picture as its side's path and empties it on delete", async () => {
-    const h = await open(0, {}, { 'api/upload/common': ok({ path: '/uploads/files/new.jpg' }) })
+    const h = await open(
+      0,
+      {},
+      {
+        'api/upload/business_license': ok({ path: '/uploads/files/new.jpg' }),
+        'api/upload/card': ok({ path: '/uploads/files/card.jpg' }),
+      },
+    )
     const chooser = scriptedMedia()
     useMediaDriver(chooser)
     h.el().querySelector<HTMLElement>('[data-side="licence"] [aria-label="添加图片"]')!.click()
     await h.flush()
     chooser.choose([new File([new Uint8Array(8)], 'a.jpg', { type: 'image/jpeg' })])
     await h.flush()
-    expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
+    // the licence and the identity card go where they are kept out of every cache
+    expect(h.server.requests('api/upload/business_license')[0].form).toEqual({ token: 'T1' })
     await h.tapTitleButton()
     expect(h.lastToast()?.title).toBe('请上传身份证正面')
+    h.el().querySelector<HTMLElement>('[data-side="front"] [aria-label="添加图片"]')!.click()
+    await h.flush()
+    chooser.choose([new File([new Uint8Array(8)], 'b.jpg', { type: 'image/jpeg' })])
+    await h.flush()
+    expect(h.server.requests('api/upload/card')[0].form).toEqual({ token: 'T1' })
+    expect(h.server.requests('api/upload/common')).toEqual([])
     h.el().querySelector<HTMLElement>('[data-side="licence"] [aria-label="删除图片"]')!.click()
     await h.flush()
     await h.tapTitleButton()

@@ -84,10 +84,11 @@ describe('personal certification', () => {
 
   it('uploads a side with the stored token and keeps its path', async () => {
     const h = await open(details(0, '', BACK), {
-      'api/upload/common': ok({ path: '/uploads/files/new.jpg' }),
+      'api/upload/card': ok({ path: '/uploads/files/new.jpg' }),
     })
     await choosePicture(h, '[data-side="front"] [aria-label="添加图片"]')
-    expect(h.server.requests('api/upload/common')[0].form).toEqual({ token: 'T1' })
+    // where an identity card is kept out of every cache from the upload on
+    expect(h.server.requests('api/upload/card')[0].form).toEqual({ token: 'T1' })
     await h.tapTitleButton()
     expect(h.server.requests('api/personal/auth')[0].form).toMatchObject({
       idcard_no_pe: '/uploads/files/new.jpg',
