@@ -66,6 +66,9 @@ describe('margin orders against the stand-in server', () => {
     await payWindow.waitForLoadState()
     const address = new URL(payWindow.url())
     expect(address.pathname).toBe('/api/pay/mobileOrder')
+    // signed in by the link's short-lived ticket: the login token stays out of the history
+    expect(address.searchParams.get('ticket')).toMatch(/\w+/)
+    expect(address.searchParams.has('token')).toBe(false)
     await payWindow.click('button[value="pay"]')
     await payWindow.locator('[data-result="ok"]').waitFor()
     await payWindow.close()

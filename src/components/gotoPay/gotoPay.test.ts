@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, reactive } from 'vue'
 import GotoPay from './gotoPay.vue'
-import { amountText, headLine, payPage, payPageUrl } from './pay'
+import { amountText, headLine, pageCredential, payPage, payPageUrl } from './pay'
 import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
 import type { Script } from '../../../tests/harness/server'
 import { overrideScreen } from '@/platform/screens'
@@ -133,13 +133,25 @@ describe('payment page type', () => {
     expect(payPage(info as PayInfo)).toEqual(page)
   })
 
-  it('builds the page address on the API server with token, type and id', () => {
-    const url = payPageUrl('http://api.test/base/', 'a b&c', { type: 2, id: '5' })
-    expect(url).toBe('http://api.test/base/api/pay/mobileOrder?token=a+b%26c&type=2&id=5')
+  it.each([
+    ['the ticket of the link', { ticket: 't 1' }, 'ticket=t+1&type=2&id=5'],
+    ['the token where the server gave no ticket', { token: 'a b&c' }, 'token=a+b%26c&type=2&id=5'],
+  ])('builds the page address on the API server with %s, type and id', (_, credential, query) => {
+    const url = payPageUrl('http://api.test/base/', credential, { type: 2, id: '5' })
+    expect(url).toBe(`http://api.test/base/api/pay/mobileOrder?${query}`)
+  })
+
+  it.each([
+    ['a link with a ticket', LINK, { ticket: 'abc' }],
+    ['a link without one', 'http://pay.test/pay/abc', { token: 'T' }],
+    ['no link', undefined, { token: 'T' }],
+    ['text that is no address', 'not a url', { token: 'T' }],
+  ])('signs the page in from %s', (_, link, credential) => {
+    expect(pageCredential(link, 'T')).toEqual(credential)
   })
 
   it.each(['javascript:alert(1)//', 'not a url'])('builds no address on the base %s', (host) => {
-    expect(payPageUrl(host, 'T', { type: 2, id: '5' })).toBeNull()
+    expect(payPageUrl(host, { token: 'T' }, { type: 2, id: '5' })).toBeNull()
   })
 })
 
@@ -317,7 +329,8 @@ describe('the remembered answer to the approval prompt', () => {
     'api/pickup/get_skip': skipOk,
     'api/cost/costAdd': cost,
   })
-  const pageUrl = () => `${app.apiHost}api/pay/mobileOrder?token=T0K&type=2&id=5`
+  // the ticket of the link, never the login token, goes into the browser's address
+  const pageUrl = () => `${app.apiHost}api/pay/mobileOrder?ticket=abc&type=2&id=5`
 
   it('asks when nothing is remembered, and stores the unticked box', async () => {
     const o = await openSheet(margin, { replies: replies() })
@@ -378,13 +391,18 @@ describe('the remembered answer to the approval prompt', () => {
     expect(o.harness.server.requests('api/cost/costAdd')).toEqual([])
   })
 
-  it('opens the payment page with the token stored at that moment', async () => {
-    const o = await openSheet(margin, { replies: replies() })
+  it('opens the payment page with the token stored at that moment when the link has no ticket', async () => {
+    const o = await openSheet(margin, {
+      replies: { 'api/pickup/get_skip': ok({ url: 'http://pay.test/pay/abc', time: '' }) },
+    })
     await o.tap('pay')
     // The member signed in again while the prompt was open.
     setStorageSync('token', 'NEW')
     await o.tap('no')
-    expect(opened).toHaveBeenCalledWith(pageUrl().replace('T0K', 'NEW'), '_blank')
+    expect(opened).toHaveBeenCalledWith(
+      `${app.apiHost}api/pay/mobileOrder?token=NEW&type=2&id=5`,
+      '_blank',
+    )
   })
 
   it.each([
@@ -394,7 +412,7 @@ describe('the remembered answer to the approval prompt', () => {
     const o = await openSheet(info, { replies: replies(), storage: { createCheck: 1 } })
     await o.tap('pay')
     expect(opened).toHaveBeenCalledWith(
-      `${app.apiHost}api/pay/mobileOrder?token=T0K&${query}`,
+      `${app.apiHost}api/pay/mobileOrder?ticket=abc&${query}`,
       '_blank',
     )
   })

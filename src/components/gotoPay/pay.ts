@@ -16,12 +16,30 @@ export function payPage(info: PayInfo): { type: PayPageType; id: string } | null
 }
 
 /**
- * The payment page's address. It carries the login token, because the server's page signs the
- * member in with it: it is built here only, never logged, and only on the API server's origin.
+ * What signs the member in on the payment page: the short-lived ticket of the payment link the
+ * server gave (`api/pickup/get_skip`), or, when it gave none, the login token.
+ */
+export type PageCredential = { ticket: string } | { token: string }
+
+/** The ticket of a payment link, when the link has one; else the login token. */
+export function pageCredential(link: string | undefined, token: string): PageCredential {
+  let ticket: string | null = null
+  try {
+    ticket = link ? new URL(link).searchParams.get('ticket') : null
+  } catch {
+    ticket = null
+  }
+  return ticket ? { ticket } : { token }
+}
+
+/**
+ * The payment page's address, on the API server's origin only. It carries a ticket where the
+ * server gave one, so the long-lived login token stays out of the browser's history; a token is
+ * built in here only and never logged.
  */
 export function payPageUrl(
   apiHost: string,
-  token: string,
+  credential: PageCredential,
   page: { type: PayPageType; id: string },
 ): string | null {
   let base: URL
@@ -31,7 +49,7 @@ export function payPageUrl(
     return null
   }
   if (base.protocol !== 'http:' && base.protocol !== 'https:') return null
-  const q = new URLSearchParams({ token, type: String(page.type), id: page.id })
+  const q = new URLSearchParams({ ...credential, type: String(page.type), id: page.id })
   return `${base.href}?${q.toString()}`
 }
 

@@ -8,6 +8,7 @@ const LIST = 'pages/order/depositList'
 const INDEX = 'api/margin_order/index'
 const DELETE = 'api/margin_order/marginDelete'
 const COST = 'api/cost/costAdd'
+const SKIP = 'api/pickup/get_skip'
 
 /** Every tab answers these rows; page n of `pages` rows per page while `more` pages follow. */
 const rowsReply =
@@ -263,16 +264,42 @@ describe('margin order list, rows', () => {
 
 describe('margin order list, paying and approvals', () => {
   it.each(['state_un_deal', 'paying'])(
-    '"去支付" on %s opens the payment page with page type 2 and the margin id',
+    '"去支付" on %s opens the payment page of the margin id with the ticket of a fresh link',
     async (key) => {
-      const h = await open(key, { [INDEX]: rowsReply([order(42)]) })
+      const h = await open(key, {
+        [INDEX]: rowsReply([order(42)]),
+        [SKIP]: ok({ url: 'http://api.test/api/pay/mobileOrder?ticket=tk9', time: '1小时' }),
+      })
       await tap(h, $(h, '[data-act="pay"]'))
+      expect(h.server.requests(SKIP).map((r) => r.form)).toEqual([
+        { token: 'T0K', order_type: '7', margin_id: '42' },
+      ])
       expect(opened).toHaveBeenCalledTimes(1)
       const url = new URL(String(opened.mock.calls[0][0]))
       expect(url.pathname).toMatch(/\/api\/pay\/mobileOrder$/)
-      expect(Object.fromEntries(url.searchParams)).toEqual({ token: 'T0K', type: '2', id: '42' })
+      // the login token stays out of the browser's address
+      expect(Object.fromEntries(url.searchParams)).toEqual({ ticket: 'tk9', type: '2', id: '42' })
     },
   )
+
+  it.each<[string, Script, Record<string, string> | null, string[]]>([
+    [
+      'a link without a ticket',
+      ok({ url: 'http://pay.test/p/1', time: '' }),
+      { token: 'T0K', type: '2', id: '42' },
+      [],
+    ],
+    ['a refused link', fail(0, '该保证金已支付'), null, ['该保证金已支付']],
+  ])('"去支付" with %s', async (_, skip, query, toasts) => {
+    const h = await open('state_un_deal', { [INDEX]: rowsReply([order(42)]), [SKIP]: skip })
+    await tap(h, $(h, '[data-act="pay"]'))
+    if (query) {
+      expect(Object.fromEntries(new URL(String(opened.mock.calls[0][0])).searchParams)).toEqual(
+        query,
+      )
+    } else expect(opened).not.toHaveBeenCalled()
+    expect(h.toasts()).toEqual(toasts)
+  })
 
   it('opens the approval creation with the new sheet id, or toasts the refusal', async () => {
     let answer: ScriptedHttp = ok(77)
