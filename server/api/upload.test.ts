@@ -188,47 +188,48 @@ describe('serving an upload', () => {
     },
   )
 
-  it('keeps an identity card out of every cache once a certification names it', async () => {
-    const person = tokenOf(app, ['13900000002', '李华'])
-    const paths: string[] = []
-    for (const name of ['front.png', 'back.png']) {
-      const r = await send('api/upload/common', [{ field: 'token', value: person }, pic(PNG, name)])
-      paths.push(r.result.path)
-    }
-    expect((await headersOf(paths[0]))['cache-control']).toBe('public, max-age=31536000, immutable')
-    const auth = await call(app, 'api/personal/auth', {
-      token: person,
-      idcard_no_pe: paths[0],
-      idcard_no_ne: paths[1],
-    })
-    expect(auth.code).toBe(100000)
-    for (const path of paths) {
-      expect(await headersOf(path)).toMatchObject({
-        ...sandboxed,
-        'cache-control': 'private, no-store',
-      })
-    }
-  })
-
-  it('keeps the identity cards the certification screens send out of every cache from the upload on', async () => {
+  it.each<[string, string, [string, string], string]>([
+    // a person who has sent no certification yet
+    [
+      'common, once a certification names it',
+      'common',
+      ['13900000002', '李华'],
+      'public, max-age=31536000, immutable',
+    ],
     // a person whose certification failed, who sends it again
-    const person = tokenOf(app, ['13700000003', '王芳'])
-    const paths: string[] = []
-    for (const name of ['front.png', 'back.png']) {
-      const r = await send('api/upload/card', [{ field: 'token', value: person }, pic(PNG, name)])
-      paths.push(r.result.path)
-      expect((await headersOf(r.result.path))['cache-control']).toBe('private, no-store')
-    }
-    const auth = await call(app, 'api/personal/auth', {
-      token: person,
-      idcard_no_pe: paths[0],
-      idcard_no_ne: paths[1],
-    })
-    expect(auth.code).toBe(100000)
-    for (const path of paths) {
-      expect((await headersOf(path))['cache-control']).toBe('private, no-store')
-    }
-  })
+    [
+      'card, as the certification screens do, from the upload on',
+      'card',
+      ['13700000003', '王芳'],
+      'private, no-store',
+    ],
+  ])(
+    'keeps an identity card uploaded through %s out of every cache',
+    async (_, kind, who, first) => {
+      const person = tokenOf(app, who)
+      const paths: string[] = []
+      for (const file of ['front.png', 'back.png']) {
+        const r = await send(`api/upload/${kind}`, [
+          { field: 'token', value: person },
+          pic(PNG, file),
+        ])
+        paths.push(r.result.path)
+        expect((await headersOf(r.result.path))['cache-control']).toBe(first)
+      }
+      const auth = await call(app, 'api/personal/auth', {
+        token: person,
+        idcard_no_pe: paths[0],
+        idcard_no_ne: paths[1],
+      })
+      expect(auth.code).toBe(100000)
+      for (const path of paths) {
+        expect(await headersOf(path)).toMatchObject({
+          ...sandboxed,
+          'cache-control': 'private, no-store',
+        })
+      }
+    },
+  )
 
   it('lets any other picture be cached, still sandboxed and never sniffed', async () => {
     const r = await send('api/upload/common', [tokenPart(), pic(PNG)])
