@@ -178,7 +178,8 @@ describe('paying a pick-up', () => {
     expect(skip.margin_id).toBeUndefined()
     const url = new URL(String(opened.mock.calls[0][0]))
     expect(url.pathname).toBe('/api/pay/mobileOrder')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ token: 'T0K', type: '3', id: '7' })
+    // the link's ticket signs the page in; the login token stays out of the address
+    expect(Object.fromEntries(url.searchParams)).toEqual({ ticket: 't', type: '3', id: '7' })
   })
 })
 
