@@ -127,6 +127,15 @@ describe('the industry filter', () => {
   })
 })
 
+/** The region table arrives once the picker first opens. */
+async function openWithRegions() {
+  const h = await open()
+  await tap(h, $(h, '[data-filter="region"]'))
+  await vi.dynamicImportSettled()
+  await h.flush()
+  return h
+}
+
 describe('the region filter', () => {
   it.each([
     [['天津', '全部', '全部'], '天津'],
@@ -134,9 +143,7 @@ describe('the region filter', () => {
     [['天津', '天津市', '和平区'], '天津天津市和平区'],
     [['全部地区'], '全部地区'],
   ])('labels %j as %s and restarts the list for it', async (texts, name) => {
-    const h = await open()
-    await vi.dynamicImportSettled()
-    await h.flush()
+    const h = await openWithRegions()
     await pick(h, 'region', texts)
     expect(label(h, 'region')).toBe(name)
     expect(sent(h).at(-1)!.page).toBe('1')
@@ -145,9 +152,7 @@ describe('the region filter', () => {
   })
 
   it('resets city and district to "全部" when the province changes after a district', async () => {
-    const h = await open()
-    await vi.dynamicImportSettled()
-    await h.flush()
+    const h = await openWithRegions()
     await pick(h, 'region', ['天津', '天津市', '和平区'])
     await pick(h, 'region', ['北京'])
     expect(label(h, 'region')).toBe('北京')
