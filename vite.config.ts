@@ -461,6 +461,16 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/harness/setup.ts'],
+          // A web view under test keeps the address it was given and loads nothing: the DOM
+          // fetches no outside page, and reports no refused load on the console either.
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                enableIframePageLoading: true,
+                navigation: { disableChildFrameNavigation: true },
+              },
+            },
+          },
         },
       },
       {

@@ -18,7 +18,10 @@ export function installGlobals(vm: App): void {
   isBang.value = false
   void getSystemInfo().then((info) => {
     isBang.value = info.notch
-    if (import.meta.env.DEV) console.debug('device model', info.model)
+    // For a developer on `npm run dev`; the tests open every screen and need not hear it.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+      console.debug('device model', info.model)
+    }
   })
   // The control kit needs no install: its controls are imported where used, and every "rpx"
   // size, a screen's or a kit control's, scales through the --rpx unit of the shell.
