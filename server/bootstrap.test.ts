@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AREAS, applySchema, bootstrapDb, runSeeds } from './bootstrap'
 import { openDb, type Db } from './db'
 
@@ -96,5 +96,31 @@ describe('a fresh database', () => {
     db.pragma('user_version = 1')
     await runSeeds(db)
     expect(adverts()).toBe(had)
+  })
+})
+
+describe('databases in memory', () => {
+  it('are seeded once per process, each a copy of its own with the seed data and the rules', async () => {
+    const seeds = AREAS.flatMap(({ seed }) => (seed ? [vi.spyOn(seed, 'seed')] : []))
+    try {
+      const [one, two] = await Promise.all([bootstrapDb(':memory:'), bootstrapDb(':memory:')])
+      const three = await bootstrapDb(':memory:')
+      for (const spy of seeds) expect(spy.mock.calls.length).toBeLessThanOrEqual(1)
+      const members = (db: Db) =>
+        db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n
+      const seeded = members(one)
+      expect(seeded).toBeGreaterThan(0)
+      one.exec("UPDATE members SET member_name = 'changed'")
+      expect([members(two), members(three)]).toEqual([seeded, seeded])
+      expect(two.prepare("SELECT 1 FROM members WHERE member_name = 'changed'").get()).toBe(
+        undefined,
+      )
+      for (const db of [one, two, three]) {
+        expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+        db.close()
+      }
+    } finally {
+      for (const spy of seeds) spy.mockRestore()
+    }
   })
 })

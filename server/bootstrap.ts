@@ -138,9 +138,17 @@ export async function runSeeds(db: Db, areas: Area[] = AREAS): Promise<void> {
   }
 }
 
-/** Opens the database file and gives it whatever of its tables and data it lacks. */
+/**
+ * Opens the database file and gives it whatever of its tables and data it lacks. A database in
+ * memory (every test's) is a copy of one seeded once per process: seeding takes most of a second
+ * and a test file opens dozens, while a copy takes a fraction of a millisecond and shares nothing
+ * with the others.
+ */
 export async function bootstrapDb(file: string): Promise<Db> {
-  const db = openDb(file)
+  return file === ':memory:' ? openDb(await seededImage()) : filled(openDb(file))
+}
+
+async function filled(db: Db): Promise<Db> {
   try {
     applySchema(db)
     await runSeeds(db)
@@ -149,4 +157,23 @@ export async function bootstrapDb(file: string): Promise<Db> {
     db.close()
     throw e
   }
+}
+
+let seeded: Promise<Buffer> | undefined
+
+/** The bytes of a freshly seeded database, made on first use (again if that failed). */
+function seededImage(): Promise<Buffer> {
+  seeded ??= filled(openDb(':memory:'))
+    .then((db) => {
+      try {
+        return db.serialize()
+      } finally {
+        db.close()
+      }
+    })
+    .catch((e: unknown) => {
+      seeded = undefined
+      throw e
+    })
+  return seeded
 }
