@@ -108,14 +108,79 @@ export async function sentCodes(mobile: string): Promise<string[]> {
 
 /**
  * Pictures for a person to look at, named `<walk>-<name>.png`, each taken once the slide and fade
- * transitions are over.
+ * transitions are over. The second argument, once a settling time, is no longer needed.
  */
-export function screenshots(walk: string, settle = 400) {
+export function screenshots(walk: string, _settle?: number) {
   return async (page: Page, name: string) => {
     mkdirSync('test-results', { recursive: true })
-    await page.waitForTimeout(settle)
+    await settled(page)
     await page.screenshot({ path: `test-results/${walk}-${name}.png` })
   }
+}
+
+/**
+ * Waits until nothing on the page moves: two frames drawn, then no screen or control left in
+ * the middle of a transition, and no animation running that comes to an end (a spinner turns for
+ * ever, so it does not count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await frames(page)
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+  )
+}
+
+/** Two frames of the page: whatever a tap or a reply sets off has been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+
+/**
+ * For a check that something does not happen, where nothing marks that it will not: the page
+ * draws two frames and then runs `ms` of its own time. Start it at what would set the thing off
+ * (a reply, a toast), so that a slow server or a busy machine takes nothing off the window.
+ */
+export async function nothingWithin(page: Page, ms: number): Promise<void> {
+  await frames(page)
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), ms)
+}
+
+/**
+ * Runs `act` and waits for the reply to the request it sends to `path` (a fault's included),
+ * then for the page to have drawn what the reply set off.
+ */
+export async function replied(page: Page, path: string, act: () => Promise<unknown>) {
+  const reply = page.waitForResponse((r) => r.url().includes(path))
+  await act()
+  await (await reply).finished()
+  await settled(page)
+}
+
+/** Taps an option of an open picker's column, and waits until the column has taken it. */
+export async function pickOption(option: Locator) {
+  await option.click()
+  await expect
+    .poll(() => option.getAttribute('class'))
+    .toContain('van-picker-column__item--selected')
+}
+
+/** Chooses a region in the open region picker, level by level, and waits for it to close. */
+export async function chooseRegion(page: Page, names: readonly string[]) {
+  const picker = page.locator('.region-picker:visible')
+  for (const [i, name] of names.entries()) {
+    await picker.locator('.van-cascader__option', { hasText: name }).last().click()
+    if (i < names.length - 1) {
+      await picker.locator('.van-cascader__option--selected', { hasText: name }).last().waitFor()
+    }
+  }
+  await expect.poll(() => picker.count()).toBe(0)
 }
 
 /** A form post to the walk's server, as a screen sends it. */

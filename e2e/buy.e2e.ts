@@ -10,14 +10,24 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { api, CERTIFIED_COMPANY, closeBrowser, faults, onRoute, signedIn, top } from './browser'
+import {
+  api,
+  CERTIFIED_COMPANY,
+  closeBrowser,
+  faults,
+  onRoute,
+  signedIn,
+  top,
+  settled,
+  nothingWithin,
+} from './browser'
 
 afterAll(closeBrowser)
 
 /** A picture for a person to look at, once the slide and fade transitions are over. */
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: `test-results/buy-${name}.png` })
 }
 
@@ -187,8 +197,9 @@ describe('buying goods against the stand-in server', () => {
     await confirm.locator('.qs-titlebar__back').click()
     await onRoute(page, detailRoute)
     expect((await reply).status()).toBe(200)
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    await page.waitForTimeout(500)
+    await (await reply).finished()
+    // nothing marks that the late reply opens nothing: the page gets a while to open it
+    await nothingWithin(page, 500)
     expect(await top(page).getAttribute('data-route')).toBe(detailRoute)
     expect(await page.locator('.qs-page').count()).toBe(1)
     await expect.poll(() => detail.locator('[data-name]').innerText()).toBe('涤纶短纤1.4D×38mm')

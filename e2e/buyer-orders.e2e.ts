@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { api, closeBrowser, named, signedIn, top } from './browser'
+import { api, closeBrowser, named, signedIn, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -16,7 +16,7 @@ const MOBILE = '13800000001'
 
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: `test-results/buyer-orders-${name}.png` })
 }
 /** A toast with this text shows (a paging end toast may show beside it). */

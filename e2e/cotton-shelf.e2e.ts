@@ -5,7 +5,17 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { api, closeBrowser, faults, named, route, screenshots, signedIn, top } from './browser'
+import {
+  api,
+  closeBrowser,
+  faults,
+  named,
+  route,
+  screenshots,
+  signedIn,
+  top,
+  replied,
+} from './browser'
 import { inject } from './env'
 
 afterAll(closeBrowser)
@@ -60,8 +70,9 @@ describe('the cotton shelf pages against the stand-in server', () => {
     await expect.poll(() => price.inputValue()).toBe('15500.00')
     await price.fill('15650')
     await faults({ 'api/goods/set_goods_up': { html500: true } })
-    await top(page).locator('.qs-titlebar__button').click()
-    await page.waitForTimeout(800)
+    await replied(page, 'api/goods/set_goods_up', () =>
+      top(page).locator('.qs-titlebar__button').click(),
+    )
     expect(await route(page)).toBe('pagesA/goods/cottonIndexEditor')
     expect(await price.inputValue()).toBe('15650')
     await faults(null)

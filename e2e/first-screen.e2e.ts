@@ -8,7 +8,7 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, faults, phonePage, top } from './browser'
+import { closeBrowser, faults, phonePage, top, nothingWithin } from './browser'
 import { inject } from './env'
 
 afterAll(closeBrowser)
@@ -455,8 +455,9 @@ describe('the notice kit', () => {
     const search = page.locator(`${HOME} .home-search__input`)
     await search.waitFor({ timeout: 15000 })
     await search.press('Enter')
-    // Longer than the toast's 1500 ms: it is drawn when the kit comes, however late.
-    await page.waitForTimeout(2000)
+    // Longer than the toast's 1500 ms: it is drawn when the kit comes, however late. The kit is
+    // held back, so no toast may show in all that time.
+    await nothingWithin(page, 2000)
     expect(await page.locator('.van-toast').count()).toBe(0)
     release()
     await expect

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, TOP } from './browser'
+import { closeBrowser, openApp, TOP, settled, nothingWithin } from './browser'
 
 afterAll(closeBrowser)
 
@@ -47,7 +47,7 @@ describe('information tab and articles on the stand-in server', () => {
       )
       .toBeGreaterThan(0)
     expect(await page.locator(`${TOP} .rich-text li`).count()).toBe(3)
-    await page.waitForTimeout(400) // the slide-in of the new page
+    await settled(page)
     await page.screenshot({ path: 'test-results/information-detail.png' })
   })
 
@@ -59,11 +59,14 @@ describe('information tab and articles on the stand-in server', () => {
     await expect.poll(() => body.innerText()).toContain('下游家纺与服装企业的应用需求明显增加')
     expect(await body.innerText()).toContain('业内预计明年新增产能将集中投放')
 
-    // Give the broken picture time to fail, then touch the paragraph and the link.
-    await page.waitForTimeout(500)
+    // Once the broken picture has failed, touch the paragraph and the link.
+    await expect
+      .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true)
     await body.locator('p', { hasText: '下游家纺' }).tap()
     await body.locator('a').tap()
-    await page.waitForTimeout(300)
+    // nothing marks that a handler will not run: the page gets a while to run one
+    await nothingWithin(page, 300)
     expect(await page.evaluate(() => (window as { __qsHostile?: unknown }).__qsHostile)).toBe(
       undefined,
     )

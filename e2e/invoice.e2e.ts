@@ -43,7 +43,8 @@ describe('invoices against the stand-in server', () => {
     await toast(page, '开户行不能为空')
     await noMask(page)
     for (const [name, text] of typed) expect(await field(page, name).inputValue()).toBe(text)
-    await page.waitForTimeout(1200)
+    // the refusal's toast runs out, and the screen has not moved on meanwhile
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     expect(await top(page).getAttribute('data-route')).toBe('pages/invoice/billmess')
     await shot(page, 'refused')
     await field(page, 'opening_bank').fill('中国银行苏州分行')

@@ -3,7 +3,7 @@
  * the catalogue list of a general class; and the keyword search from the mall tab.
  */
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp } from './browser'
+import { closeBrowser, openApp, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -46,7 +46,7 @@ describe('the mall on the stand-in server', () => {
       await page.evaluate(() => JSON.parse(localStorage.getItem('qs:ParentClass') ?? '[]')),
     ).toHaveLength(await shop.locator('[data-class]').count())
     // after the page's slide-in
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/mall-browser.png' })
 
     await shop.locator('[data-sub]', { hasText: '涤纶短纤' }).click()
@@ -66,7 +66,7 @@ describe('the mall on the stand-in server', () => {
     for (const t of titles) expect(t).toContain('短纤')
     expect(await list.locator('[data-part="load"]').count()).toBe(0)
     await expect.poll(() => page.locator('.qs-loading:visible').count()).toBe(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/mall-search.png' })
 
     await list.locator('[data-row]').first().click()
@@ -85,13 +85,13 @@ describe('the mall on the stand-in server', () => {
     await expect
       .poll(() => empty.evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/mall-search-empty.png' })
 
     await list.locator('.qs-titlebar__back').click()
     await search.locator('[data-chip]').first().waitFor()
     expect(await search.locator('[data-chip]').allInnerTexts()).toEqual(['并无此货'])
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/mall-search-page.png' })
   })
 })

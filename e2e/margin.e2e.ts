@@ -7,13 +7,13 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { api, CERTIFIED_COMPANY, closeBrowser, signedIn, top } from './browser'
+import { api, CERTIFIED_COMPANY, closeBrowser, signedIn, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: `test-results/margin-${name}.png` })
 }
 /** A toast with this text shows (a paging end toast may show beside it). */
@@ -114,15 +114,20 @@ describe('margin orders against the stand-in server', () => {
     await binned.locator('[data-tick]').click()
     await top(page).locator('[data-act="bulk-delete"]').click()
     await expect.poll(() => card(page, '涤棉府绸坯布').count()).toBe(0)
-    await page.waitForTimeout(1200)
-    const left = await api<{ list: { order_name: string }[] }>('api/margin_order/index', {
-      token: JSON.parse((await page.evaluate(() => localStorage.getItem('qs:token')))!) as string,
-      order_type: '10',
-      page: '1',
-      page_size: '10',
-      order_state: 'state_cancel',
-    })
-    expect(left.result.list.map((m) => m.order_name)).not.toContain('涤棉府绸坯布 采购保证金')
+    const token = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('qs:token')))!,
+    ) as string
+    const left = () =>
+      api<{ list: { order_name: string }[] }>('api/margin_order/index', {
+        token,
+        order_type: '10',
+        page: '1',
+        page_size: '10',
+        order_state: 'state_cancel',
+      })
+    await expect
+      .poll(async () => (await left()).result.list.map((m) => m.order_name))
+      .not.toContain('涤棉府绸坯布 采购保证金')
 
     // the back key goes to the member tab
     await top(page).locator('.qs-titlebar__back').click()

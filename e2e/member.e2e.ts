@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, faults, loggedIn, route, screenshots, stored, top } from './browser'
+import { closeBrowser, faults, loggedIn, route, screenshots, stored, top, replied } from './browser'
 
 afterAll(closeBrowser)
 
@@ -54,9 +54,8 @@ describe('the member centre against the stand-in server', () => {
     // a failed member-details reply on a show: no mask, the header as it was, nothing stored
     await faults({ 'api/Member/getinfo': { html500: true } })
     await tabBar(page, '首页')
-    await tabBar(page, '会员')
+    await replied(page, 'api/Member/getinfo', () => tabBar(page, '会员'))
     await expect.poll(() => route(page)).toBe(TAB)
-    await page.waitForTimeout(500)
     expect(await top(page).locator('[data-part="load"]').count()).toBe(0)
     expect(await page.locator('.qs-loading:visible').count()).toBe(0)
     expect(await headLine(page, 1)).toBe('新疆棉联纺织有限公司')
@@ -65,8 +64,7 @@ describe('the member centre against the stand-in server', () => {
     // a failed invoice reply opens nothing; the next tap gets through to the application
     await faults({ 'api/store_invoice/getInvoiceInfo': { html500: true } })
     const invoice = block(page, 'index.purchaseManager').locator('[data-cell="申请发票"]')
-    await invoice.click()
-    await page.waitForTimeout(1500)
+    await replied(page, 'api/store_invoice/getInvoiceInfo', () => invoice.click())
     expect(await route(page)).toBe(TAB)
     await faults(null)
     await invoice.click()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, named, signedIn as signedInAs, TOP } from './browser'
+import { closeBrowser, named, signedIn as signedInAs, TOP, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -48,7 +48,7 @@ describe('message centre on the stand-in server', () => {
 
     await rows(page).nth(1).tap()
     await page.waitForSelector(`${TOP}[data-route="pagesA/message/mineMessage"] [data-test="row"]`)
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/message-kinds.png' })
 
     await rows(page).filter({ hasText: '集采' }).tap()
@@ -104,7 +104,7 @@ describe('message centre on the stand-in server', () => {
     expect(await page.locator(`${TOP} .msg-detail__body`).innerText()).toBe(
       '运单 SF0987?x=1&y=2 已签收，备注：100% 合格 #3 号仓。',
     )
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/message-detail.png' })
 
     await page.locator(`${TOP} .qs-titlebar__button`).tap()

@@ -21,6 +21,7 @@ import {
   signedIn,
   top,
   type SignIn,
+  chooseRegion,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -55,16 +56,10 @@ async function type(page: Page, name: string, text: string) {
   await field(page, name).fill(text)
   await field(page, name).blur()
 }
-async function chooseRegion(page: Page, names: string[]) {
-  for (const name of names) {
-    await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
-    await page.waitForTimeout(300)
-  }
-}
 async function pickToday(page: Page, name: string) {
   await top(page).locator(`[data-field="${name}"]`).click()
   await page.locator('[data-picker="valid_date"] .van-picker__confirm').click()
-  await page.waitForTimeout(300)
+  await expect.poll(() => page.locator('[data-picker="valid_date"]:visible').count()).toBe(0)
 }
 const balanceOf = async (token: string) =>
   (await api<{ ucenter: { money: string } }>('api/Member/getinfo', { token })).result.ucenter.money

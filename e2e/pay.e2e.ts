@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../server/main'
 import { issueToken } from '../server/member/auth'
-import { closeBrowser, openApp, openPage } from './browser'
+import { closeBrowser, openApp, openPage, settled } from './browser'
 
 interface SeededMargin {
   id: number
@@ -93,12 +93,12 @@ describe('paying a margin order', () => {
     await expect.poll(() => summary.locator('[data-part="amount"]').innerText()).toBe('￥1250.500')
     expect(await summary.locator('[data-part="payer"]').innerText()).toBe(margin.company_name)
     expect(await summary.locator('[data-part="first-bank"]').innerText()).toBe('模拟账户')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/pay-sheet.png' })
 
     await page.click('[data-act="pay"]')
     await page.locator('[data-panel="approval"]').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/pay-approval.png' })
 
     const [payWindow] = await Promise.all([
@@ -149,7 +149,7 @@ describe('paying a margin order', () => {
     await page.click('[data-act="open-sheet"]')
     await page.click('[data-act="banks"]')
     await page.locator('[data-panel="banks"]').waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: 'test-results/pay-banks.png' })
     await page.click('[data-act="back"]')
 
@@ -158,7 +158,7 @@ describe('paying a margin order', () => {
     await page.click('[data-act="create"]')
     const link = page.locator('[data-panel="link"] a[data-part="link"]')
     await link.waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: 'test-results/pay-link.png' })
     expect(await link.innerText()).not.toContain(token)
     const sheets = server.db
@@ -181,7 +181,7 @@ describe('the not-logged-in page', () => {
     const panel = page.locator('[data-part="nologin"]')
     await panel.waitFor()
     expect(await panel.innerText()).toContain('您还没有登录')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/nologin.png' })
     await page.click('[data-act="login"]')
     await page.waitForSelector('.qs-page[data-route="pages/login/login"]')

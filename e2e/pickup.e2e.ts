@@ -8,7 +8,7 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, named, route, signedIn, top } from './browser'
+import { closeBrowser, named, route, signedIn, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -29,7 +29,7 @@ function seededLine() {
 
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: `test-results/pickup-${name}.png` })
 }
 const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()

@@ -4,14 +4,14 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, top } from './browser'
+import { closeBrowser, openApp, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
 async function shoot(page: Page, name: string, full = false) {
   // Past the slide-in and the pictures, so the shot shows the screen as a member sees it.
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `test-results/${name}.png`, fullPage: full })
 }
 
@@ -38,7 +38,7 @@ describe('promotional pages', () => {
     await expect
       .poll(() => page.locator('.van-toast').first().innerText())
       .toBe('即将上线，敬请期待！')
-    await page.waitForTimeout(1600)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     await shoot(page, 'promo-storage')
   })
 

@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { closeBrowser, loggedIn, route, top } from './browser'
+import { closeBrowser, loggedIn, route, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -42,7 +42,7 @@ async function fromMemberCentre(page: Page, block: string, entry: string, grid?:
 const lastToast = (page: Page) => page.locator('.van-toast').last().innerText()
 async function shot(page: Page, name: string) {
   mkdirSync('test-results', { recursive: true })
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: `test-results/road-${name}.png` })
 }
 async function keypad(page: Page, digits: string) {

@@ -5,7 +5,17 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, faults, named, route, screenshots, signedIn, top } from './browser'
+import {
+  closeBrowser,
+  faults,
+  named,
+  route,
+  screenshots,
+  signedIn,
+  top,
+  pickOption,
+  replied,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -17,8 +27,7 @@ const card = (page: Page, goods: string) =>
 async function pickState(page: Page, text: string) {
   await top(page).locator('[data-filter="state"]').click()
   const picker = page.locator('[data-picker="state"]')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(300)
+  await pickOption(picker.locator('.van-picker-column__item', { hasText: text }))
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -37,8 +46,9 @@ describe('a sample from shipping to deletion against the stand-in server', () =>
 
     // the first try fails on the way: nothing is shown as shipped, the button stays
     await faults({ 'api/sample/sureSendDone': { html500: true } })
-    await toShip.locator('[data-act="ship"]').click()
-    await seller.waitForTimeout(800)
+    await replied(seller, 'api/sample/sureSendDone', () =>
+      toShip.locator('[data-act="ship"]').click(),
+    )
     expect(await toShip.locator('[data-part="state"]').innerText()).toBe('待发货')
     expect(await toShip.locator('[data-act="ship"]').count()).toBe(1)
     await faults(null)

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, faults, named, route, screenshots, signedIn, top } from './browser'
+import { closeBrowser, faults, named, route, screenshots, signedIn, top, replied } from './browser'
 
 afterAll(closeBrowser)
 
@@ -76,8 +76,9 @@ describe('a seed-cotton purchase against the stand-in server', () => {
 
     // the first try fails on the way: the form keeps everything and takes the tap again
     await faults({ 'api/unginned_cotton/createOrder': { html500: true } })
-    await top(buyer).locator('[data-act="submit"]').click()
-    await buyer.waitForTimeout(800)
+    await replied(buyer, 'api/unginned_cotton/createOrder', () =>
+      top(buyer).locator('[data-act="submit"]').click(),
+    )
     expect(await route(buyer)).toBe('pagesA/goods/seedCotton/seedAccounts')
     expect(await top(buyer).locator('[data-field="goods_num"]').inputValue()).toBe('10')
     expect(await top(buyer).locator('[data-act="submit"]').isDisabled()).toBe(false)

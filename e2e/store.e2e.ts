@@ -7,7 +7,18 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from './env'
-import { api, closeBrowser, named, onRoute, openApp, screenshots, signIn, top } from './browser'
+import {
+  api,
+  closeBrowser,
+  named,
+  onRoute,
+  openApp,
+  screenshots,
+  signIn,
+  top,
+  settled,
+  nothingWithin,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -92,6 +103,7 @@ describe('store profile, store home and reviews against the stand-in server', ()
       .poll(() => top(page).locator('[data-address-region]').innerText())
       .toBe('新疆乌鲁木齐市-天山区')
     await shot(page, 'profile')
+    const registry = page.waitForResponse((r) => r.url().includes('api/Seller/company_juhe_info'))
     await top(page).locator('.qs-titlebar__button').click()
 
     await onRoute(page, 'pages/business/infoEdit')
@@ -99,7 +111,8 @@ describe('store profile, store home and reviews against the stand-in server', ()
       top(page).locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`)
     await expect.poll(() => field('detail').inputValue()).toBe('融合南路88号')
     // the registry knows the company, but the store's own short name stays
-    await page.waitForTimeout(300)
+    await (await registry).finished()
+    await settled(page)
     expect(await field('shop_name').inputValue()).toBe('棉联纺织')
 
     await chooseFile(page, '[data-pictures] [aria-label="添加图片"]', {
@@ -132,7 +145,8 @@ describe('store profile, store home and reviews against the stand-in server', ()
     expect(await top(page).innerText()).toContain('马建新')
     // a tap on the company picture opens nothing
     await top(page).locator('[data-slide]').first().click()
-    await page.waitForTimeout(300)
+    // nothing marks that nothing opens: the page gets a while to open something
+    await nothingWithin(page, 300)
     await onRoute(page, 'pages/business/infoNew')
     await shot(page, 'profile-saved')
   })

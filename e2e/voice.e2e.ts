@@ -3,7 +3,7 @@
  * browser's recogniser replaced by one that hears a scripted phrase.
  */
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, route, top } from './browser'
+import { closeBrowser, openApp, route, top, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -40,11 +40,15 @@ async function home(phrase: string, loggedIn = false) {
     Object.assign(window, { SpeechRecognition: Heard, webkitSpeechRecognition: Heard })
   }, phrase)
   const asked: string[] = []
+  const answered: string[] = []
   page.on('request', (r) => {
     if (/api\/voice\/getInfo/i.test(r.url())) asked.push(r.postData() ?? '')
   })
+  page.on('requestfinished', (r) => {
+    if (/api\/voice\/getInfo/i.test(r.url())) answered.push(r.postData() ?? '')
+  })
   await page.click('.home-search__voice')
-  return { page, asked }
+  return { page, asked, answered }
 }
 
 describe('voice search on the home tab', () => {
@@ -78,14 +82,14 @@ describe('voice search on the home tab', () => {
     await expect.poll(() => route(page)).toBe('pages/search/searchList')
     expect(page.url()).toContain(`name=${encodeURIComponent('精梳棉纱&40支')}`)
     // Past the slide-in, so the picture shows the opened screen.
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/voice-search.png' })
   })
 
   it('opens nothing for a command whose screen is not part of the app', async () => {
-    const { page, asked } = await home('买纱。')
-    await expect.poll(() => asked.length).toBe(1)
-    await page.waitForTimeout(500)
+    const { page, answered } = await home('买纱。')
+    await expect.poll(() => answered.length).toBe(1)
+    await settled(page)
     expect(await route(page)).toBe('pages/home/index2')
   })
 })

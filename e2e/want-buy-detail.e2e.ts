@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, faults, named, openApp, signedIn, top } from './browser'
+import { closeBrowser, faults, named, openApp, signedIn, top, settled } from './browser'
 
 afterAll(closeBrowser)
 afterEach(() => faults(null))
@@ -33,7 +33,7 @@ describe('the public request detail', () => {
     expect(await detail.locator('[data-pick-up]').innerText()).toBe('提货方式：自提')
     expect(await detail.locator('[data-remarks]').innerText()).toBe('备注：暂无数据')
     expect(await detail.locator('[data-param]').count()).toBe(3)
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/want-buy-detail.png' })
 
     await detail.locator('[data-quote]').click()
@@ -53,7 +53,8 @@ describe('the public request detail', () => {
     expect(await detail.locator('[data-pick-up]').innerText()).toBe('提货方式：商家发货')
     await detail.locator('[data-quote]').click()
     await expect.poll(() => toast(page)).toBe('请先登录')
-    await page.waitForTimeout(1800)
+    // the toast runs out, and the screen has not moved on meanwhile
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     expect(await top(page).getAttribute('data-route')).toBe('pages/askToBuy/goods_detail')
   })
 

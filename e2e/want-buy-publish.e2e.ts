@@ -14,6 +14,8 @@ import {
   signedIn,
   top,
   type SignIn,
+  chooseRegion,
+  pickOption,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -33,8 +35,9 @@ async function fill(page: Page, field: string, text: string) {
 async function choose(page: Page, field: string, text: string) {
   await page.locator(FORM).locator(`[data-field="${field}"]`).click()
   const picker = page.locator(`[data-picker="${field}"]`)
-  await picker.locator('.van-picker-column__item').getByText(text, { exact: true }).click()
-  await page.waitForTimeout(400)
+  await pickOption(
+    picker.locator('.van-picker-column__item', { has: page.getByText(text, { exact: true }) }),
+  )
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -60,17 +63,13 @@ describe('the generic want-to-buy form', () => {
     await page.locator(FORM).locator('[data-field="unit"]').click()
     const units = page.locator('[data-picker="unit"] .van-picker-column__item')
     expect(await units.allInnerTexts()).toEqual(['千克', '吨', '米'])
-    await units.getByText('米', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await pickOption(units.filter({ has: page.getByText('米', { exact: true }) }))
     await page.locator('[data-picker="unit"] .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-field="unit"]').innerText()).toBe('元/米')
     await fill(page, 'want_buy_price', '5')
     await fill(page, 'want_buy_num', '100')
     await form.locator('[data-field="address"]').click()
-    for (const name of ['江苏', '南通市', '崇川区']) {
-      await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
-      await page.waitForTimeout(300)
-    }
+    await chooseRegion(page, ['江苏', '南通市', '崇川区'])
     await fill(page, 'address_detail', '工农路 99 号')
     await pickToday(page)
     await choose(page, 'sample', '需要')

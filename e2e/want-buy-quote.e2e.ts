@@ -5,7 +5,17 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, closeBrowser, faults, named, payMarginInBrowser, signedIn, top } from './browser'
+import {
+  api,
+  closeBrowser,
+  faults,
+  named,
+  payMarginInBrowser,
+  signedIn,
+  top,
+  chooseRegion,
+  pickOption,
+} from './browser'
 
 afterAll(closeBrowser)
 afterEach(() => faults(null))
@@ -47,12 +57,12 @@ describe('a parameter quote', () => {
     await list.locator('[data-filter="class"]').click()
     const picker = list.locator('[data-picker="class"]')
     for (const [col, text] of ['家纺面料', '床品面料'].entries()) {
-      await picker
-        .locator('.van-picker-column')
-        .nth(col)
-        .locator('.van-picker-column__item', { hasText: text })
-        .click()
-      await page.waitForTimeout(400)
+      await pickOption(
+        picker
+          .locator('.van-picker-column')
+          .nth(col)
+          .locator('.van-picker-column__item', { hasText: text }),
+      )
     }
     await picker.locator('.van-picker__confirm').click()
     await list.locator('[data-card][data-id="43004"]').click()
@@ -71,10 +81,7 @@ describe('a parameter quote', () => {
     await form.locator('.params__ok').click()
     await fill(page, '[data-field="quote_money"]', '12.5')
     await form.locator('[data-field="address"]').click()
-    for (const name of ['天津', '天津市', '和平区']) {
-      await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
-      await page.waitForTimeout(300)
-    }
+    await chooseRegion(page, ['天津', '天津市', '和平区'])
     await fill(page, '[data-field="contacts"]', '李华')
     await fill(page, '[data-field="phone_number"]', '13912345678')
     await fill(page, '[data-field="remarks"]', '现货，三天内发货')

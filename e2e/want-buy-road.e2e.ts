@@ -16,6 +16,7 @@ import {
   named,
   signedIn,
   top,
+  chooseRegion,
 } from './browser'
 
 afterAll(closeBrowser)
@@ -75,10 +76,7 @@ async function quoteIt(id: number) {
   }
   await type('quote_money', '15000')
   await form.locator('[data-field="address"]').click()
-  for (const name of ['新疆', '阿克苏地区', '阿克苏市']) {
-    await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
-    await page.waitForTimeout(300)
-  }
+  await chooseRegion(page, ['新疆', '阿克苏地区', '阿克苏市'])
   await type('contacts', '李华')
   await type('phone_number', '13912345678')
   // 15000 × 10 × 0.1
@@ -115,10 +113,7 @@ describe('the want-to-buy road', () => {
     await fill(page, 'want_buy_num', '10')
     await fill(page, 'want_buy_price', '15200')
     await form.locator('[data-field="address"]').click()
-    for (const name of ['新疆', '阿克苏地区', '阿克苏市']) {
-      await page.locator('.region-picker .van-cascader__option', { hasText: name }).last().click()
-      await page.waitForTimeout(300)
-    }
+    await chooseRegion(page, ['新疆', '阿克苏地区', '阿克苏市'])
     await fill(page, 'address_detail', '纺织工业城 8 号')
     await form.locator('[data-field="effect_time"]').click()
     await page.locator('[data-picker="valid_date"] .van-picker__confirm').click()

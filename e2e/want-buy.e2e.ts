@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, faults, openApp, top } from './browser'
+import { closeBrowser, faults, openApp, top, settled, pickOption } from './browser'
 
 afterAll(closeBrowser)
 afterEach(() => faults(null))
@@ -19,12 +19,12 @@ async function pick(page: Page, filter: string, texts: string[]) {
   await list.locator(`[data-filter="${filter}"]`).click()
   const picker = list.locator(`[data-picker="${filter}"]`)
   for (const [col, text] of texts.entries()) {
-    await picker
-      .locator('.van-picker-column')
-      .nth(col)
-      .locator('.van-picker-column__item', { hasText: text })
-      .click()
-    await page.waitForTimeout(400)
+    await pickOption(
+      picker
+        .locator('.van-picker-column')
+        .nth(col)
+        .locator('.van-picker-column__item', { hasText: text }),
+    )
   }
   await picker.locator('.van-picker__confirm').click()
 }
@@ -53,7 +53,7 @@ describe('the public want-to-buy list', () => {
     const batches = list.locator('[data-card][data-id="43001"] [data-batch]')
     expect(await batches.count()).toBe(2)
     expect(await batches.first().innerText()).toContain('65218241002')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'test-results/want-buy-list.png' })
 
     await pick(page, 'class', ['纱线', '涤棉纱'])
