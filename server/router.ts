@@ -136,6 +136,27 @@ export function textField(form: Form, name: string, max: number, label?: string)
   return withinLength(optionalText(form, name), max, name, label)
 }
 
+/** A sum of money in yuan as typed: whole cents, at most 9 digits before the point. */
+const CENTS = /^\d{1,9}(\.\d{1,2})?$/
+
+/**
+ * Whether a text is an amount of money a member may be asked for: a plain decimal of at most
+ * two places, above 0, so that no amount below a cent is stored or charged.
+ */
+export const isAmount = (v: string): boolean => CENTS.test(v) && !/^[0.]+$/.test(v)
+
+/** An amount, trimmed, as isAmount takes it; refused with `label` in the message otherwise. */
+export function amountText(raw: unknown, label: string): string {
+  const v = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : ''
+  if (v === '') throw new ApiError(FAILED, `${label}不能为空`)
+  if (!isAmount(v)) throw new ApiError(FAILED, `${label}须为大于0的金额，最多两位小数`)
+  return v
+}
+
+/** The form's amount field `name`, as amountText checks it. */
+export const amountField = (form: Form, name: string, label: string): string =>
+  amountText(form[name], label)
+
 interface IntRange {
   min?: number
   max?: number

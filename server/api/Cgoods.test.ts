@@ -238,7 +238,7 @@ describe('api/Cgoods/cgoods_enroll', () => {
     price,
     sampleprice,
   })
-  const enroll = (over: Record<string, string> = {}, offers = [offer(0), offer(1, '3', '3.333')]) =>
+  const enroll = (over: Record<string, string> = {}, offers = [offer(0), offer(1, '3', '3.33')]) =>
     call<{ margin_id?: number }>(app, ENROLL, {
       token: taker,
       cgoods_id: '60001',
@@ -263,10 +263,10 @@ describe('api/Cgoods/cgoods_enroll', () => {
       rows.map((r) => [r.num, r.intention_price, r.status, r.sample_amount, r.sample_state]),
     ).toEqual([
       [10, '12.5', 1, '20', 10],
-      [3, '3.333', 1, '20', 10],
+      [3, '3.33', 1, '20', 10],
     ])
     expect(new Set(rows.map((r) => r.same_code)).size).toBe(1)
-    // (10 × 12.5 + 3 × 3.333) × 0.1 = 13.4999, cut to the cent
+    // (10 × 12.5 + 3 × 3.33) × 0.1 = 13.499, cut to the cent
     const margin = app.db.prepare('SELECT * FROM margin_orders WHERE id = ?').get(marginId) as {
       order_amount: string
       code: string
@@ -300,6 +300,21 @@ describe('api/Cgoods/cgoods_enroll', () => {
     ['a quantity above the open one', () => [offer(0, '1001')], '可加工数量不能超过剩余量'],
     ['a price of 0', () => [offer(0, '1', '0')], '请填写意向价格'],
     ['no sample fee', () => [offer(0, '1', '1', '')], '请填写打样费价格'],
+    [
+      'a price below a cent',
+      () => [offer(0, '1', '0.001')],
+      '意向价格须为大于0的金额，最多两位小数',
+    ],
+    [
+      'a sample fee below a cent',
+      () => [offer(0, '1', '1', '0.0001')],
+      '打样费须为大于0的金额，最多两位小数',
+    ],
+    [
+      'a price of three decimals',
+      () => [offer(0, '1', '3.333')],
+      '意向价格须为大于0的金额，最多两位小数',
+    ],
     [
       'a line of another share',
       () => [{ ...offer(0), cgoods_commonid: 1 }],

@@ -241,6 +241,11 @@ describe('publishing a group purchase', () => {
     ['a total of 1.5 pieces', { limit_amount: '1.5' }, '集采总量不能为小数'],
     ['an own quantity of 0 pieces', { amount: '0' }, '发布者采购量须为大于0的数字'],
     ['no price cap', { limit_price: '' }, '集采最高价不能为空'],
+    [
+      'a price cap below a cent',
+      { limit_price: '13.805' },
+      '集采最高价须为大于0的金额，最多两位小数',
+    ],
     ['a malformed phone number', { mobile: '1360000' }, '请填写正确的电话号码'],
     ['no address', { address_id: '' }, '请添加收货地址'],
     ["another member's address", { address_id: '1' }, '收货地址不存在'],

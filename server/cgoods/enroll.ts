@@ -7,12 +7,17 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { MOBILE, refuse, today } from '../publish/publish'
-import { NOT_FOUND, ApiError, optionalInt, optionalText, textField, type Form } from '../router'
+import {
+  NOT_FOUND,
+  ApiError,
+  amountText,
+  optionalInt,
+  optionalText,
+  textField,
+  type Form,
+} from '../router'
 import { now, timeText } from '../times'
 import { IN_PROGRESS, linesOf } from './cgoods'
-
-/** An offered price or sample fee: a positive decimal of up to four places ("3.333"). */
-const OFFER_PRICE = /^\d{1,9}(\.\d{1,4})?$/
 
 /** The margin kind of a sign-up's deposit. */
 export const ENROLL_MARGIN = 'margin_cgoods_enroll'
@@ -28,6 +33,13 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) =>
   typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
+
+/** An offered price or sample fee per unit, in whole cents; `missing` when left empty or 0. */
+function offered(v: unknown, label: string, missing: string): string {
+  const t = text(v)
+  if (t === '' || Number(t) === 0) throw refuse(missing)
+  return amountText(t, label)
+}
 
 /** `cgoods_common`: the JSON list of offers, one per line of the share at most. */
 function offersOf(form: Form, open: Map<number, string>): Offer[] {
@@ -48,11 +60,8 @@ function offersOf(form: Form, open: Map<number, string>): Offer[] {
     const num = text(o.num)
     if (!/^[1-9]\d{0,8}$/.test(num)) throw refuse('请重新填写加工数量')
     if (new Decimal(num).greaterThan(left)) throw refuse('可加工数量不能超过剩余量')
-    const price = text(o.price)
-    if (!OFFER_PRICE.test(price) || new Decimal(price).isZero()) throw refuse('请填写意向价格')
-    const samplePrice = text(o.sampleprice)
-    if (!OFFER_PRICE.test(samplePrice) || new Decimal(samplePrice).isZero())
-      throw refuse('请填写打样费价格')
+    const price = offered(o.price, '意向价格', '请填写意向价格')
+    const samplePrice = offered(o.sampleprice, '打样费', '请填写打样费价格')
     return { lineId, num: Number(num), price, samplePrice }
   })
 }

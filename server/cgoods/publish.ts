@@ -2,9 +2,9 @@
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
-import { fileField, isDate, MOBILE, PRICE, QUANTITY, refuse, today } from '../publish/publish'
+import { fileField, isDate, MOBILE, QUANTITY, refuse, today } from '../publish/publish'
 import { isDeliveryArea, region, type RegionRow } from '../regions'
-import { optionalInt, optionalText, textField, type Form, withinLength } from '../router'
+import { isAmount, optionalInt, optionalText, textField, type Form, withinLength } from '../router'
 import { now } from '../times'
 
 const MODES = ['来料加工', '进料加工']
@@ -59,7 +59,7 @@ export function linesOfForm(form: Form): ShareLine[] {
     const price = text(line.price).trim()
     if (num === '' || price === '') throw refuse('请填写商品详情的价格和数量')
     if (!positive(num, QUANTITY)) throw refuse('请填写正确的转单数量')
-    if (!positive(price, PRICE)) throw refuse('请填写正确的转单价格')
+    if (!isAmount(price)) throw refuse('请填写正确的转单价格')
     return { detail, num, price }
   })
 }

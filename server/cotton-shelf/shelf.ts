@@ -8,7 +8,15 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { takeDown } from '../goods/manage'
 import { deleteGoods } from '../relist/relist'
-import { ApiError, FAILED, NOT_FOUND, optionalText, textField, type Form } from '../router'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  NOT_FOUND,
+  optionalText,
+  textField,
+  type Form,
+} from '../router'
 
 /** A mobile number as the shelf editor checks it: 11 digits, 1 and then 3 to 9. */
 const SHELF_MOBILE = /^1[3-9]\d{9}$/
@@ -100,7 +108,7 @@ function terms(kind: string, form: Form) {
   const contacts = required(form, 'contacts', 20, '请填写联系人')
   const phone_number = required(form, 'phone_number', 11, '请填写手机号')
   if (!SHELF_MOBILE.test(phone_number)) throw refuse('请填写正确手机号')
-  if (!AMOUNT.test(price_ton) || new Decimal(price_ton).lte(0)) throw refuse('请输入正确的单价')
+  if (!isAmount(price_ton)) throw refuse('请输入正确的单价')
   return { ...common, contacts, phone_number, price_ton, packet_num }
 }
 

@@ -10,14 +10,13 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
-import { ApiError, type Form, optionalText, withinLength } from '../router'
+import { ApiError, type Form, isAmount, optionalText, withinLength } from '../router'
 import {
   addListingMargin,
   contactOf,
   hasPayAccount,
   listingMarginDue,
   MARGIN_SHORT,
-  PRICE,
   QUANTITY,
   refuse,
   type MarginDue,
@@ -115,7 +114,7 @@ export function tradeTermsOf(db: Db, form: Form, gcId: number): TradeTerms {
   if (kind !== 'point') {
     const price = optionalText(form, 'price_ton')
     if (price === '') throw refuse('请填写单价')
-    if (!PRICE.test(price) || new Decimal(price).isZero()) throw refuse('请输入正确的单价')
+    if (!isAmount(price)) throw refuse('请输入正确的单价')
     return {
       kind,
       price_ton: price,

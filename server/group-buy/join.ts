@@ -11,7 +11,15 @@ import type { MemberRow } from '../member/auth'
 import { isMobile } from '../member/sms'
 import { addressById } from '../address/addresses'
 import { hasPayAccount } from '../publish/publish'
-import { ApiError, FAILED, NOT_FOUND, optionalText, type Form, textField } from '../router'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  NOT_FOUND,
+  optionalText,
+  type Form,
+  textField,
+} from '../router'
 import { now } from '../times'
 import {
   groupBuyRow,
@@ -25,7 +33,6 @@ import {
 import { addGroupMargin } from './margins'
 
 const AMOUNT = /^\d{1,9}(\.\d{1,3})?$/
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
 const WHOLE = /^[1-9]\d{0,8}$/
 const MAX_CONTACT = 50
 
@@ -64,7 +71,7 @@ export function quoteGroupBuy(db: Db, member: MemberRow, form: Form, payLink: Pa
   const g = openGroupBuy(db, member, form)
   const price = optionalText(form, 'quote_price')
   if (price === '') throw refuse('最低价不能为空')
-  if (!PRICE.test(price) || new Decimal(price).lessThanOrEqualTo(0)) {
+  if (!isAmount(price)) {
     throw refuse('报价须为大于0的金额，最多两位小数')
   }
   if (new Decimal(price).greaterThan(g.limit_price)) throw refuse('不能高于最高报价')

@@ -12,7 +12,15 @@ import { isMobile } from '../member/sms'
 import { addressById } from '../address/addresses'
 import { templateOf } from '../publish/parameters'
 import { hasPayAccount } from '../publish/publish'
-import { ApiError, FAILED, optionalText, type Form, textField, withinLength } from '../router'
+import {
+  amountField,
+  ApiError,
+  FAILED,
+  optionalText,
+  type Form,
+  textField,
+  withinLength,
+} from '../router'
 import { chinaDayStart, dateText, now } from '../times'
 import { GROUP_BUY, groupMargin, wantedLists, type WantedValue } from './group-buy'
 import { addGroupMargin } from './margins'
@@ -95,7 +103,7 @@ export function publishGroupBuy(
   if (unit === 'piece' && !WHOLE.test(total)) throw refuse('集采总量不能为小数')
   if (unit === 'piece' && !WHOLE.test(own)) throw refuse('发布者采购量不能为小数')
   if (new Decimal(own).greaterThan(total)) throw refuse('发布者采购量不能超过集采总量')
-  const cap = positive(form, 'limit_price', '集采最高价')
+  const cap = amountField(form, 'limit_price', '集采最高价')
 
   const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')
   if (contacts === '') throw refuse('联系人不能为空')

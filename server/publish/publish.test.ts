@@ -113,7 +113,8 @@ describe('publishing general goods', () => {
   })
 
   it('lists goods on shelf at once when no margin is due', async () => {
-    const r = await publish({ goods_price: '0' })
+    // 0.01 × 1 × the ratio comes to less than a cent
+    const r = await publish({ goods_price: '0.01', goods_storage: '1' })
     expect(r).toMatchObject({ code: 100000, result: {} })
     expect(lastGoods().goods_state).toBe(1)
   })
@@ -154,6 +155,7 @@ describe('publishing general goods', () => {
       over: { goods_price: '1.234' },
       message: '请输入正确的商品价格',
     },
+    { case: 'a price of 0', over: { goods_price: '0.00' }, message: '请输入正确的商品价格' },
     {
       case: 'nothing on sale',
       over: { goods_storage: '0' },

@@ -15,6 +15,7 @@ import { templateOf, type ParameterTemplate } from './parameters'
 import {
   ApiError,
   FAILED,
+  isAmount,
   optionalInt,
   optionalText,
   type Form,
@@ -99,7 +100,7 @@ export interface Terms {
 export function termsOf(form: Form, rules: { stockCovers: boolean; pastDate: string }): Terms {
   const price = optionalText(form, 'goods_price')
   if (price === '') throw refuse('商品价格不能为空')
-  if (!PRICE.test(price)) throw refuse('请输入正确的商品价格')
+  if (!isAmount(price)) throw refuse('请输入正确的商品价格')
   const storage = optionalText(form, 'goods_storage')
   if (storage === '' || (QUANTITY.test(storage) && new Decimal(storage).isZero()))
     throw refuse('在售数量不能为空且不能为零')
@@ -232,7 +233,7 @@ export function publishGoods(db: Db, member: MemberRow, form: Form): Published {
   const auction = optionalInt(form, 'auction', 0, { min: 0, max: 1 })
   const sample = optionalInt(form, 'sample', 0, { min: 0, max: 1 })
   const samplePrice = optionalText(form, 'sample_price')
-  if (sample === 1 && !PRICE.test(samplePrice)) throw refuse('请输入正确的样品价格')
+  if (sample === 1 && !isAmount(samplePrice)) throw refuse('请输入正确的样品价格')
 
   const images = ['goods_image1', 'goods_image2', 'goods_image3']
     .map((f) => fileField(db, form, f, '图片不存在，请重新上传'))

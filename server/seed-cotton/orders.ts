@@ -10,9 +10,17 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { payFromBalance } from '../member/details'
 import { checkPayPassword } from '../member/payword'
-import { MOBILE, PRICE, QUANTITY } from '../publish/publish'
+import { MOBILE, QUANTITY } from '../publish/publish'
 import { isUpload } from '../upload/uploads'
-import { ApiError, FAILED, NOT_FOUND, optionalText, textField, type Form } from '../router'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  NOT_FOUND,
+  optionalText,
+  textField,
+  type Form,
+} from '../router'
 import { now, timeText } from '../times'
 
 export const SeedOrderState = { unpaid: 1, paid: 2, closed: 3 } as const
@@ -190,7 +198,8 @@ export function createSeedOrder(db: Db, member: MemberRow, form: Form): number {
   const buy_evidence_img = required(form, 'buy_evidence_img', 200, '收购凭证图片不能为空')
   if (!isUpload(db, buy_evidence_img)) throw new ApiError(FAILED, '图片不存在，请重新上传')
   const buy_evidence = required(form, 'buy_evidence', 25, '收购凭证不能为空')
-  const goods_price = positive(form, 'goods_price', PRICE, '公定单价不能为空', '公定单价须为正数')
+  const goods_price = required(form, 'goods_price', 20, '公定单价不能为空')
+  if (!isAmount(goods_price)) throw new ApiError(FAILED, '公定单价须为正数')
   const buy_contacts = required(form, 'buy_contacts', 20, '买家联系人不能为空')
   const buy_phone = required(form, 'buy_phone', 11, '买家联系电话不能为空')
   if (!MOBILE.test(buy_phone)) throw new ApiError(FAILED, '请填写正确的电话号码')

@@ -4,13 +4,12 @@
  * that many batches the registry knows. No margin is due: the quote waits for the requester at
  * once (status 1).
  */
-import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { now } from '../times'
 import { levelOf, region, type RegionRow } from '../regions'
-import { ApiError, FAILED, optionalText, type Form, textField } from '../router'
-import { MOBILE, PRICE } from '../publish/publish'
+import { ApiError, FAILED, isAmount, optionalText, type Form, textField } from '../router'
+import { MOBILE } from '../publish/publish'
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 const MAX_CONTACT = 20
@@ -45,7 +44,7 @@ function rowsOf(form: Form): BatchPrice[] {
     const price =
       typeof row.price === 'string' || typeof row.price === 'number' ? String(row.price) : ''
     if (code === '') throw refuse('请填写批号')
-    if (!PRICE.test(price) || new Decimal(price).isZero()) throw refuse(`批号${code}的单价须大于0`)
+    if (!isAmount(price)) throw refuse(`批号${code}的单价须大于0`)
     return { code, price }
   })
 }

@@ -9,7 +9,7 @@ import type { MemberRow } from '../member/auth'
 import { MOBILE } from '../publish/publish'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
 import { districtOf } from '../regions'
-import { ApiError, FAILED, optionalText, type Form, withinLength } from '../router'
+import { ApiError, FAILED, isAmount, optionalText, type Form, withinLength } from '../router'
 import { dateText, now } from '../times'
 import { addWantBuyMargin, wantBuyMargin } from './margins'
 import { addressText } from './want-buy'
@@ -17,7 +17,6 @@ import { addressText } from './want-buy'
 /** The cotton class every cotton request is filed under. */
 export const COTTON_CLASS = 37
 
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
 const QUANTITY = /^\d{1,9}(\.\d{1,3})?$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const MAX_TEXT = 200
@@ -66,7 +65,8 @@ function bounded(form: Form, name: string, max: number, label: string): string {
 
 function termsOf(form: Form): Terms {
   const num = positive(optionalText(form, 'want_buy_num').trim(), QUANTITY, '采购量须为大于0的数')
-  const price = positive(optionalText(form, 'want_buy_price').trim(), PRICE, '价格须为大于0的金额')
+  const price = optionalText(form, 'want_buy_price').trim()
+  if (!isAmount(price)) throw refuse('价格须为大于0的金额')
   const areaId = Number(optionalText(form, 'area_id'))
   if (!Number.isInteger(areaId) || !districtOf(areaId)) throw refuse('收货地址不能为空')
   const addressDetail = bounded(form, 'address_detail', MAX_TEXT, '详细地址')

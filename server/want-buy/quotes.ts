@@ -4,11 +4,18 @@
  * due, it waits in status 0 behind a "margin_want_quote" order, else it goes to the requester
  * at once (status 1).
  */
-import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf } from '../publish/parameters'
-import { ApiError, FAILED, NOT_FOUND, optionalText, type Form, withinLength } from '../router'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  NOT_FOUND,
+  optionalText,
+  type Form,
+  withinLength,
+} from '../router'
 import { districtOf } from '../regions'
 import { now } from '../times'
 import { addWantBuyMargin, wantBuyMargin } from './margins'
@@ -16,7 +23,6 @@ import { addressText, OPEN } from './want-buy'
 
 /** The quote form's number rule: 11 digits, 1 and then 3 to 9. */
 const QUOTE_PHONE = /^1[3-9]\d{9}$/
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
 const MAX_TEXT = 200
 
 const refuse = (message: string) => new ApiError(FAILED, message)
@@ -103,7 +109,7 @@ export function quoteCommon(db: Db, member: MemberRow, form: Form): { margin_id?
   const w = requestToQuote(db, member, form)
   const rows = quotedRows(db, w, optionalText(form, 'quote_goods_detail'))
   const price = optionalText(form, 'quote_money').trim()
-  if (!PRICE.test(price) || new Decimal(price).lessThanOrEqualTo(0)) {
+  if (!isAmount(price)) {
     throw refuse('单价须为大于0的金额')
   }
   const contacts = text(form, 'contacts', '联系人')

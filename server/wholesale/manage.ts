@@ -7,8 +7,16 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf } from '../publish/parameters'
-import { isUpload, MOBILE, PRICE, QUANTITY } from '../publish/publish'
-import { ApiError, FAILED, optionalText, requireInt, type Form, withinLength } from '../router'
+import { isUpload, MOBILE, QUANTITY } from '../publish/publish'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  optionalText,
+  requireInt,
+  type Form,
+  withinLength,
+} from '../router'
 import { now } from '../times'
 import {
   addWholesaleMargin,
@@ -174,7 +182,7 @@ function specTerms(specs: SpecRow[], list: unknown[]) {
     if (storage === '' || price === '') throw refuse('商品规格不能为空')
     if (!QUANTITY.test(storage) || new Decimal(storage).isZero())
       throw refuse('商品库存须为大于0的数')
-    if (!PRICE.test(price) || new Decimal(price).isZero()) throw refuse('商品单价须为大于0的数')
+    if (!isAmount(price)) throw refuse('商品单价须为大于0的数')
     return { goods_id: id, storage, price }
   })
   if (seen.size !== ids.length) throw refuse('商品规格不完整')

@@ -7,8 +7,16 @@ import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { templateOf, type ParameterTemplate } from '../publish/parameters'
-import { MOBILE, PRICE, QUANTITY, fileField } from '../publish/publish'
-import { ApiError, FAILED, optionalText, requireInt, type Form, withinLength } from '../router'
+import { MOBILE, QUANTITY, fileField } from '../publish/publish'
+import {
+  ApiError,
+  FAILED,
+  isAmount,
+  optionalText,
+  requireInt,
+  type Form,
+  withinLength,
+} from '../router'
 import { classSpecs, specValueOf, type SpecName } from '../variant/variants'
 import { now } from '../times'
 import { randomInt } from 'node:crypto'
@@ -101,7 +109,7 @@ function specRows(db: Db, names: SpecName[], list: unknown[]): SpecRow[] {
     if (!QUANTITY.test(storage) || new Decimal(storage).isZero())
       throw refuse('商品库存须为大于0的数')
     if (price === '') throw refuse('商品单价不能为空')
-    if (!PRICE.test(price) || new Decimal(price).isZero()) throw refuse('商品单价须为大于0的数')
+    if (!isAmount(price)) throw refuse('商品单价须为大于0的数')
     return { values, storage, price }
   })
 }
