@@ -231,7 +231,7 @@ describe('deleting and cancelling', () => {
     expect(await tab(5)).toEqual([])
   })
 
-  it('cancels a running one: off the market, its quotes and sign-ups cancelled and their paid margins given back', async () => {
+  it('cancels a running one: off the market, its quotes and sign-ups cancelled and every paid margin given back, the leader’s too', async () => {
     const { id } = await one(1, '纯棉纱')
     const page = { token: leader, id: String(id), page: '1', psize: '6' }
     const [quote] = (await send<{ id: number }[]>(QUOTES, page)).result
@@ -250,9 +250,21 @@ describe('deleting and cancelling', () => {
     ).toBe(5)
     expect(refunds(quote.id)).toHaveLength(1)
     expect(refunds(sub.id)).toHaveLength(1)
+    const { deposit_money } = await one(5, '纯棉纱')
+    expect(refunds(id)).toEqual([deposit_money])
+    expect(marginState(id)).toBe(51)
     // once only
     const again = await send(CANCEL, { token: leader, group_buy_id: String(id) })
     expect(again).toMatchObject({ code: 0, message: '只有进行中的集采可以取消' })
     expect(refunds(quote.id)).toHaveLength(1)
+    expect(refunds(id)).toHaveLength(1)
+
+    // its quotes all cancelled, nothing holds it any more: it can be deleted
+    expect(await send(DELETE, { token: leader, group_buy_id: String(id) })).toMatchObject({
+      code: 100000,
+      message: '删除成功',
+    })
+    expect(await tab(5)).toEqual([])
+    expect(refunds(id)).toHaveLength(1)
   })
 })

@@ -5,13 +5,13 @@
  * their record too.
  */
 import type { Db } from '../db'
+import { releaseMargin } from '../margin/margins'
 import type { MemberRow } from '../member/auth'
 import { nameValues } from '../name-values'
 import { TICKET_LIFETIME_SECONDS } from '../pay/payments'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { minuteText, now } from '../times'
 import { GROUP_BUY, groupBuyRow, listRow, QUOTE, SIGN_UP, type GroupBuyRow } from './group-buy'
-import { releaseGroupMargin } from './margins'
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 
@@ -69,6 +69,16 @@ const quoteCount = (db: Db, id: number) =>
     'SELECT COUNT(*) AS n FROM group_buy_quotes WHERE group_buy_id = ? AND quote_status <> ?',
     id,
     QUOTE.unpaid,
+  )
+
+/** Quotes that were paid and not cancelled: they keep an ended purchase from being deleted. */
+const standingQuotes = (db: Db, id: number) =>
+  countOf(
+    db,
+    'SELECT COUNT(*) AS n FROM group_buy_quotes WHERE group_buy_id = ? AND quote_status NOT IN (?, ?)',
+    id,
+    QUOTE.unpaid,
+    QUOTE.cancelled,
   )
 
 const signUpCount = (db: Db, id: number) =>
@@ -200,26 +210,26 @@ export function deleteByLeader(db: Db, member: MemberRow, id: number): void {
   const status = leaderStatus(g)
   const ended = status === GROUP_BUY.off || status === GROUP_BUY.expired
   if (status !== GROUP_BUY.unpaid && !ended) throw refuse('该集采当前状态不可删除')
-  if (ended && quoteCount(db, id) > 0) throw refuse('该集采已有报价，不可删除')
+  if (ended && standingQuotes(db, id) > 0) throw refuse('该集采已有报价，不可删除')
   db.transaction(() => {
-    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseGroupMargin(db, part)
+    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseMargin(db, part)
     db.prepare('DELETE FROM group_buy_quotes WHERE group_buy_id = ?').run(id)
     db.prepare('DELETE FROM group_buy_subs WHERE group_buy_id = ?').run(id)
     db.prepare('DELETE FROM group_buy WHERE group_buy_id = ?').run(id)
-    releaseGroupMargin(db, id)
+    releaseMargin(db, id)
   })()
 }
 
 /**
  * The leader takes an own running group purchase off the market before its deadline: its
- * quotes and sign-ups are cancelled and their margins released.
+ * quotes and sign-ups are cancelled and their margins released, and so is the leader's own.
  */
 export function cancelByLeader(db: Db, member: MemberRow, id: number): void {
   const g = ownGroupBuy(db, member, id)
   if (leaderStatus(g) !== GROUP_BUY.running) throw refuse('只有进行中的集采可以取消')
   db.transaction(() => {
     // the unpaid and the running ones; those already ended keep what became of their margins
-    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseGroupMargin(db, part)
+    for (const part of partsIn(db, id, [QUOTE.unpaid, QUOTE.running])) releaseMargin(db, part)
     db.prepare(
       'UPDATE group_buy_quotes SET quote_status = ? WHERE group_buy_id = ? AND quote_status IN (?, ?)',
     ).run(QUOTE.cancelled, id, QUOTE.unpaid, QUOTE.running)
@@ -227,6 +237,7 @@ export function cancelByLeader(db: Db, member: MemberRow, id: number): void {
       'UPDATE group_buy_subs SET status = ? WHERE group_buy_id = ? AND status IN (?, ?)',
     ).run(SIGN_UP.cancelled, id, SIGN_UP.unpaid, SIGN_UP.joined)
     db.prepare('UPDATE group_buy SET status = ? WHERE group_buy_id = ?').run(GROUP_BUY.off, id)
+    releaseMargin(db, id)
   })()
 }
 

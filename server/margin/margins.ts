@@ -428,3 +428,27 @@ export function settleTradeMargin(db: Db, orderId: number, outcome: 'cancel' | '
     }
   })()
 }
+
+/**
+ * Releases a margin whose record ended without a deal: an unpaid one is cancelled, a paid one
+ * is given back whole, once. Inside the caller's transaction.
+ */
+export function releaseMargin(db: Db, marginId: number): void {
+  const m = db
+    .prepare<[number], { order_state: number; order_amount: string }>(
+      'SELECT order_state, order_amount FROM margin_orders WHERE id = ?',
+    )
+    .get(marginId)
+  if (!m) return
+  const t = now()
+  const end = db.prepare('UPDATE margin_orders SET order_state = 51, edit_time = ? WHERE id = ?')
+  if (m.order_state === 10 || m.order_state === 11) {
+    end.run(t, marginId)
+  } else if (m.order_state === 20) {
+    db.prepare(
+      `INSERT INTO margin_refunds (margin_order_id, kind, refund_num, amount, refund_time)
+       VALUES (?, 'refund', '0', ?, ?)`,
+    ).run(marginId, m.order_amount, t)
+    end.run(t, marginId)
+  }
+}
