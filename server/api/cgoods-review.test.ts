@@ -189,6 +189,42 @@ describe('declining and accepting lines', () => {
     expect((await decide('sure_cgoods_done', [SEALED])).code).toBe(0)
   })
 
+  it.each([
+    ['paid', 20, { refunds: ['11750.00', '7065.00'], amount: '18815.00', state: 20 }],
+    ['to pay', 10, { refunds: [], amount: '0.00', state: 51 }],
+  ] as const)(
+    'releases the deposit share of each declined line, the deposit %s',
+    async (_, state, after) => {
+      // one deposit for both lines: (5 × 23500 + 3 × 23550) × 0.1
+      const marginId = Number(
+        app.db
+          .prepare(
+            `INSERT INTO margin_orders (order_sn, member_id, buyorseller, code, order_name,
+               order_amount, subject_id, order_state, add_time, edit_time)
+             VALUES ('BMTEST', ?, 2, 'margin_cgoods_enroll', '报名保证金', '18815.00', ?, ?, 0, 0)`,
+          )
+          .run(memberIdOf(app.db, ...PROCESSOR), TO_PAY, state).lastInsertRowid,
+      )
+      app.db
+        .prepare('UPDATE cgoods_enroll SET margin_id = ? WHERE enroll_id IN (?, ?)')
+        .run(marginId, TO_PAY, SEALED)
+      expect((await decide('sure_cgoods_cancel', [TO_PAY, SEALED])).code).toBe(100000)
+      expect(
+        app.db
+          .prepare('SELECT amount FROM margin_refunds WHERE margin_order_id = ? ORDER BY id')
+          .all(marginId)
+          .map((r) => (r as { amount: string }).amount),
+      ).toEqual(after.refunds)
+      expect(
+        app.db
+          .prepare(
+            'SELECT order_amount AS amount, order_state AS state FROM margin_orders WHERE id = ?',
+          )
+          .get(marginId),
+      ).toEqual({ amount: after.amount, state: after.state })
+    },
+  )
+
   it('accepts a sealed line and takes its quantity off the share line’s open quantity', async () => {
     expect((await decide('sure_cgoods_done', [TO_PAY])).message).toBe('只有已封装状态才可以合作')
     const reply = await decide('sure_cgoods_done', [SEALED])

@@ -244,19 +244,48 @@ function ownLines(db: Db, memberId: number, ids: number[], allowed: (r: EnrollRo
 }
 
 /**
+ * Releases the part of a sign-up's deposit that stood for one line, as the line ends without a
+ * deal: taken off a deposit still to pay (cancelled once nothing is left), or refunded from a
+ * paid one. Inside the caller's transaction.
+ */
+export function releaseLineDeposit(db: Db, r: EnrollRow): void {
+  if (!r.margin_id) return
+  const m = db
+    .prepare<[number], { order_amount: string; order_state: number }>(
+      'SELECT order_amount, order_state FROM margin_orders WHERE id = ?',
+    )
+    .get(r.margin_id)
+  if (!m) return
+  const ratio = db
+    .prepare<[number], { deposit_percent: number }>(
+      'SELECT deposit_percent FROM cgoods WHERE cgoods_id = ?',
+    )
+    .get(r.cgoods_id)?.deposit_percent
+  const share = new Decimal(r.intention_price)
+    .times(r.num)
+    .times(String(ratio ?? 0))
+    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+  const t = now()
+  if (m.order_state === 10 || m.order_state === 11) {
+    const rest = new Decimal(m.order_amount).minus(share)
+    const left = rest.isNegative() ? new Decimal(0) : rest
+    db.prepare(
+      'UPDATE margin_orders SET order_amount = ?, order_state = ?, edit_time = ? WHERE id = ?',
+    ).run(left.toFixed(2), left.isZero() ? 51 : m.order_state, t, r.margin_id)
+  } else if (m.order_state === 20 && share.greaterThan(0)) {
+    db.prepare(
+      `INSERT INTO margin_refunds (margin_order_id, kind, refund_num, amount, refund_time)
+       VALUES (?, 'refund', ?, ?, ?)`,
+    ).run(r.margin_id, String(r.num), share.toFixed(2), t)
+  }
+}
+
+/**
  * Cancels the member's own lines in status 1 or 2: their sample orders are cancelled, and the
- * part of the deposit that stood for them is released (taken off a deposit still to pay, or
- * refunded from a paid one).
+ * part of the deposit that stood for them is released.
  */
 export function cancelEnrollLines(db: Db, memberId: number, ids: number[]): void {
   const rows = ownLines(db, memberId, ids, (r) => r.status === 1 || r.status === 2)
-  const ratio = db.prepare<[number], { deposit_percent: number }>(
-    'SELECT deposit_percent FROM cgoods WHERE cgoods_id = ?',
-  )
-  const margin = db.prepare<[number], { order_amount: string; order_state: number }>(
-    'SELECT order_amount, order_state FROM margin_orders WHERE id = ?',
-  )
-  const t = now()
   db.transaction(() => {
     for (const r of rows) {
       const { changes } = db
@@ -266,24 +295,7 @@ export function cancelEnrollLines(db: Db, memberId: number, ids: number[]): void
         )
         .run(r.enroll_id)
       if (changes !== 1) throw refuse('所选报名中有不能办理的商品')
-      const m = r.margin_id ? margin.get(r.margin_id) : undefined
-      if (!m || !r.margin_id) continue
-      const share = new Decimal(r.intention_price)
-        .times(r.num)
-        .times(String(ratio.get(r.cgoods_id)?.deposit_percent ?? 0))
-        .toDecimalPlaces(2, Decimal.ROUND_DOWN)
-      if (m.order_state === 10 || m.order_state === 11) {
-        const rest = new Decimal(m.order_amount).minus(share)
-        const left = rest.isNegative() ? new Decimal(0) : rest
-        db.prepare(
-          'UPDATE margin_orders SET order_amount = ?, order_state = ?, edit_time = ? WHERE id = ?',
-        ).run(left.toFixed(2), left.isZero() ? 51 : m.order_state, t, r.margin_id)
-      } else if (m.order_state === 20 && share.greaterThan(0)) {
-        db.prepare(
-          `INSERT INTO margin_refunds (margin_order_id, kind, refund_num, amount, refund_time)
-           VALUES (?, 'refund', ?, ?, ?)`,
-        ).run(r.margin_id, String(r.num), share.toFixed(2), t)
-      }
+      releaseLineDeposit(db, r)
     }
   })()
 }

@@ -9,7 +9,7 @@ import { payFromBalance } from '../member/details'
 import { refuse } from '../publish/publish'
 import { timeText } from '../times'
 import { linesOf } from './cgoods'
-import { sealSamples, type EnrollRow } from './enroll'
+import { releaseLineDeposit, sealSamples, type EnrollRow } from './enroll'
 import { ownShare } from './manage'
 
 /** A sign-up line's sample order states: 0 cancelled, 10 to pay, 20 paid, 30 sent, 40 sealed. */
@@ -140,7 +140,10 @@ function decide(
   })()
 }
 
-/** Declines undecided lines of the member's own share whose sample is to pay or sealed. */
+/**
+ * Declines undecided lines of the member's own share whose sample is to pay or sealed; the part
+ * of each line's deposit is released to the processor.
+ */
 export function declineLines(db: Db, memberId: number, cgoodsId: number, ids: number[]): void {
   decide(
     db,
@@ -149,6 +152,8 @@ export function declineLines(db: Db, memberId: number, cgoodsId: number, ids: nu
      WHERE enroll_id = ? AND ${UNDECIDED}
        AND sample_state IN (${SampleState.toPay}, ${SampleState.sealed})`,
     '只有待打样或者已封样状态才可以不合作',
+    // a declined line holds no deposit any more
+    (r) => releaseLineDeposit(db, r),
   )
 }
 
