@@ -22,6 +22,7 @@ import { mountWechatIssuer } from './member/wechat'
 import { CLIENT_FILE_HEADERS, clientPageHeaders } from './client-headers'
 import { LARGEST_UPLOAD, mountUploadFiles } from './upload/uploads'
 import { mountReceipts } from './pay/receipts'
+import { endExpiredRequests } from './want-buy/manage'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,7 +70,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: 2 * MB,
   })
   app.decorate('db', db)
-  app.addHook('onClose', async () => db.close())
+  // Requests past their validity end with their day: at the start, then every few minutes.
+  endExpiredRequests(db)
+  const dayEnd = setInterval(() => endExpiredRequests(db), 10 * 60 * 1000)
+  dayEnd.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(dayEnd)
+    db.close()
+  })
 
   await app.register(formbody)
   // Parts are read one by one by the router, so no file is held before its endpoint's limit

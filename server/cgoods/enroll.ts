@@ -320,3 +320,17 @@ export function sealSamples(db: Db, memberId: number, cgoodsId: number, ids: num
     }
   })()
 }
+
+/**
+ * Why a sign-up's deposit can no longer be paid, or null while it can: only while the share is
+ * in progress and a line of the sign-up is still open. Read inside the payment's transaction.
+ */
+export function enrollMarginRefusal(db: Db, marginId: number): string | null {
+  const open = db
+    .prepare<[number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM cgoods_enroll e JOIN cgoods c USING (cgoods_id)
+       WHERE e.margin_id = ? AND e.status IN (1, 2) AND ${IN_PROGRESS}`,
+    )
+    .get(marginId, today())!
+  return open.n > 0 ? null : '该订单分享已结束或报名已取消，无法支付保证金'
+}

@@ -1,6 +1,7 @@
 /** The publisher's own order shares: listed by state, read whole, and taken down. */
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
+import { releaseMargin } from '../margin/margins'
 import { today } from '../publish/publish'
 import { ApiError, FAILED } from '../router'
 import { linesOf } from './cgoods'
@@ -122,10 +123,30 @@ export function ownShareDetail(db: Db, memberId: number, cgoodsId: number) {
   }
 }
 
-/** Takes the member's own share in progress down. */
+/**
+ * Takes the member's own share in progress down. The sign-ups whose deposit is still unpaid end
+ * with it (cancelled, their sample orders and deposits with them); paid ones stay for review.
+ */
 export function takeShareDown(db: Db, memberId: number, cgoodsId: number): void {
   const c = ownShare(db, memberId, cgoodsId)
   if (stateOf(c.state, c.valid_date) !== 2)
     throw new ApiError(FAILED, '只有进行中的订单分享可以下架')
-  db.prepare('UPDATE cgoods SET state = 3 WHERE cgoods_id = ? AND state = 2').run(cgoodsId)
+  db.transaction(() => {
+    const { changes } = db
+      .prepare('UPDATE cgoods SET state = 3 WHERE cgoods_id = ? AND state = 2')
+      .run(cgoodsId)
+    if (changes !== 1) throw new ApiError(FAILED, '只有进行中的订单分享可以下架')
+    const unpaid = db
+      .prepare<[number], { margin_id: number }>(
+        `SELECT DISTINCT e.margin_id FROM cgoods_enroll e JOIN margin_orders m ON m.id = e.margin_id
+         WHERE e.cgoods_id = ? AND e.status = 1 AND m.order_state IN (10, 11)`,
+      )
+      .all(cgoodsId)
+    for (const { margin_id } of unpaid) {
+      db.prepare(
+        'UPDATE cgoods_enroll SET status = 5, sample_state = 0 WHERE margin_id = ? AND status = 1',
+      ).run(margin_id)
+      releaseMargin(db, margin_id)
+    }
+  })()
 }

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { now } from '../times'
+import { GROUP_BUY, isOpen, QUOTE, SIGN_UP, type GroupBuyRow } from './group-buy'
 
 export type GroupMarginCode = 'margin_group_buy' | 'margin_group_quote' | 'margin_group_buy_sub'
 
@@ -99,4 +100,48 @@ export function groupMarginPaid(db: Db, marginId: number): void {
       )
     }
   }
+}
+
+type Group = Pick<GroupBuyRow, 'status' | 'effective_time' | 'limit_amount' | 'total_amount'>
+
+const groupOf = (db: Db, id: number) =>
+  db
+    .prepare<[number], Group>(
+      `SELECT status, effective_time, limit_amount, total_amount FROM group_buy
+       WHERE group_buy_id = ?`,
+    )
+    .get(id)
+
+/**
+ * Why a margin of group buying can no longer be paid, or null while it can: the leader's while
+ * the purchase waits for it before its deadline; a quote's or a sign-up's while it waits for it
+ * on a purchase still open to them, a sign-up's only for what is still open of the quantity.
+ * Read inside the payment's transaction, so it holds as the payment is made.
+ */
+export function groupMarginRefusal(db: Db, code: GroupMarginCode, id: number): string | null {
+  const ended = '该集采已结束，无法支付保证金'
+  if (code === 'margin_group_buy') {
+    const g = groupOf(db, id)
+    if (!g || g.status !== GROUP_BUY.unpaid || g.effective_time <= now()) return ended
+    return null
+  }
+  const part = db
+    .prepare<[number], { group_buy_id: number; state: number; amount: string | null }>(
+      code === 'margin_group_quote'
+        ? 'SELECT group_buy_id, quote_status AS state, NULL AS amount FROM group_buy_quotes WHERE id = ?'
+        : 'SELECT group_buy_id, status AS state, amount FROM group_buy_subs WHERE id = ?',
+    )
+    .get(id)
+  if (!part || part.state !== (code === 'margin_group_quote' ? QUOTE.unpaid : SIGN_UP.unpaid)) {
+    return code === 'margin_group_quote'
+      ? '该报价已结束，无法支付保证金'
+      : '该报名已结束，无法支付保证金'
+  }
+  const g = groupOf(db, part.group_buy_id)
+  if (!g || !isOpen(g)) return ended
+  if (part.amount !== null) {
+    const open = new Decimal(g.limit_amount).minus(g.total_amount)
+    if (new Decimal(part.amount).greaterThan(open)) return '集采剩余量不足，无法支付报名保证金'
+  }
+  return null
 }

@@ -65,3 +65,28 @@ export function marginState(app: FastifyInstance, id: number) {
     )
     .get(id)
 }
+
+const PAY_PAGE = '/api/pay/mobileOrder'
+
+/** The payment page as the phone's browser opens it. */
+export const openPayPage = (app: FastifyInstance, query: Record<string, string>) =>
+  app.inject({ method: 'GET', url: `${PAY_PAGE}?${new URLSearchParams(query)}` })
+
+/** A form posted to the payment page. */
+export const submitPayPage = (app: FastifyInstance, form: Record<string, string>) =>
+  app.inject({
+    method: 'POST',
+    url: PAY_PAGE,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  })
+
+/** The page's own pay form, posted as the browser would post it. */
+export function payFrom(app: FastifyInstance, html: string, action = 'pay') {
+  const form: Record<string, string> = { action }
+  const first = html.slice(html.indexOf('<form'), html.indexOf('</form>'))
+  for (const m of first.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) {
+    form[m[1]] = m[2].replace(/&amp;/g, '&')
+  }
+  return submitPayPage(app, form)
+}

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../main'
 import { call } from '../testing'
-import { PERSON, SELLER, STRANGER, addMargin, addPickup, marginState, tokenOf } from './fixtures'
+import {
+  PERSON,
+  SELLER,
+  STRANGER,
+  addMargin,
+  addPickup,
+  marginState,
+  openPayPage,
+  payFrom as payPageForm,
+  submitPayPage,
+  tokenOf,
+} from './fixtures'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -10,28 +21,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const PAGE = '/api/pay/mobileOrder'
-
-const open = (query: Record<string, string>) =>
-  app.inject({ method: 'GET', url: `${PAGE}?${new URLSearchParams(query)}` })
-
-const submit = (form: Record<string, string>) =>
-  app.inject({
-    method: 'POST',
-    url: PAGE,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  })
-
-/** The page's own pay form, posted as the browser would post it. */
-async function payFrom(html: string, action = 'pay') {
-  const form: Record<string, string> = { action }
-  const first = html.slice(html.indexOf('<form'), html.indexOf('</form>'))
-  for (const m of first.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) {
-    form[m[1]] = m[2].replace(/&amp;/g, '&')
-  }
-  return submit(form)
-}
+const open = (query: Record<string, string>) => openPayPage(app, query)
+const submit = (form: Record<string, string>) => submitPayPage(app, form)
+const payFrom = (html: string, action = 'pay') => payPageForm(app, html, action)
 
 const pickupPaid = (id: number) =>
   app.db

@@ -6,7 +6,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { syncTradeOrder } from '../pickup/pickups'
-import { groupMarginPaid } from '../group-buy/margins'
+import { ENROLL_MARGIN, enrollMarginRefusal } from '../cgoods/enroll'
+import { groupMarginPaid, groupMarginRefusal } from '../group-buy/margins'
+import { wantBuyMarginRefusal } from '../want-buy/margins'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { now } from '../times'
 
@@ -54,6 +56,8 @@ export const DEADLINE_TEXT = '1小时'
 
 interface MarginRow {
   id: number
+  code: string
+  subject_id: number | null
   order_sn: string
   order_name: string
   order_amount: string
@@ -67,6 +71,28 @@ interface PickupRow {
   pickup_amount: string
   member_id: number
   pay_state: number
+}
+
+/**
+ * By margin kind, why the record a margin secures can no longer take it (ended, cancelled,
+ * expired, full), or null while it can. Kinds not named here secure nothing that ends alone.
+ */
+const REFUSALS: Record<string, (db: Db, m: MarginRow) => string | null> = {
+  margin_want_buy: (db, m) => wantBuyMarginRefusal(db, 'margin_want_buy', m),
+  margin_want_quote: (db, m) => wantBuyMarginRefusal(db, 'margin_want_quote', m),
+  margin_group_buy: (db, m) => groupMarginRefusal(db, 'margin_group_buy', m.id),
+  margin_group_quote: (db, m) => groupMarginRefusal(db, 'margin_group_quote', m.id),
+  margin_group_buy_sub: (db, m) => groupMarginRefusal(db, 'margin_group_buy_sub', m.id),
+  [ENROLL_MARGIN]: (db, m) => enrollMarginRefusal(db, m.id),
+}
+
+/** Refuses a margin whose record is gone or ended, and any amount that comes to no cent. */
+function assertPayable(db: Db, m: MarginRow): void {
+  const refusal = REFUSALS[m.code]?.(db, m)
+  if (refusal) throw new PayError(409, refusal)
+  if (!new Decimal(m.order_amount).greaterThanOrEqualTo('0.01')) {
+    throw new PayError(409, '支付金额有误，无法支付')
+  }
 }
 
 const marginDue = (r: MarginRow): Due => ({
@@ -116,6 +142,7 @@ export function findDues(db: Db, memberId: number, type: PageType, id: number): 
       ? new PayError(409, '该订单已取消，无法支付')
       : new PayError(409, '该订单已支付，请勿重复支付')
   }
+  for (const m of open) assertPayable(db, m)
   return open.map(marginDue)
 }
 
@@ -181,11 +208,15 @@ export function payDues(db: Db, memberId: number, dues: Due[], channel: string):
      WHERE status = 0 AND quote_id = (
        SELECT subject_id FROM margin_orders WHERE id = ? AND code = 'margin_want_quote')`,
   )
+  const marginRow = db.prepare<[number], MarginRow>('SELECT * FROM margin_orders WHERE id = ?')
   const orderOfPickup = db.prepare<[number], { order_id: number | null }>(
     'SELECT order_id FROM pickups WHERE pickup_id = ?',
   )
   db.transaction(() => {
     for (const d of dues) {
+      // what the page showed may have ended since: checked again as the payment is made
+      const row = d.kind === 'margin' ? marginRow.get(d.id) : undefined
+      if (row) assertPayable(db, row)
       const { changes } =
         d.kind === 'margin' ? margin.run(t, t, d.id, memberId) : pickup.run(t, d.id, memberId)
       if (changes !== 1) throw new PayError(409, '该订单已支付，请勿重复支付')

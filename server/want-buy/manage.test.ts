@@ -73,20 +73,21 @@ describe('the requester’s own requests', () => {
     ).toBe(1)
   })
 
-  it('cancels an open request, turning its waiting quotes down, and refuses to delete it while open', async () => {
+  it('cancels an open request, ending its unpaid and waiting quotes, and refuses to delete it while open', async () => {
     const del = await call(app, 'api/want_buy/deleteWant', {
       token: requester,
       want_buy_id: '43001',
     })
     expect(del.code).toBe(0)
     const before = quotesOf(43001)
+    expect(before.map((q) => q.status)).toEqual(expect.arrayContaining([0, 1]))
     const reply = await call(app, 'api/want_buy/cancelWant', {
       token: requester,
       want_buy_id: '43001',
     })
     expect(reply.code).toBe(100000)
     expect(quotesOf(43001).map((q) => q.status)).toEqual(
-      before.map((q) => (q.status === 1 ? 3 : q.status)),
+      before.map((q) => (q.status === 0 || q.status === 1 ? 3 : q.status)),
     )
     const again = await call(app, 'api/want_buy/cancelWant', {
       token: requester,

@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto'
 import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
+import { releaseMargin } from '../margin/margins'
 import { nameValues } from '../name-values'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { dateText, now } from '../times'
@@ -87,15 +88,65 @@ export function ownRequests(
   }))
 }
 
-/** Cancels an own open request; the quotes still waiting for an answer are not taken. */
+/**
+ * Ends the quotes of a request that ends without them: every quote still unpaid or waiting for
+ * an answer is not taken (3), and its margin is released: an unpaid one can no longer be paid,
+ * a paid one is given back. Inside the caller's transaction.
+ */
+function endQuotes(db: Db, wantBuyId: number, except = 0): void {
+  const quotes = db
+    .prepare<[number, number], { quote_id: number; margin_id: number | null }>(
+      `SELECT quote_id, margin_id FROM want_buy_quotes
+       WHERE want_buy_id = ? AND status IN (0, 1) AND quote_id <> ?`,
+    )
+    .all(wantBuyId, except)
+  const end = db.prepare('UPDATE want_buy_quotes SET status = 3 WHERE quote_id = ?')
+  for (const q of quotes) {
+    end.run(q.quote_id)
+    if (q.margin_id) releaseMargin(db, q.margin_id)
+  }
+}
+
+/** Cancels an own open request: its margin is given back, and its quotes end with it. */
 export function cancelRequest(db: Db, memberId: number, id: number): void {
   const w = own(db, memberId, id)
   if (statusOf(w) !== OPEN) throw new ApiError(FAILED, '只能取消求购中的求购信息')
   db.transaction(() => {
-    db.prepare(
-      'UPDATE want_buy SET want_buy_status = 3, edit_time = ? WHERE want_buy_id = ? AND want_buy_status = 1',
-    ).run(now(), id)
-    db.prepare('UPDATE want_buy_quotes SET status = 3 WHERE want_buy_id = ? AND status = 1').run(id)
+    const { changes } = db
+      .prepare(
+        'UPDATE want_buy SET want_buy_status = 3, edit_time = ? WHERE want_buy_id = ? AND want_buy_status = 1',
+      )
+      .run(now(), id)
+    if (changes !== 1) throw new ApiError(FAILED, '只能取消求购中的求购信息')
+    endQuotes(db, id)
+    if (w.margin_id) releaseMargin(db, w.margin_id)
+  })()
+}
+
+/**
+ * Moves the requests whose last day of validity has passed to expired (4) for good, ending them
+ * as a cancel does: an unpaid request margin can no longer be paid, a paid one is given back,
+ * and so are the margins of their quotes. Run as the day ends and before the lists are read.
+ */
+export function endExpiredRequests(db: Db): void {
+  const past = db
+    .prepare<[string], { want_buy_id: number; margin_id: number }>(
+      `SELECT want_buy_id, margin_id FROM want_buy
+       WHERE want_buy_status IN (0, 1) AND effect_time <> '' AND effect_time < ?`,
+    )
+    .all(dateText(now()))
+  if (past.length === 0) return
+  db.transaction(() => {
+    for (const w of past) {
+      const { changes } = db
+        .prepare(
+          'UPDATE want_buy SET want_buy_status = ?, edit_time = ? WHERE want_buy_id = ? AND want_buy_status IN (0, 1)',
+        )
+        .run(EXPIRED, now(), w.want_buy_id)
+      if (changes !== 1) continue
+      endQuotes(db, w.want_buy_id)
+      if (w.margin_id) releaseMargin(db, w.margin_id)
+    }
   })()
 }
 
@@ -214,9 +265,7 @@ export function acceptQuote(db: Db, memberId: number, quoteId: number): number {
       orderId,
       quoteId,
     )
-    db.prepare(
-      'UPDATE want_buy_quotes SET status = 3 WHERE want_buy_id = ? AND status = 1 AND quote_id <> ?',
-    ).run(w.want_buy_id, quoteId)
+    endQuotes(db, w.want_buy_id, quoteId)
     return orderId
   })()
 }

@@ -10,10 +10,13 @@ import { region } from '../regions'
 import { DAY } from '../seeding'
 import { dateText, now } from '../times'
 
-/** Open for quotes: the only requests the public lists show. */
+/** Open for quotes: the only requests the public lists show, while still valid. */
 export const OPEN = 1
 /** Past its last day of validity. */
 export const EXPIRED = 4
+
+/** A request whose last day of validity, bound to today's date, has not passed. */
+const STILL_VALID = "(effect_time = '' OR effect_time >= ?)"
 
 /**
  * The status a request reads as: one still unpaid or open whose last day of validity has
@@ -114,11 +117,11 @@ export type PublicWantBuy = ReturnType<typeof publicRows>[number]
 /** The newest open requests, a page at a time (the home tab's teaser). */
 export function openWantBuys(db: Db, { page, size }: { page: number; size: number }) {
   const rows = db
-    .prepare<[number, number, number], WantBuyRow>(
-      `SELECT * FROM want_buy WHERE want_buy_status = ?
+    .prepare<[number, string, number, number], WantBuyRow>(
+      `SELECT * FROM want_buy WHERE want_buy_status = ? AND ${STILL_VALID}
        ORDER BY edit_time DESC, want_buy_id DESC LIMIT ? OFFSET ?`,
     )
-    .all(OPEN, size, (page - 1) * size)
+    .all(OPEN, dateText(now()), size, (page - 1) * size)
   return publicRows(db, rows)
 }
 
@@ -173,12 +176,12 @@ export function findWantBuys(
   const high = priceBound(f.priceHigh ?? '', 'price_high')
   const since = f.since ? now() - SPANS[f.since] : 0
   let rows = db
-    .prepare<[number, number, number | null, number | null], WantBuyRow>(
+    .prepare<[number, string, number, number | null, number | null], WantBuyRow>(
       `SELECT * FROM want_buy
-       WHERE want_buy_status = ? AND add_time >= ? AND (? IS NULL OR gc_id = ?)
+       WHERE want_buy_status = ? AND ${STILL_VALID} AND add_time >= ? AND (? IS NULL OR gc_id = ?)
        ORDER BY edit_time DESC, want_buy_id DESC`,
     )
-    .all(OPEN, since, f.gcId ?? null, f.gcId ?? null)
+    .all(OPEN, dateText(now()), since, f.gcId ?? null, f.gcId ?? null)
   if (low) rows = rows.filter((w) => priceOf(w).gte(low))
   if (high) rows = rows.filter((w) => priceOf(w).lte(high))
   if (f.keyword) rows = rows.filter((w) => matches(w, f.keyword as string))
