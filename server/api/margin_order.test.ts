@@ -263,12 +263,25 @@ describe('deleting margin orders', () => {
       )
       .get(id)
 
-  it('cancels the trade order of an unpaid purchase margin moved to the bin', async () => {
+  it('cancels the trade order of an unpaid purchase margin moved to the bin, returning its stock', async () => {
     const id = marginOf('涤纶短纤')
     const trade = () => tradeOf(id)
+    const stock = () =>
+      app.db
+        .prepare<[number], { goods_id: number; left: string; num: string }>(
+          `SELECT g.goods_id, g.goods_storage AS left, l.goods_num AS num FROM margin_orders m
+           JOIN order_goods l ON l.order_id = m.order_id JOIN goods g ON g.goods_id = l.goods_id
+           WHERE m.id = ?`,
+        )
+        .all(id)
+    const before = stock()
+    expect(before.length).toBeGreaterThan(0)
     expect(trade()).toEqual({ order_state: 0, state: 'paid' })
     expect((await del(id)).code).toBe(100000)
     expect(trade()).toEqual({ order_state: 51, state: 'cancel' })
+    expect(stock().map((g) => Number(g.left))).toEqual(
+      before.map((g) => Number(g.left) + Number(g.num)),
+    )
     const link = await call(app, 'api/pickup/get_skip', {
       token,
       order_type: '7',

@@ -7,6 +7,7 @@ import type { Db } from '../db'
 import { ApiError, FAILED, NOT_FOUND } from '../router'
 import { nameValues, type NameValue } from '../name-values'
 import { now } from '../times'
+import { cancelTradeOrder } from '../orders/trade-orders'
 
 /** The state keys the list and the detail are asked for. */
 export const MARGIN_KEYS = [
@@ -341,15 +342,12 @@ export function binMargins(db: Db, rows: MarginRow[]): void {
     'INSERT INTO margin_bin (margin_order_id, from_state, binned_at) VALUES (?, ?, ?)',
   )
   const state = db.prepare('UPDATE margin_orders SET order_state = 0, edit_time = ? WHERE id = ?')
-  const cancelTrade = db.prepare(
-    "UPDATE orders SET order_state = 51, state = 'cancel' WHERE order_id = ? AND order_state = 0",
-  )
   db.transaction(() => {
     for (const m of rows) {
       bin.run(m.id, m.order_state, t)
       state.run(t, m.id)
       if (m.code === 'margin_goods_buy' && m.payment_time === 0 && m.order_id !== null) {
-        cancelTrade.run(m.order_id)
+        cancelTradeOrder(db, m.order_id)
       }
     }
   })()

@@ -2,6 +2,7 @@
  * Trade orders as the order lists of either side read them, and as the home tab's deal ticker
  * shows the latest of them.
  */
+import Decimal from 'decimal.js-light'
 import type { Db } from '../db'
 import { nameValues } from '../name-values'
 import { minuteText, now, timeText } from '../times'
@@ -146,4 +147,31 @@ export function newDeals(db: Db, since: number) {
   const groups = []
   for (let i = 0; i < lines.length; i += DEAL_LINES) groups.push(lines.slice(i, i + DEAL_LINES))
   return groups
+}
+
+/**
+ * Cancels a trade order still waiting for its margin, in the caller's transaction, and gives its
+ * goods back the stock the checkout reserved for it. False when the order had moved on.
+ */
+export function cancelTradeOrder(db: Db, orderId: number): boolean {
+  const { changes } = db
+    .prepare(
+      "UPDATE orders SET order_state = 51, state = 'cancel' WHERE order_id = ? AND order_state = 0",
+    )
+    .run(orderId)
+  if (changes !== 1) return false
+  const lines = db
+    .prepare<[number], { goods_id: number; goods_num: string }>(
+      'SELECT goods_id, goods_num FROM order_goods WHERE order_id = ? AND goods_id IS NOT NULL',
+    )
+    .all(orderId)
+  const stock = db.prepare<[number], { goods_storage: string }>(
+    'SELECT goods_storage FROM goods WHERE goods_id = ?',
+  )
+  const put = db.prepare('UPDATE goods SET goods_storage = ? WHERE goods_id = ?')
+  for (const l of lines) {
+    const g = stock.get(l.goods_id)
+    if (g) put.run(new Decimal(g.goods_storage).plus(l.goods_num).toString(), l.goods_id)
+  }
+  return true
 }

@@ -88,9 +88,17 @@ describe('the seller’s order list', () => {
   })
 })
 
+const stock = () =>
+  app.db
+    .prepare<[], { goods_storage: string }>(
+      "SELECT goods_storage FROM goods WHERE goods_name = '全棉斜纹床品面料'",
+    )
+    .get()!.goods_storage
+
 describe('answering a cancel request', () => {
-  it('cancels the order when the seller agrees, and keeps the remark', async () => {
+  it('cancels the order when the seller agrees, returning its stock, and keeps the remark', async () => {
     const id = addOrder(0, 'wait_cancel')
+    const before = stock()
     const r = await seller('api/order/handleCancelOrder', {
       order_id: String(id),
       handle: 'agree',
@@ -98,6 +106,8 @@ describe('answering a cancel request', () => {
     })
     expect(r.code).toBe(100000)
     expect(row(id)).toMatchObject({ order_state: 51, state: 'cancel' })
+    // the order's 100 go back on sale
+    expect(Number(stock())).toBe(Number(before) + 100)
     expect(app.db.prepare('SELECT handle, msg FROM order_cancel_answers').all()).toEqual([
       { handle: 'agree', msg: '同意，已协商' },
     ])
@@ -105,8 +115,10 @@ describe('answering a cancel request', () => {
 
   it('puts the order back to be paid when the seller disagrees', async () => {
     const id = addOrder(0, 'wait_cancel')
+    const before = stock()
     await seller('api/order/handleCancelOrder', { order_id: String(id), handle: 'disagree' })
     expect(row(id)).toMatchObject({ order_state: 0, state: 'paid' })
+    expect(stock()).toBe(before)
   })
 
   it.each([

@@ -9,7 +9,7 @@ import type { Db } from '../db'
 import { ApiError, FAILED, NOT_FOUND, withinLength } from '../router'
 import { now, timeText } from '../times'
 import { settleTradeMargin } from '../margin/margins'
-import { tradeOrderRecord, type TradeOrderRow } from '../orders/trade-orders'
+import { cancelTradeOrder, tradeOrderRecord, type TradeOrderRow } from '../orders/trade-orders'
 
 export type Side = 'buyer' | 'seller'
 
@@ -119,7 +119,8 @@ const MAX_REMARK = 200
 
 /**
  * The seller's answer to the buyer's cancel request, with the remark of the dialog. Agreeing
- * cancels the order and its margin; disagreeing puts it back as it was, to be paid.
+ * cancels the order and its margin and gives the goods their stock back; disagreeing puts it
+ * back as it was, to be paid.
  */
 export function answerCancel(db: Db, o: TradeOrderRow, handle: 'agree' | 'disagree', msg: string) {
   withinLength(msg, MAX_REMARK, 'msg', '备注')
@@ -129,9 +130,8 @@ export function answerCancel(db: Db, o: TradeOrderRow, handle: 'agree' | 'disagr
       'INSERT INTO order_cancel_answers (order_id, handle, msg, add_time) VALUES (?, ?, ?, ?)',
     ).run(o.order_id, handle, msg, now())
     if (handle === 'agree') {
-      db.prepare("UPDATE orders SET order_state = 51, state = 'cancel' WHERE order_id = ?").run(
-        o.order_id,
-      )
+      if (!cancelTradeOrder(db, o.order_id))
+        throw new ApiError(FAILED, '该订单没有待处理的取消申请')
       settleTradeMargin(db, o.order_id, 'cancel')
     } else {
       db.prepare("UPDATE orders SET state = 'paid' WHERE order_id = ?").run(o.order_id)
