@@ -99,6 +99,43 @@ describe('the cotton shelf endpoints', () => {
   })
 
   it.each([
+    ['1', 'pub_weight'],
+    ['2', 'gross_weight'],
+  ] as const)(
+    'prices each pack of a batch relisted by the pack at the new terms, weight unit %s',
+    async (unit, column) => {
+      const id = offSale('pack')
+      const price = () =>
+        (
+          app.db.prepare('SELECT goods_price FROM goods WHERE goods_id = ?').get(id) as {
+            goods_price: string
+          }
+        ).goods_price
+      const before = price()
+      const terms = { ...fixed, price_ton: '9999', packet_num: '37', weight_unit: unit }
+      const r = await post(SELLER_COTTON, 'set_goods_up', {
+        goods_id: String(id),
+        ...terms,
+        ...contact,
+      })
+      expect(r.code).toBe(100000)
+      const weight = (
+        app.db
+          .prepare(`SELECT ${column} AS w FROM cotton_batches WHERE cotton_batch_id = ?`)
+          .get(OFF_SALE_BATCHES.pack) as { w: string }
+      ).w
+      const expected = (Math.floor((9999 * Number(weight) * 100) / 37) / 100).toFixed(2)
+      expect(price()).toBe(expected)
+      expect(price()).not.toBe(before)
+      // what a buyer is shown, and pays, per pack
+      const detail = await call<{ goods_price: string }>(app, 'api/goods_common/detail', {
+        goods_id: String(id),
+      })
+      expect(detail.result.goods_price).toBe(expected)
+    },
+  )
+
+  it.each([
     ['0', 'zero', 100000, '上架成功'],
     ['250', 'minus', 100000, '上架成功'],
     ['0', 'plus', 0, '基差符号与销售基差不符'],

@@ -8,6 +8,7 @@ import type { Db } from '../db'
 import type { MemberRow } from '../member/auth'
 import { takeDown } from '../goods/manage'
 import { deleteGoods } from '../relist/relist'
+import { packPrice } from '../cotton/publish'
 import {
   ApiError,
   FAILED,
@@ -29,14 +30,15 @@ interface CottonGoods {
   goods_type: string
   goods_state: number
   buy_type_common: string
+  cotton_batch_id: number | null
 }
 
 /** The seller's own goods; with `cotton`, only a cotton batch. */
 function ownGoods(db: Db, member: MemberRow, goodsId: number, cotton = true): CottonGoods {
   const g = db
     .prepare<[number], CottonGoods>(
-      `SELECT goods_id, member_id, goods_type, goods_state, buy_type_common FROM goods
-       WHERE goods_id = ?`,
+      `SELECT goods_id, member_id, goods_type, goods_state, buy_type_common, cotton_batch_id
+       FROM goods WHERE goods_id = ?`,
     )
     .get(goodsId)
   if (!g || (cotton && g.goods_type !== 'cotton')) throw new ApiError(NOT_FOUND, '商品不存在')
@@ -112,11 +114,37 @@ function terms(kind: string, form: Form) {
   return { ...common, contacts, phone_number, price_ton, packet_num }
 }
 
-/** Puts the seller's own off-sale cotton batch on sale again with the terms of its kind. */
+/**
+ * What a buyer pays for one pack at the relisted terms of a fixed-price batch: its ton price
+ * over the batch's weight in the chosen unit and its packs, as the publish prices it.
+ */
+function relistedPackPrice(
+  db: Db,
+  g: CottonGoods,
+  t: { weight_unit: string; price_ton: string; packet_num: string },
+): string {
+  const batch = db
+    .prepare<[number], { pub_weight: string; gross_weight: string }>(
+      'SELECT pub_weight, gross_weight FROM cotton_batches WHERE cotton_batch_id = ?',
+    )
+    .get(g.cotton_batch_id ?? 0)
+  const weight = t.weight_unit === '1' ? batch?.pub_weight : batch?.gross_weight
+  if (!weight || !/^\d+(\.\d+)?$/.test(weight)) throw refuse('该批次没有所选重量，无法按包定价')
+  const price = packPrice(t.price_ton, weight, t.packet_num)
+  if (!isAmount(price)) throw refuse('单价过低，每包金额不足0.01元')
+  return price
+}
+
+/**
+ * Puts the seller's own off-sale cotton batch on sale again with the terms of its kind; at a
+ * fixed price the pack price buyers pay follows the new ton price, weight and pack count.
+ */
 export function relistCotton(db: Db, member: MemberRow, goodsId: number, form: Form): void {
   const g = ownGoods(db, member, goodsId)
   if (g.goods_state !== 0) throw refuse('该商品已在售')
-  const t = terms(g.buy_type_common, form)
+  const given = terms(g.buy_type_common, form)
+  const t =
+    'packet_num' in given ? { ...given, goods_price: relistedPackPrice(db, g, given) } : given
   const columns = Object.keys(t)
   const { changes } = db
     .prepare(

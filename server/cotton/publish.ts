@@ -189,6 +189,18 @@ const INFO: [string, string][] = [
 const infoOf = (b: BatchValues): NameValue[] =>
   INFO.map(([column_name, name]) => ({ column_name, name, value: b[column_name] ?? '' }))
 
+/**
+ * The price of one pack of a batch at a fixed price: the ton price times the batch's weight
+ * (tons), shared over its packs, rounded down to the cent.
+ */
+export function packPrice(priceTon: string, weight: string, packets: string): string {
+  return new Decimal(priceTon)
+    .times(weight)
+    .div(packets)
+    .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+    .toFixed(2)
+}
+
 /** The margin a fixed listing costs, or short: the balance that is to pay it cannot. */
 function marginOf(db: Db, member: MemberRow, l: Listing, weight: string) {
   if (l.terms.kind === 'point') return { due: undefined, short: false }
@@ -225,13 +237,7 @@ export function addListing(db: Db, member: MemberRow, l: Listing): CottonPublish
         l.className,
         onShelf ? 1 : 0,
         // a fixed batch is sold by the pack at its share of the ton price; a point batch by the ton
-        fixed
-          ? new Decimal(t.price_ton)
-              .times(weight)
-              .div(b.packet_num)
-              .toDecimalPlaces(2, Decimal.ROUND_DOWN)
-              .toFixed(2)
-          : '0.00',
+        fixed ? packPrice(t.price_ton, weight, b.packet_num) : '0.00',
         fixed ? 'pack' : 'ton',
         fixed ? b.packet_num : weight,
         t.kind,
