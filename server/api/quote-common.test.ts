@@ -148,6 +148,24 @@ describe('api/quote/quoteCommon', () => {
     },
   )
 
+  it('refuses a request past its last day, before the day’s end has moved it', async () => {
+    const set = (date: string) =>
+      app.db.prepare('UPDATE want_buy SET effect_time = ? WHERE want_buy_id = 43004').run(date)
+    const kept = app.db
+      .prepare<[], { effect_time: string }>(
+        'SELECT effect_time FROM want_buy WHERE want_buy_id = 43004',
+      )
+      .get()!.effect_time
+    set('2020-01-01')
+    try {
+      const before = app.db.prepare('SELECT count(*) AS n FROM want_buy_quotes').get()
+      expect((await quote()).message).toBe('该求购已不在求购中，不能报价')
+      expect(app.db.prepare('SELECT count(*) AS n FROM want_buy_quotes').get()).toEqual(before)
+    } finally {
+      set(kept)
+    }
+  })
+
   it('quotes a cotton request of the top cotton class, which has no rows to fill', async () => {
     const id = Number(
       app.db

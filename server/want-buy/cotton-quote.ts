@@ -10,6 +10,7 @@ import { now } from '../times'
 import { levelOf, region, type RegionRow } from '../regions'
 import { ApiError, FAILED, isAmount, optionalText, type Form, textField } from '../router'
 import { MOBILE } from '../publish/publish'
+import { OPEN, statusOf } from './want-buy'
 
 const refuse = (message: string) => new ApiError(FAILED, message)
 const MAX_CONTACT = 20
@@ -23,6 +24,7 @@ interface Request {
   type: number
   want_buy_num: string
   want_buy_status: number
+  effect_time: string
 }
 
 export interface BatchPrice {
@@ -92,7 +94,7 @@ export function quoteCottonBatches(db: Db, member: MemberRow, form: Form): numbe
   if (!want) throw refuse('求购信息不存在')
   if (want.type !== 2 && want.type !== 3) throw refuse('该求购不按批号报价')
   if (want.member_id === member.member_id) throw refuse('不能报价自己发布的商品')
-  if (want.want_buy_status !== 1) throw refuse('该求购已结束，不能报价')
+  if (statusOf(want) !== OPEN) throw refuse('该求购已结束，不能报价')
   const rows = rowsOf(form)
   checkRows(db, want, rows)
   const contacts = textField(form, 'contacts', MAX_CONTACT, '联系人')

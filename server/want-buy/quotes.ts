@@ -19,7 +19,7 @@ import {
 import { districtOf } from '../regions'
 import { now } from '../times'
 import { addWantBuyMargin, wantBuyMargin } from './margins'
-import { addressText, OPEN } from './want-buy'
+import { addressText, OPEN, statusOf } from './want-buy'
 
 /** The quote form's number rule: 11 digits, 1 and then 3 to 9. */
 const QUOTE_PHONE = /^1[3-9]\d{9}$/
@@ -36,6 +36,7 @@ interface RequestRow {
   want_buy_num: string
   want_buy_unit: string
   want_buy_status: number
+  effect_time: string
 }
 
 interface QuotedRow {
@@ -57,12 +58,12 @@ function requestToQuote(db: Db, member: MemberRow, form: Form): RequestRow {
   const w = db
     .prepare<[number], RequestRow>(
       `SELECT want_buy_id, member_id, gc_id, type, want_buy_name, want_buy_num, want_buy_unit,
-         want_buy_status FROM want_buy WHERE want_buy_id = ?`,
+         want_buy_status, effect_time FROM want_buy WHERE want_buy_id = ?`,
     )
     .get(id)
   if (!w) throw new ApiError(NOT_FOUND, '求购信息不存在')
   if (w.member_id === member.member_id) throw refuse('不能报价自己发布的商品')
-  if (w.want_buy_status !== OPEN) throw refuse('该求购已不在求购中，不能报价')
+  if (statusOf(w) !== OPEN) throw refuse('该求购已不在求购中，不能报价')
   if (w.type !== 0 && w.type !== 1) throw refuse('该求购须按批号报价')
   return w
 }
