@@ -8,7 +8,7 @@ import { GB_BUYER } from '../group-buy/seed'
 import { addWantBuyMargin } from '../want-buy/margins'
 import { endExpiredRequests } from '../want-buy/manage'
 import { findDues, payDues } from './payments'
-import { SELLER, addMargin, marginState, openPayPage, payFrom, tokenOf } from './fixtures'
+import { SELLER, addMargin, marginState, memberId, openPayPage, payFrom, tokenOf } from './fixtures'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -25,6 +25,12 @@ const refunds = (marginId: number) =>
     .all(marginId)
     .map((r) => r.amount)
 const payments = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM payments').n
+const quoteStatus = (id: number) =>
+  one<{ status: number }>('SELECT status FROM want_buy_quotes WHERE quote_id = ?', id).status
+
+/** The payment page of one margin order, as its payer opens it from the app. */
+const pageOf = (who: readonly [string, string], marginId: number) =>
+  openPayPage(app, { token: tokenOf(app, who), type: '2', id: String(marginId) })
 
 /**
  * Opens the payment page of a margin, lets `meanwhile` end its record, then pays from the page
@@ -36,11 +42,7 @@ async function refusedAfter(
   meanwhile: () => Promise<unknown> | void,
   message: string,
 ) {
-  const page = await openPayPage(app, {
-    token: tokenOf(app, who),
-    type: '2',
-    id: String(marginId),
-  })
+  const page = await pageOf(who, marginId)
   expect(page.body).toContain('确认支付')
   await meanwhile()
   const before = payments()
@@ -72,9 +74,7 @@ describe('a want-to-buy request that ends', () => {
       },
       '该订单已取消，无法支付',
     )
-    expect(one('SELECT status FROM want_buy_quotes WHERE quote_id = ?', q.quote_id)).toEqual({
-      status: 3,
-    })
+    expect(quoteStatus(q.quote_id)).toBe(3)
     expect(marginState(app, q.margin_id)?.order_state).toBe(51)
   })
 
@@ -89,9 +89,7 @@ describe('a want-to-buy request that ends', () => {
       },
       '该求购已结束，无法支付报价保证金',
     )
-    expect(one('SELECT status FROM want_buy_quotes WHERE quote_id = ?', q.quote_id)).toEqual({
-      status: 0,
-    })
+    expect(quoteStatus(q.quote_id)).toBe(0)
     expect(marginState(app, q.margin_id)?.order_state).toBe(10)
   })
 
@@ -121,9 +119,7 @@ describe('a want-to-buy request that ends', () => {
       .prepare('UPDATE want_buy_quotes SET margin_id = ? WHERE quote_id = ?')
       .run(marginId, quoteId)
     payDues(app.db, quoter, findDues(app.db, quoter, 2, marginId), 'test')
-    expect(one('SELECT status FROM want_buy_quotes WHERE quote_id = ?', quoteId)).toEqual({
-      status: 1,
-    })
+    expect(quoteStatus(quoteId)).toBe(1)
     const requestMargin = app.db.transaction(() => {
       const id = addMargin(app, SELLER, { code: 'margin_want_buy', state: 20 })
       app.db.prepare('UPDATE want_buy SET margin_id = ? WHERE want_buy_id = 43004').run(id)
@@ -135,9 +131,7 @@ describe('a want-to-buy request that ends', () => {
       want_buy_id: '43004',
     })
     expect(reply.code).toBe(100000)
-    expect(one('SELECT status FROM want_buy_quotes WHERE quote_id = ?', quoteId)).toEqual({
-      status: 3,
-    })
+    expect(quoteStatus(quoteId)).toBe(3)
     expect(refunds(marginId)).toEqual(['960.00'])
     expect(refunds(requestMargin)).toEqual(['100.00'])
   })
@@ -164,11 +158,7 @@ describe('a want-to-buy request that ends', () => {
     expect(await publicIds()).not.toContain(43004)
     expect(await teaser()).not.toContain(43004)
     // before the day's end is swept, the page already refuses the quote's margin
-    const page = await openPayPage(app, {
-      token: tokenOf(app, SELLER_YARN),
-      type: '2',
-      id: String(q.margin_id),
-    })
+    const page = await pageOf(SELLER_YARN, q.margin_id)
     expect(page.statusCode).toBe(409)
     expect(page.body).toContain('该求购已结束，无法支付报价保证金')
 
@@ -176,9 +166,7 @@ describe('a want-to-buy request that ends', () => {
     expect(one('SELECT want_buy_status FROM want_buy WHERE want_buy_id = 43004')).toEqual({
       want_buy_status: 4,
     })
-    expect(one('SELECT status FROM want_buy_quotes WHERE quote_id = ?', q.quote_id)).toEqual({
-      status: 3,
-    })
+    expect(quoteStatus(q.quote_id)).toBe(3)
     expect(marginState(app, q.margin_id)?.order_state).toBe(51)
   })
 })
@@ -191,11 +179,7 @@ describe('a group purchase past its deadline', () => {
     const total = () =>
       one<{ total_amount: string }>('SELECT total_amount FROM group_buy WHERE group_buy_id = 31')
     const before = total()
-    const page = await openPayPage(app, {
-      token: tokenOf(app, GB_BUYER),
-      type: '2',
-      id: String(sub.id),
-    })
+    const page = await pageOf(GB_BUYER, sub.id)
     expect(page.statusCode).toBe(409)
     expect(page.body).toContain('该集采已结束，无法支付保证金')
     const buyer = memberIdOf(app.db, ...GB_BUYER)
@@ -267,13 +251,13 @@ describe('an amount of no cent', () => {
     'refuses a margin order of %s on the page and on paying',
     async (amount) => {
       const id = addMargin(app, SELLER, { amount })
-      const page = await openPayPage(app, {
-        token: tokenOf(app, SELLER),
-        type: '2',
-        id: String(id),
-      })
+      const page = await pageOf(SELLER, id)
       expect(page.statusCode).toBe(409)
       expect(page.body).toContain('支付金额有误，无法支付')
+      const due = { kind: 'margin' as const, id, sn: '', name: '', amount }
+      expect(() => payDues(app.db, memberId(app, ...SELLER), [due], 'test')).toThrow(
+        '支付金额有误，无法支付',
+      )
       expect(marginState(app, id)?.order_state).toBe(10)
       expect(payments()).toBe(0)
     },
