@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { hideLoading, notices, showLoading, toastText } from '@/platform/notices'
 import { fail, mountRoute, ok, type MountOptions } from '../../tests/harness'
-import { newPost, post, quiet, whenOk } from './client'
+import type { Script } from '../../tests/harness/server'
+import { newPost, post, quiet, refusalText, toldMember, whenOk, type ApiHttpReply } from './client'
 import { endpoint } from './endpoint'
 
 const thing = endpoint<{ token: string; id: number }, { name: string }>('api/x/thing')
@@ -38,8 +40,8 @@ describe('whenOk', () => {
 
   it.each([
     ['a refusal', fail(0, '库存不足'), ['库存不足']],
-    ['a refusal without a message', fail(0), []],
-    ['an HTML error page', { $status: 500, $body: '<html>down</html>' }, []],
+    ['a refusal without a message', fail(0), ['网络异常，请稍后重试']],
+    ['an HTML error page', { $status: 500, $body: '<html>down</html>' }, ['网络异常，请稍后重试']],
   ])('toasts the message of %s and hands nothing on', async (_, reply, toasts) => {
     const h = await start({ 'api/x/thing': reply })
     const then = vi.fn()
@@ -82,5 +84,132 @@ describe('whenOk', () => {
     whenOk(await newPost({ url: thing.url.replace('thing', 'gone') }), () => seen.push('no'))
     expect(h.storage('token')).toBe('')
     expect(seen).toEqual(['坯布'])
+  })
+})
+
+const NETWORK = '网络异常，请稍后重试'
+
+/** How a screen sends: its mask up, lifted again in its own failure handling. */
+const senders = {
+  post: (onFailure: (failure: unknown) => void) =>
+    post(
+      thing.request({ token: 'T', id: 1 }),
+      (reply) =>
+        whenOk(
+          reply,
+          () => hideLoading(),
+          () => onFailure(reply),
+        ),
+      onFailure,
+    ),
+  newPost: async (onFailure: (failure: unknown) => void) => {
+    try {
+      const reply = await newPost(thing.request({ token: 'T', id: 1 }))
+      whenOk(
+        reply,
+        () => hideLoading(),
+        () => onFailure(reply),
+      )
+    } catch (e) {
+      onFailure(e)
+    }
+  },
+}
+
+// A refusal is the screen's to show; these are the failures the client tells the member of.
+const failures: [string, Script, number][] = [
+  ['no reply before the time-out', 'timeout', 15001],
+  ['a dropped connection', 'offline', 0],
+  ['an HTML 500 page', { $status: 500, $body: '<html><h1>500</h1></html>' }, 0],
+  ['a JSON body without a code', { $status: 200, $body: '{"result":{}}' }, 0],
+]
+
+/** The home tab with its own first requests over (unscripted, they time out), nothing shown. */
+async function quietStart(reply: Script) {
+  const h = await start({ 'api/x/thing': reply })
+  await h.advance(20000)
+  notices.toasts.splice(0)
+  return h
+}
+
+describe.each(Object.entries(senders))('a failed %s', (_, send) => {
+  it.each(failures)(
+    'on %s tells the member once, after the screen lifted its mask',
+    async (_, reply, wait) => {
+      const h = await quietStart(reply)
+      let toastsWhenLifted: string[] | undefined
+      showLoading({ title: '发布中...', mask: true })
+      void send(() => {
+        toastsWhenLifted = h.toasts()
+        hideLoading()
+      })
+      await h.advance(wait)
+      expect(toastsWhenLifted).toEqual([])
+      expect(h.loading()).toBeNull()
+      expect(notices.toast?.title).toBe(NETWORK)
+      await h.advance(3000)
+      expect(h.toasts()).toEqual([NETWORK])
+    },
+  )
+
+  it.each(failures)(
+    'on %s shows only the message of a screen that told the member itself',
+    async (_, reply, wait) => {
+      const h = await quietStart(reply)
+      void send((failure) => {
+        hideLoading()
+        toastText('提交失败，请重试')
+        toldMember(failure)
+      })
+      await h.advance(wait)
+      await h.advance(3000)
+      expect(h.toasts()).toEqual(['提交失败，请重试'])
+    },
+  )
+})
+
+describe('the network message', () => {
+  it('is shown once for several requests that fail together', async () => {
+    const h = await start({ 'api/x/thing': 'offline' })
+    post(thing.request({ token: 'T', id: 1 }))
+    post(thing.request({ token: 'T', id: 2 }), undefined, () => undefined)
+    await newPost(thing.request({ token: 'T', id: 3 })).catch(() => undefined)
+    await h.advance(3000)
+    expect(h.toasts()).toEqual([NETWORK])
+  })
+
+  it('stands for the missing message of a refusal, where the screen shows the message', async () => {
+    const h = await start({
+      'api/x/thing': (form) => (form.id === '1' ? fail(0, '') : fail(1001, '')),
+    })
+    const shown: string[] = []
+    post(thing.request({ token: 'T', id: 1 }), (r) => whenOk(r, quiet))
+    post(thing.request({ token: 'T', id: 1 }), (r) =>
+      whenOk(r, quiet, (body) => shown.push(refusalText(body))),
+    )
+    post(thing.request({ token: 'T', id: 2 }), (r) => whenOk(r, quiet))
+    await h.advance(5000)
+    expect(shown).toEqual([NETWORK])
+    expect(h.toasts()).toEqual([NETWORK, '登录失效，请重新登录'])
+  })
+
+  it('is not shown for a success, a refusal with its message, or an expired login', async () => {
+    const h = await start({
+      'api/x/thing': (form) =>
+        form.id === '1' ? ok({ name: 'a' }) : form.id === '2' ? fail(0, '库存不足') : fail(1001),
+    })
+    for (const id of [1, 2, 3]) post(thing.request({ token: 'T', id }), (r) => whenOk(r, quiet))
+    await h.advance(5000)
+    expect(h.toasts()).toEqual(['库存不足', '登录失效，请重新登录'])
+  })
+
+  it('is told by the client when the body a screen marked is of another reply', async () => {
+    const h = await start({ 'api/x/thing': { $status: 502, $body: 'Bad Gateway' } })
+    let first: ApiHttpReply | undefined
+    post(thing.request({ token: 'T', id: 1 }), (r) => (first = r))
+    await h.advance(3000)
+    post(thing.request({ token: 'T', id: 2 }), () => toldMember(first))
+    await h.advance(3000)
+    expect(h.toasts()).toEqual([NETWORK, NETWORK])
   })
 })

@@ -1,13 +1,14 @@
 /**
- * The request client: where the API lives, form posts to it, and the central reply-code rules
- * that run after a screen's own handler (1001 signs the member out and opens the login screen,
- * 404 says the resource is gone). `app.post` and `app.newPost` are these two functions.
+ * The request client: where the API lives, form posts to it, and the central reply rules that
+ * run after a screen's own handler (1001 signs the member out and opens the login screen, 404
+ * says the resource is gone, no reply or a reply that is not the API's says the network failed).
+ * `app.post` and `app.newPost` are these two functions.
  */
 import { ReplyCode, type ApiReply } from '@contract'
 import { request, sendAhead, type FormValue, type HttpReply } from '@/platform/http'
 import { navigateTo } from '@/platform/navigation'
 import { appWork } from '@/platform/page-context'
-import { showToast, toastText } from '@/platform/notices'
+import { notices, showToast, toastText } from '@/platform/notices'
 import { removeStorageSync } from '@/platform/storage'
 
 /** The directory the client is served from: the stand-in server serves both. */
@@ -84,9 +85,52 @@ export function showErro(reply?: HttpReply | null): void {
   }
 }
 
+/** What the member is told when no reply comes, or one that is not the API's, or a refusal without words. */
+export const NETWORK_TROUBLE = '网络异常，请稍后重试'
+
+// The failures whose screen told the member itself: the error, the reply or its body.
+const toldByScreen = new WeakSet<object>()
+
+/**
+ * Said by a screen's failure handling (`onFail`, the `catch` around `newPost`, a reply handler
+ * or `otherwise`) that showed its own message for this failure, with what it was given: the
+ * error, the reply or the reply's body. The client then tells the member nothing more.
+ */
+export function toldMember(failure: unknown): void {
+  if (failure && typeof failure === 'object') toldByScreen.add(failure)
+}
+
+const told = (failure: unknown): boolean =>
+  !!failure &&
+  typeof failure === 'object' &&
+  (toldByScreen.has(failure) || toldByScreen.has((failure as Partial<HttpReply>).data as object))
+
+/**
+ * Tells the member the network failed, once the screen's own failure handling (run first, in
+ * the same task or the microtasks after it) has lifted its mask, unless the screen told them
+ * or the message is on screen already (several requests failing together give one).
+ */
+function tellTrouble(failure: unknown): void {
+  setTimeout(
+    appWork(() => {
+      if (!told(failure) && notices.toast?.title !== NETWORK_TROUBLE) toastText(NETWORK_TROUBLE)
+    }),
+    0,
+  )
+}
+
+/** A refusal's message, or the network text for one that carries none (1001 and 404 have their own). */
+export function refusalText(body: ApiReply | null | undefined): string {
+  if (!body) return ''
+  if (body.message) return String(body.message)
+  const ownWords = [ReplyCode.loginExpired, ReplyCode.notFound].map(String)
+  return ownWords.includes(String(body.code)) ? '' : NETWORK_TROUBLE
+}
+
 /**
  * Posts the request; the handler gets every HTTP reply before the central rules run.
- * `onFail` runs when no reply arrives, so a screen can lift its mask; nothing is shown.
+ * `onFail` runs when no reply arrives, so a screen can lift its mask and give back its buttons;
+ * the client then tells the member, unless `onFail` said `toldMember(error)`.
  */
 export function post<R>(
   req: ApiRequest<R>,
@@ -99,7 +143,8 @@ export function post<R>(
         handler?.(reply)
       } finally {
         const body = apiReply(reply)
-        if (body?.code !== ReplyCode.success) {
+        if (!body) tellTrouble(reply)
+        if (body && body.code !== ReplyCode.success) {
           if (body?.code === ReplyCode.loginExpired) {
             showToast({ title: '登录失效，请重新登录', duration: 1000, icon: 'none' })
           }
@@ -107,21 +152,38 @@ export function post<R>(
         }
       }
     },
-    (e: unknown) => onFail?.(e),
+    (e: unknown) => {
+      try {
+        onFail?.(e)
+      } finally {
+        tellTrouble(e)
+      }
+    },
   )
 }
 
-/** The same call, awaited; the central rules run before the awaiting code resumes. */
+/**
+ * The same call, awaited; it rejects when no reply comes. The code rules run before the awaiting
+ * code resumes; the network message after it has handled the reply or the rejection.
+ */
 export async function newPost<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R>> {
-  const reply = await send(req)
+  let reply: ApiHttpReply<R>
+  try {
+    reply = await send(req)
+  } catch (e) {
+    tellTrouble(e)
+    throw e
+  }
+  if (!apiReply(reply)) tellTrouble(reply)
   showErro(reply)
   return reply
 }
 
 /**
  * The one way a screen reads a reply: a success hands its result (and body) to `then`; any other
- * reply toasts its message, or goes to `otherwise` when the screen answers it differently. The
- * central rules are not run here: `post` and `newPost` run them. True when it was a success.
+ * reply toasts its message (`refusalText`), or goes to `otherwise` when the screen answers it
+ * differently. The central rules are not run here: `post` and `newPost` run them (a reply that
+ * is not the API's is told there). True when it was a success.
  */
 export function whenOk<R>(
   reply: ApiHttpReply<R> | HttpReply | null | undefined,
@@ -134,7 +196,7 @@ export function whenOk<R>(
     return true
   }
   if (otherwise) otherwise(body)
-  else toastText(body?.message)
+  else toastText(refusalText(body))
   return false
 }
 

@@ -1,6 +1,7 @@
 /**
  * A change a member sends with one tap: one at a time, its buttons held by `sending` until the
- * reply, and lowered again whatever happens, also when no reply comes.
+ * reply, and lowered again whatever happens, also when no reply comes (the client then tells
+ * the member the network failed, as for a reply that is not the API's).
  */
 import { ref } from 'vue'
 import { apiReply, type ApiRequest } from '@/api/client'
