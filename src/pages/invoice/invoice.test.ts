@@ -101,18 +101,19 @@ describe('applying for an invoice', () => {
     expect(h.stack().at(-1)).toBe('pages/invoice/billList_buyer')
   })
 
-  it('enables the button again after a refusal, and leaves it disabled after a lost request', async () => {
-    const h = await open(
-      BUYER,
-      { [APPLY]: fail(0, '所选订单不可申请开票或已申请') },
-      { invoice: KEPT },
-    )
+  it.each([
+    ['a refusal', fail(0, '所选订单不可申请开票或已申请'), '所选订单不可申请开票或已申请'],
+    ['a dropped connection', 'offline' as const, '网络异常，请稍后重试'],
+    ['an HTML 500 page', { $status: 500, $body: '<html>500</html>' }, '网络异常，请稍后重试'],
+  ])('after %s says why, keeps the recipient and can be tapped again', async (_, reply, says) => {
+    const h = await open(BUYER, { [APPLY]: reply }, { invoice: KEPT })
     await tap(h, '[data-act="apply"]')
-    expect(h.toasts()).toEqual(['所选订单不可申请开票或已申请'])
+    await h.advance(1)
+    expect(h.toasts()).toEqual([says])
     expect(button(h).disabled).toBe(false)
-    const lost = await open(BUYER, { [APPLY]: 'offline' }, { invoice: KEPT })
-    await tap(lost, '[data-act="apply"]')
-    expect(button(lost).disabled).toBe(true)
+    expect(input(h, 'addressee_name').value).toBe(KEPT.addressee_name)
+    await tap(h, '[data-act="apply"]')
+    expect(h.server.requests(APPLY)).toHaveLength(2)
   })
 })
 
@@ -146,12 +147,17 @@ describe('issuing an invoice', () => {
     expect(h.stack()).toEqual(['pages/invoice/billList_seller'])
   })
 
-  it('enables the button again after a refusal', async () => {
-    const h = await open(SELLER, { [ISSUE]: fail(0, '该申请已开票') })
+  it.each([
+    ['a refusal', fail(0, '该申请已开票'), '该申请已开票'],
+    ['a dropped connection', 'offline' as const, '网络异常，请稍后重试'],
+  ])('enables the button again after %s, and keeps the waybill number', async (_, reply, says) => {
+    const h = await open(SELLER, { [ISSUE]: reply })
     await typeInto(h, input(h, 'express_number'), '773001')
     await tap(h, '[data-act="issue"]')
-    expect(h.toasts()).toEqual(['该申请已开票'])
+    await h.advance(1)
+    expect(h.toasts()).toEqual([says])
     expect(button(h).disabled).toBe(false)
+    expect(input(h, 'express_number').value).toBe('773001')
     expect($$(h, '[data-field]')).toHaveLength(4)
   })
 })
