@@ -153,17 +153,33 @@ describe.each(Object.entries(senders))('a failed %s', (_, send) => {
   )
 
   it.each(failures)(
-    'on %s shows only the message of a screen that told the member itself',
+    'on %s shows only the toast of a screen that showed its own',
     async (_, reply, wait) => {
       const h = await quietStart(reply)
-      void send((failure) => {
+      void send(() => {
         hideLoading()
         toastText('提交失败，请重试')
-        toldMember(failure)
       })
       await h.advance(wait)
       await h.advance(3000)
       expect(h.toasts()).toEqual(['提交失败，请重试'])
+    },
+  )
+
+  it.each(failures)(
+    'on %s shows nothing over a screen that told the member in its own way',
+    async (_, reply, wait) => {
+      const h = await quietStart(reply)
+      let problem = ''
+      void send((failure) => {
+        hideLoading()
+        problem = '提交失败，请重试'
+        toldMember(failure)
+      })
+      await h.advance(wait)
+      await h.advance(3000)
+      expect(problem).toBe('提交失败，请重试')
+      expect(h.toasts()).toEqual([])
     },
   )
 })

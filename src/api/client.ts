@@ -105,15 +105,21 @@ const told = (failure: unknown): boolean =>
   typeof failure === 'object' &&
   (toldByScreen.has(failure) || toldByScreen.has((failure as Partial<HttpReply>).data as object))
 
+/** The newest toast, to tell later whether another has been shown since. */
+const latestToast = (): object | null => notices.toasts.at(-1) ?? null
+
 /**
  * Tells the member the network failed, once the screen's own failure handling (run first, in
- * the same task or the microtasks after it) has lifted its mask, unless the screen told them
- * or the message is on screen already (several requests failing together give one).
+ * the same task or the microtasks after it) has lifted its mask, unless the screen told them:
+ * with `toldMember`, or with a toast or dialog of its own meanwhile, which this would cover. The
+ * message on screen already is not shown again (several requests failing together give one).
  */
-function tellTrouble(failure: unknown): void {
+function tellTrouble(failure: unknown, lastToast: object | null): void {
   setTimeout(
     appWork(() => {
-      if (!told(failure) && notices.toast?.title !== NETWORK_TROUBLE) toastText(NETWORK_TROUBLE)
+      const screenSpoke = latestToast() !== lastToast || notices.modal
+      if (told(failure) || screenSpoke || notices.toast?.title === NETWORK_TROUBLE) return
+      toastText(NETWORK_TROUBLE)
     }),
     0,
   )
@@ -139,11 +145,12 @@ export function post<R>(
 ): void {
   send(req).then(
     (reply) => {
+      const lastToast = latestToast()
       try {
         handler?.(reply)
       } finally {
         const body = apiReply(reply)
-        if (!body) tellTrouble(reply)
+        if (!body) tellTrouble(reply, lastToast)
         if (body && body.code !== ReplyCode.success) {
           if (body?.code === ReplyCode.loginExpired) {
             showToast({ title: '登录失效，请重新登录', duration: 1000, icon: 'none' })
@@ -153,10 +160,11 @@ export function post<R>(
       }
     },
     (e: unknown) => {
+      const lastToast = latestToast()
       try {
         onFail?.(e)
       } finally {
-        tellTrouble(e)
+        tellTrouble(e, lastToast)
       }
     },
   )
@@ -171,10 +179,10 @@ export async function newPost<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R>> {
   try {
     reply = await send(req)
   } catch (e) {
-    tellTrouble(e)
+    tellTrouble(e, latestToast())
     throw e
   }
-  if (!apiReply(reply)) tellTrouble(reply)
+  if (!apiReply(reply)) tellTrouble(reply, latestToast())
   showErro(reply)
   return reply
 }

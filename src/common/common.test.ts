@@ -58,17 +58,17 @@ describe('post', () => {
     expect(h.lastToast()).toMatchObject({ title: '很抱歉，资源未找到!', duration: 1000 })
   })
 
-  it('hands a 500 with an HTML body to the handler and applies no central rule', async () => {
+  it('hands a 500 with an HTML body to the handler, then says only that the network failed', async () => {
     const h = await start({ replies: { 'api/x/y': { $status: 500, $body: '<html>down</html>' } } })
     const seen: unknown[] = []
     app.post({ url: url('api/x/y') }, (r) => seen.push([r.statusCode, r.data]))
     await h.advance(5000)
     expect(seen).toEqual([[500, '<html>down</html>']])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
     expect(h.storage('token')).toBe('T')
   })
 
-  it('with no network runs only the failure handler and shows nothing', async () => {
+  it('with no network runs only the failure handler, then says the network failed', async () => {
     const h = await start({ replies: { 'api/x/y': 'offline' } })
     let handled = 0
     let failed = 0
@@ -77,9 +77,9 @@ describe('post', () => {
       () => handled++,
       () => failed++,
     )
-    await h.advance(20000)
+    await h.advance(1000)
     expect([handled, failed]).toEqual([0, 1])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('opens one login screen for several 1001 replies, and again for a later one', async () => {

@@ -456,7 +456,7 @@ describe('after the payment page or the expense sheet', () => {
 
   it.each([
     ['refused', fail(0, '当前账号未开通ERP审批') as Script, ['当前账号未开通ERP审批']],
-    ['not answered', 'offline' as Script, []],
+    ['not answered', 'offline' as Script, ['网络异常，请稍后重试']],
   ])(
     'toasts and shows the payment panel again when the expense sheet is %s',
     async (_, cost, toasts) => {

@@ -208,10 +208,10 @@ describe('the five statement lists, driven by one table', () => {
     await tap(h, '[data-act="search"]')
     expect([totals(h), rows(h).length]).toEqual(['收入明细合计：1.00', 0])
 
-    // a reply that never comes shows nothing
+    // a reply that never comes says the network failed
     h.server.on(INCOME, 'offline')
     await tap(h, '[data-act="search"]')
-    expect(h.toasts()).toEqual(['查询失败', '查询失败'])
+    expect(h.toasts()).toEqual(['查询失败', '查询失败', '网络异常，请稍后重试'])
   })
 
   it('drops a reply to a request sent before the list restarted', async () => {

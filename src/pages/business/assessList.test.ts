@@ -62,9 +62,9 @@ describe('review list', () => {
 
 describe('review list: a page that did not come', () => {
   it.each([
-    ['refused', { code: 0, message: '稍后再试', result: {} }],
-    ['lost', 'offline' as const],
-  ])('asks for a %s page again on the next reach-bottom, showing nothing', async (_, miss) => {
+    ['refused', { code: 0, message: '稍后再试', result: {} }, []],
+    ['lost', 'offline' as const, ['网络异常，请稍后重试']],
+  ])('asks for a %s page again on the next reach-bottom', async (_, miss, toasts) => {
     let missing = true
     const script: Script = (form) =>
       form.page === '2' && missing ? ((missing = false), miss) : pages(form)
@@ -72,7 +72,7 @@ describe('review list: a page that did not come', () => {
       replies: { 'api/mall/evaluateStoreList': script },
     })
     await h.reachBottom()
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
     await h.reachBottom()
     expect(asked(h).map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(rows(h)).toHaveLength(4)

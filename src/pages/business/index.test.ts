@@ -147,9 +147,9 @@ describe('store home: products paging', () => {
   })
 
   it.each([
-    ['refused', fail(0, '稍后再试')],
-    ['lost', 'offline' as const],
-  ])('asks for a %s page again on the next reach-bottom, showing nothing', async (_, miss) => {
+    ['refused', fail(0, '稍后再试'), []],
+    ['lost', 'offline' as const, ['网络异常，请稍后重试']],
+  ])('asks for a %s page again on the next reach-bottom', async (_, miss, toasts) => {
     let missing = true
     const list: Script = (form) =>
       form.page === '2' && form.page_size === '10' && missing
@@ -158,7 +158,7 @@ describe('store home: products paging', () => {
     const h = await open(STORE, list)
     await tab(h, 1)
     await h.reachBottom()
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
     await h.reachBottom()
     expect(products(h).map((r) => r.form.page)).toEqual(['1', '1', '2', '2'])
     expect(state(h).products).toHaveLength(4)

@@ -174,7 +174,7 @@ describe('mall tab lists', () => {
       replies: replies({ [STORE]: (f) => (f.gc_id === '12' ? 'offline' : ok(byClass[f.gc_id])) }),
     })
     for (const kind of ['yarn', 'cloth', 'fibre']) expect(cardIds(h, kind), kind).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('should show the default image for a class and an advert without a picture', async () => {

@@ -97,14 +97,14 @@ describe('home tab requests', () => {
   })
 
   it.each([
-    ['a failure code', fail(500, '出错了')],
-    ['an HTML error page', { $status: 500, $body: '<html>error</html>' }],
-    ['no reply', 'offline' as const],
-  ])('should change nothing on %s', async (_, reply) => {
+    ['a failure code', fail(500, '出错了'), []],
+    ['an HTML error page', { $status: 500, $body: '<html>error</html>' }, ['网络异常，请稍后重试']],
+    ['no reply', 'offline' as const, ['网络异常，请稍后重试']],
+  ])('should change nothing on %s', async (_, reply, toasts) => {
     const h = await openHome({ replies: { [INDEX]: reply, [ADV]: reply } })
     expect(cards(h, 'goods')).toHaveLength(0)
     expect(h.storage('initIndex')).toBe('')
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
   })
 })
 

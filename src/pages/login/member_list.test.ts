@@ -200,11 +200,11 @@ describe('account choice: the member details', () => {
     expect(Object.keys(copies).map((k) => h.storage(k))).toEqual(['', '', ''])
   })
 
-  it.each<[string, Script]>([
-    ['refused', fail(0, '失败')],
-    ['answered with the code as text', { code: '100000', message: '', result: details }],
-    ['never answered', 'offline'],
-  ])('leaves no earlier account details when the request is %s', async (_, reply) => {
+  it.each<[string, Script, string[]]>([
+    ['refused', fail(0, '失败'), []],
+    ['answered with the code as text', { code: '100000', message: '', result: details }, []],
+    ['never answered', 'offline', ['网络异常，请稍后重试']],
+  ])('leaves no earlier account details when the request is %s', async (_, reply, toasts) => {
     const h = await open(both, { storage: previous, replies: { 'api/Member/getinfo': reply } })
     await confirm(h)
     await h.advance(3000)
@@ -213,7 +213,7 @@ describe('account choice: the member details', () => {
       h.storage('deposit_percent'),
       h.storage('erp_member_id'),
     ]).toEqual(['', '', ''])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
   })
 
   it('ignores details that arrive for an account switched away from meanwhile', async () => {

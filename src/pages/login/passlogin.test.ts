@@ -79,7 +79,7 @@ describe('password login: the reply', () => {
     await fill(h, 'password', 'x')
     await tap(h, '[data-login]')
     expect(h.el().querySelector<HTMLButtonElement>('[data-login]')!.disabled).toBe(false)
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 })
 

@@ -303,9 +303,9 @@ describe('profile screen: the registration reply', () => {
     expect(sent(h)).toHaveLength(2)
   })
 
-  it('lifts the wait after a failed transport, showing nothing', async () => {
+  it('lifts the wait after a failed transport and says the network failed', async () => {
     const h = await company({ 'api/login/register': 'offline' })
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
     await tap(h, '[data-submit]')
     expect(sent(h)).toHaveLength(2)
   })

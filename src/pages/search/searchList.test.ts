@@ -56,14 +56,14 @@ describe('search result list, loading', () => {
   })
 
   it.each([
-    ['gets no reply within the time-out', 'timeout' as const, 15000],
+    ['gets no reply within the time-out', 'timeout' as const, 15001],
     ['fails to connect', 'offline' as const, 0],
   ])('should lift the mask and the indicator when page 1 %s', async (_, reply, wait) => {
     const h = await mountRoute(`${LIST}?name=纱`, { replies: { [SEARCH]: reply } })
     await h.advance(wait)
     expect(masked(h)).toBe(false)
     expect(h.loading()).toBeNull()
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('should lift the mask before toasting a failed first page, and show no picture', async () => {
@@ -113,7 +113,7 @@ describe('search result list, paging', () => {
 
   it.each([
     ['a failure code', fail(500, '服务忙'), ['服务忙']],
-    ['no reply', 'offline' as const, []],
+    ['no reply', 'offline' as const, ['网络异常，请稍后重试']],
   ])('should ask for the same page again after %s', async (_, failure, toasts) => {
     let broken = true
     const ok3 = pages([1, 1, 1])

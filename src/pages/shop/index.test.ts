@@ -83,9 +83,9 @@ describe('category browser panes', () => {
   })
 
   it.each([
-    ['a failure code', fail(500, '出错了')],
-    ['no reply', 'offline' as const],
-  ])('should show no toast and keep the stored list on %s', async (_, reply) => {
+    ['a failure code', fail(500, '出错了'), []],
+    ['no reply', 'offline' as const, ['网络异常，请稍后重试']],
+  ])('should keep the stored list on %s', async (_, reply, toasts) => {
     const h = await mountRoute(`${SHOP}?parentId=37`, {
       replies: { [CLASSES]: reply },
       storage: { ParentClass: top.slice(0, 2) },
@@ -93,7 +93,7 @@ describe('category browser panes', () => {
     await h.advance(2000)
     expect(left(h)).toEqual(['棉花', '化纤'])
     expect(right(h)).toEqual([])
-    expect(h.toasts()).toEqual([])
+    expect(h.toasts()).toEqual(toasts)
   })
 
   it('should ask only for the top-level classes without a parentId', async () => {

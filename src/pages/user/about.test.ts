@@ -106,7 +106,7 @@ describe('the feedback screen', () => {
 
   it.each<[string, Script, string[]]>([
     ['a refusal', fail(0, '内容不超过140个字符'), ['内容不超过140个字符']],
-    ['a lost reply', 'offline', []],
+    ['a lost reply', 'offline', ['网络异常，请稍后重试']],
   ])('gives the button back after %s, the text kept', async (_, reply, toasts) => {
     const h = await open(reply)
     await typeInto(h, '[data-text]', '建议增加夜间模式')

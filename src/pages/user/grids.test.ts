@@ -310,14 +310,21 @@ describe('the goods grid gates', () => {
   })
 
   it.each([
-    ['a refused record', fail(0, '')],
-    ['a lost reply', 'timeout' as const],
-    ['an HTML error page', { $status: 500, $body: '<html>error</html>' }],
-  ])('refuses publishing after %s', async (_, firm) => {
+    ['a refused record', fail(0, ''), 0],
+    ['a lost reply', 'timeout' as const, 15000],
+    ['an HTML error page', { $status: 500, $body: '<html>error</html>' }, 0],
+  ])('refuses publishing after %s', async (_, firm, wait) => {
     const h = await open(GOODS, { firm })
     await tap(h, cell(h, '发布商品'))
-    await h.advance(15000)
-    expect(h.toasts()).toEqual(['进行企业认证'])
+    await h.advance(wait)
+    // before it, at most that the record did not come
+    expect(h.toasts().at(-1)).toBe('进行企业认证')
+    expect(
+      h
+        .toasts()
+        .slice(0, -1)
+        .filter((t) => t !== '网络异常，请稍后重试'),
+    ).toEqual([])
   })
 
   it('auction_manage, bound to no cell, checks the account and opens the buyer’s requests', async () => {

@@ -83,7 +83,7 @@ describe('the customer lists', () => {
     expect(h.page().query).toMatchObject({ id: '7' })
   })
 
-  it('keeps the rows after a refused page and says why; a failed transport shows nothing', async () => {
+  it('keeps the rows after a refused page and says why, or that the network failed', async () => {
     let n = 0
     const h = await open(() =>
       ++n === 1 ? ok([company(1)]) : n === 2 ? fail(0, '系统繁忙') : 'offline',
@@ -91,7 +91,7 @@ describe('the customer lists', () => {
     await h.reachBottom()
     await h.reachBottom()
     expect(rows(h)).toHaveLength(1)
-    expect(h.toasts()).toEqual(['系统繁忙'])
+    expect(h.toasts()).toEqual(['系统繁忙', '网络异常，请稍后重试'])
   })
 })
 

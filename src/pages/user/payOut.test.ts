@@ -107,23 +107,24 @@ describe('the electronic receipt', () => {
   })
 
   it.each([
-    ['the receipt is refused', { [RECEIPT]: fail(0, '订单不存在') }],
-    ['the receipt request fails', { [RECEIPT]: 'offline' }],
-    ['the download fails', { [RECEIPT]: ok({ filepath: `/${FILE}` }), [FILE]: 'offline' }],
+    ['the receipt is refused', { [RECEIPT]: fail(0, '订单不存在') }, []],
+    ['the receipt request fails', { [RECEIPT]: 'offline' }, ['网络异常，请稍后重试']],
+    ['the download fails', { [RECEIPT]: ok({ filepath: `/${FILE}` }), [FILE]: 'offline' }, []],
     [
       'the download is not found',
       { [RECEIPT]: ok({ filepath: `/${FILE}` }), [FILE]: { $status: 404, $body: 'gone' } },
+      [],
     ],
-  ] as [string, Record<string, Script>][])(
-    'lifts the indicator and shows nothing when %s',
-    async (_, replies) => {
+  ] as [string, Record<string, Script>, string[]][])(
+    'lifts the indicator when %s, and says only that the network failed',
+    async (_, replies, toasts) => {
       const open = opened()
       const h = await detail('income', replies)
       const before = h.toasts().length
       await tap(h, '[data-act="receipt"]')
       await h.flush()
       expect(h.loading()).toBeNull()
-      expect(h.toasts().slice(before)).toEqual([])
+      expect(h.toasts().slice(before)).toEqual(toasts)
       expect(open).not.toHaveBeenCalled()
     },
   )

@@ -91,7 +91,7 @@ describe('taking a batch off sale', () => {
 
   it.each([
     ['a refusal', fail(0, '该商品已下架'), ['该商品已下架']],
-    ['no reply at all', 'offline' as const, []],
+    ['no reply at all', 'offline' as const, ['网络异常，请稍后重试']],
   ])('releases the page after %s', async (_, reply, toasts) => {
     const h = await open(ON_SALE, fail(404, ''), { [cottonDown.path]: reply })
     await tap(h, '[data-act="down"]')
@@ -148,7 +148,7 @@ describe('the off-shelf page', () => {
     expect(h.toasts()).toEqual(['请先下架商品'])
     released()
     await answer('confirm')
-    expect(h.toasts()).toEqual(['请先下架商品'])
+    expect(h.toasts()).toEqual(['请先下架商品', '网络异常，请稍后重试'])
     released()
 
     await answer('confirm')

@@ -103,7 +103,7 @@ describe('paging the management list', () => {
     expect(lastSent(h)).toMatchObject({ page: '2', search_goods_name: '没有的' })
   })
 
-  it('keeps the rows on a refused page and toasts its message; shows nothing without a reply', async () => {
+  it('keeps the rows on a refused page and toasts its message, or that the network failed', async () => {
     let reply: Scripted | null = null
     const h = await open((form) => reply ?? pages(15)(form))
     reply = fail(0, '查询失败')
@@ -111,7 +111,7 @@ describe('paging the management list', () => {
     expect(h.toasts()).toEqual(['查询失败'])
     reply = 'offline'
     await h.reachBottom()
-    expect(h.toasts()).toEqual(['查询失败'])
+    expect(h.toasts()).toEqual(['查询失败', '网络异常，请稍后重试'])
     expect(rows(h)).toHaveLength(10)
   })
 

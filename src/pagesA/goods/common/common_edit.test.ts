@@ -470,7 +470,12 @@ describe('the relisting reply', () => {
       reply: fail(0, '该商品已上架，请先下架'),
       toasts: ['该商品已上架，请先下架'],
     },
-    { case: 'no reply at all', reply: 'offline' as const, toasts: [] },
+    { case: 'no reply at all', reply: 'offline' as const, toasts: ['网络异常，请稍后重试'] },
+    {
+      case: 'an HTML error page',
+      reply: { $status: 500, $body: '<html>500</html>' },
+      toasts: ['网络异常，请稍后重试'],
+    },
   ])('stays on the form after $case, with the mask off and "上架" enabled', async (c) => {
     const h = await open({ [RELIST]: c.reply })
     await typeIn(h, 'goods_price', '20')
@@ -522,7 +527,7 @@ describe('deleting', () => {
       reply: fail(0, '该商品已上架，请先下架'),
       toasts: ['该商品已上架，请先下架'],
     },
-    { case: 'no reply at all', reply: 'offline' as const, toasts: [] },
+    { case: 'no reply at all', reply: 'offline' as const, toasts: ['网络异常，请稍后重试'] },
   ])('gives both buttons back after $case', async ({ reply, toasts }) => {
     const h = await open({ [DELETE]: reply })
     await screen(h).deleteItem()

@@ -453,8 +453,12 @@ describe('the publish reply', () => {
       reply: fail(0, '请先完成认证再发布商品'),
       toasts: ['请先完成认证再发布商品'],
     },
-    { case: 'an HTML error page', reply: { $status: 500, $body: '<html>500</html>' }, toasts: [] },
-    { case: 'no reply at all', reply: 'offline' as const, toasts: [] },
+    {
+      case: 'an HTML error page',
+      reply: { $status: 500, $body: '<html>500</html>' },
+      toasts: ['网络异常，请稍后重试'],
+    },
+    { case: 'no reply at all', reply: 'offline' as const, toasts: ['网络异常，请稍后重试'] },
   ])('lifts the mask and keeps every field after $case', async ({ reply, toasts }) => {
     const h = await open({ [PUBLISH]: reply })
     await fillAll(h)

@@ -167,7 +167,7 @@ describe('taking the goods off shelf', () => {
 
   it.each([
     ['refused', fail(0, '该商品已下架'), ['该商品已下架']],
-    ['lost in transport', 'offline' as const, []],
+    ['lost in transport', 'offline' as const, ['网络异常，请稍后重试']],
   ])(
     'lifts the mask and the indicator and stays when %s, and can be tried again',
     async (_, down, toasts) => {

@@ -114,14 +114,17 @@ describe("the leader's group-buy detail", () => {
     expect(h.loading()).toBeNull()
   })
 
-  it.each(['offline', 'timeout'] as const)(
+  it.each([
+    ['offline', 0],
+    ['timeout', 15001],
+  ] as const)(
     'lifts its indicator and mask when the request gets no reply (%s)',
-    async (line) => {
+    async (line, wait) => {
       const h = await open('id=15&status=0&seller_count=0', line)
-      await h.advance(15000)
+      await h.advance(wait)
       expect(h.loading()).toBeNull()
       expect(masked(h)).toBe(false)
-      expect(h.toasts()).toEqual([])
+      expect(h.toasts()).toEqual(['网络异常，请稍后重试'])
     },
   )
 
@@ -159,7 +162,7 @@ describe('deleting and paying from the detail', () => {
 
   it.each([
     ['refused', fail(0, '该集采已有报价，不可删除') as Script, ['该集采已有报价，不可删除']],
-    ['lost', 'offline' as Script, []],
+    ['lost', 'offline' as Script, ['网络异常，请稍后重试']],
   ])('stays with the mask lifted when the delete is %s', async (_, reply, toasts) => {
     const h = await open('id=15&status=6&seller_count=0', ok(record()), { [DELETE]: reply })
     await tap(h, $(h, '[data-act="删除"]'))

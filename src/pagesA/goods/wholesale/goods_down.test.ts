@@ -96,7 +96,7 @@ describe('taking a wholesale item off sale', () => {
 
   it.each([
     ['refused', fail(0, '该商品已下架'), ['该商品已下架']],
-    ['lost in transport', 'offline' as const, []],
+    ['lost in transport', 'offline' as const, ['网络异常，请稍后重试']],
   ])('lifts the mask and stays when %s', async (_, down, toasts) => {
     const h = await open(ok(managed()), down)
     await tap(h, $(h, '[data-down]'))

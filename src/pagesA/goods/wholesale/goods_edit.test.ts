@@ -295,7 +295,12 @@ describe('the relisting reply', () => {
 
   it.each([
     ['refused', fail(0, '该商品已上架，请先下架'), ['该商品已上架，请先下架']],
-    ['lost in transport', 'offline' as const, []],
+    ['lost in transport', 'offline' as const, ['网络异常，请稍后重试']],
+    [
+      'answered by an HTML error page',
+      { $status: 500, $body: '<html>500</html>' },
+      ['网络异常，请稍后重试'],
+    ],
   ])('lifts the mask and keeps the form when %s', async (_, reply, toasts) => {
     const h = await open({ [RELIST]: reply })
     await typeSpec(h, 0, 'price', '21')
