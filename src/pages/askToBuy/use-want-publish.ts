@@ -4,7 +4,7 @@
  * with its mask, the margin sheet, and what every show refreshes.
  */
 import { computed, reactive } from 'vue'
-import { whenOk, type ApiRequest } from '@/api/client'
+import { type ApiRequest, refusalText, whenOk } from '@/api/client'
 import type { WantBuyPublishForm } from '@/api/want-buy'
 import { app } from '@/common/common'
 import { useKeyboardBar } from '@/common/keyboard-bar'
@@ -164,7 +164,7 @@ export function useWantPublish(rows: ParameterRows, options: WantPublishOptions 
             state.sending = false
             done(result, body)
           },
-          (body) => failed(body?.message),
+          (body) => failed(refusalText(body)),
         )
       },
       () => {

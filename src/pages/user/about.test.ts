@@ -106,6 +106,7 @@ describe('the feedback screen', () => {
 
   it.each<[string, Script, string[]]>([
     ['a refusal', fail(0, '内容不超过140个字符'), ['内容不超过140个字符']],
+    ['a refusal without a message', fail(0, ''), ['网络异常，请稍后重试']],
     ['a lost reply', 'offline', ['网络异常，请稍后重试']],
   ])('gives the button back after %s, the text kept', async (_, reply, toasts) => {
     const h = await open(reply)

@@ -453,6 +453,7 @@ describe('the publish reply', () => {
       reply: fail(0, '请先完成认证再发布商品'),
       toasts: ['请先完成认证再发布商品'],
     },
+    { case: 'a refusal without a message', reply: fail(0, ''), toasts: ['网络异常，请稍后重试'] },
     {
       case: 'an HTML error page',
       reply: { $status: 500, $body: '<html>500</html>' },

@@ -14,7 +14,7 @@ import { formDraft, readContacts, writeContacts } from '@/common/publish-drafts'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { readUserInfo } from '@/common/session'
 import { useKeyboardBar } from '@/common/keyboard-bar'
-import { quiet, whenOk } from '@/api/client'
+import { quiet, refusalText, whenOk } from '@/api/client'
 import { addSingle } from '@/api/cotton'
 import { classAttributes } from '@/api/goods'
 import { paymentBanks } from '@/api/pickup'
@@ -320,7 +320,7 @@ export function useCottonPublish(options: CottonPublishOptions) {
       (body) => {
         state.showError = false
         state.disabled = false
-        app.msg(body?.message)
+        app.msg(refusalText(body))
       },
     )
   }
