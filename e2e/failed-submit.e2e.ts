@@ -1,0 +1,157 @@
+/**
+ * A failed submit always tells the member, one table of forms: each is filled once, then sent
+ * while the stand-in answers an HTML 500 page and while the connection drops. Each time the mask
+ * lifts, the message shows, nothing says it went through, every input stays and nothing is
+ * stored; the same tap against the working stand-in then stores exactly one record.
+ */
+import Database from 'better-sqlite3'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { CERTIFIED_COMPANY, closeBrowser, faults, named, route, signedIn, top } from './browser'
+import { inject } from './env'
+
+afterAll(closeBrowser)
+
+const NETWORK = '网络异常，请稍后重试'
+
+interface Form {
+  name: string
+  /** The endpoint the submit posts to, as the fault switch names it. */
+  endpoint: string
+  /** A signed-in page on the form, filled in. */
+  open(): Promise<Page>
+  /** The member's tap that sends it. */
+  send(page: Page): Promise<void>
+  /** What the member typed or chose, read back from the form. */
+  typed(page: Page): Promise<unknown>
+  /** The records the submit adds to. */
+  table: string
+  /** What the success shows. */
+  success: string
+}
+
+const rows = (table: string): number => {
+  const db = new Database(inject('dbFile'), { readonly: true })
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+  } finally {
+    db.close()
+  }
+}
+
+const field = (page: Page, name: string) =>
+  top(page).locator(
+    `[data-field="${name}"] input, [data-field="${name}"] textarea, [data-param="${name}"] input`,
+  )
+const values = (page: Page, names: string[]) =>
+  Promise.all(names.map((n) => field(page, n).inputValue()))
+async function keypad(page: Page, digits: string) {
+  for (const d of digits) await page.click(`[data-key="${d}"]`)
+}
+
+const PERSON = { mobile: '13700000003', account: named('王芳') }
+
+const FORMS: Form[] = [
+  {
+    name: 'feedback',
+    endpoint: 'api/Mbfeedback/add',
+    table: 'member_feedback',
+    success: '提交成功',
+    async open() {
+      const { page } = await signedIn('pages/feedback/index', PERSON)
+      await top(page).locator('[data-text]').fill('希望增加夜间模式')
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) => top(page).locator('[data-text]').inputValue(),
+  },
+  {
+    name: 'withdrawal',
+    endpoint: 'api/Cash/Cash',
+    table: 'fund_statements',
+    success: '提现申请已提交',
+    async open() {
+      const { page } = await signedIn('pages/pay/withdraw', CERTIFIED_COMPANY)
+      const cash = top(page)
+      await expect.poll(() => cash.locator('[data-available]').innerText()).toMatch(/\d/)
+      await cash.locator('[data-amount]').fill('100')
+      await cash.locator('[data-act="cash"]').click()
+      return page
+    },
+    send: (page) => keypad(page, '123456'),
+    typed: (page) => top(page).locator('[data-amount]').inputValue(),
+  },
+  {
+    name: 'invoice application',
+    endpoint: 'api/store_invoice/applyWriteInvoice',
+    table: 'invoice_writes',
+    success: '申请成功',
+    async open() {
+      const { page } = await signedIn('pages/invoice/invoicesq', {
+        mobile: '13800000001',
+        account: named('hengfeng'),
+      })
+      await top(page).locator('[data-row]').first().click()
+      await top(page).locator('[data-act="apply"]').click()
+      await expect.poll(() => route(page)).toBe('pages/invoice/invoice')
+      await field(page, 'addressee_name').fill('李娜')
+      await field(page, 'contact_number').fill('13912345678')
+      await field(page, 'receiving_address').fill('盛泽镇市场路1号')
+      return page
+    },
+    send: (page) => top(page).locator('[data-act="apply"]').click(),
+    typed: (page) => values(page, ['addressee_name', 'contact_number', 'receiving_address']),
+  },
+]
+
+/** The two ways a submit fails: the server's error page, the line dropped on the way. */
+const FAILURES: [string, (page: Page, endpoint: string) => Promise<() => Promise<void>>][] = [
+  [
+    'an HTML 500 page',
+    async (_, endpoint) => {
+      await faults({ [endpoint]: { html500: true } })
+      return () => faults(null)
+    },
+  ],
+  [
+    'a dropped connection',
+    async (page, endpoint) => {
+      const address = new RegExp(`/${endpoint}$`, 'i')
+      await page.route(address, (r) => r.abort('connectionreset'))
+      return () => page.unroute(address)
+    },
+  ],
+]
+
+// the loading notice and the forms' own masks (a keypad's overlay stays: it is the form)
+const loading = (page: Page) =>
+  page.locator('.van-toast--loading:visible, [data-part="load"]:visible')
+const toastShown = (page: Page, text: string) =>
+  page.locator('.van-toast:visible', { hasText: text }).first()
+
+describe.each(FORMS)('a failed submit of the $name form', (form) => {
+  it('tells the member, keeps every input, stores nothing; then one tap stores one record', async () => {
+    const page = await form.open()
+    const screen = await route(page)
+    const typed = await form.typed(page)
+    const before = rows(form.table)
+
+    for (const [, fail] of FAILURES) {
+      const restore = await fail(page, form.endpoint)
+      await form.send(page)
+      await toastShown(page, NETWORK).waitFor()
+      await expect.poll(() => loading(page).count()).toBe(0)
+      expect(await route(page)).toBe(screen)
+      expect(await toastShown(page, form.success).count()).toBe(0)
+      expect(await form.typed(page)).toEqual(typed)
+      expect(rows(form.table)).toBe(before)
+      await restore()
+      // the message goes before the next try, so that a new one is seen as new
+      await toastShown(page, NETWORK).waitFor({ state: 'hidden' })
+    }
+
+    await form.send(page)
+    await toastShown(page, form.success).waitFor()
+    await expect.poll(() => rows(form.table)).toBe(before + 1)
+  })
+})
