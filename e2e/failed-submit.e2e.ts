@@ -5,7 +5,7 @@
  * stored; the same tap against the working stand-in then stores exactly one record.
  */
 import Database from 'better-sqlite3'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { CERTIFIED_COMPANY, closeBrowser, faults, named, route, signedIn, top } from './browser'
 import { inject } from './env'
@@ -26,8 +26,8 @@ interface Form {
   typed(page: Page): Promise<unknown>
   /** The records the submit adds to. */
   table: string
-  /** What the success shows. */
-  success: string
+  /** What the success shows: a toast's text, or the element it opens. */
+  success: string | ((page: Page) => Locator)
 }
 
 const rows = (table: string): number => {
@@ -50,6 +50,16 @@ async function keypad(page: Page, digits: string) {
 }
 
 const PERSON = { mobile: '13700000003', account: named('王芳') }
+
+function cottonBatch(code: string): number {
+  const db = new Database(inject('dbFile'), { readonly: true })
+  try {
+    const sql = "SELECT goods_id FROM goods WHERE goods_type = 'cotton' AND batch_code = ?"
+    return (db.prepare(sql).get(code) as { goods_id: number }).goods_id
+  } finally {
+    db.close()
+  }
+}
 
 const FORMS: Form[] = [
   {
@@ -102,6 +112,68 @@ const FORMS: Form[] = [
     send: (page) => top(page).locator('[data-act="apply"]').click(),
     typed: (page) => values(page, ['addressee_name', 'contact_number', 'receiving_address']),
   },
+  {
+    name: 'goods publish',
+    endpoint: 'api/goods_common/addCommon',
+    table: 'goods',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const { page } = await signedIn('pagesA/goods/index?from=publish', {
+        ...CERTIFIED_COMPANY,
+        details: ['deposit_percent'],
+      })
+      await top(page).locator('[data-class]', { hasText: '化纤' }).click()
+      await top(page).locator('[data-sub]', { hasText: '涤纶短纤' }).click()
+      await expect.poll(() => route(page)).toBe('pagesA/goods/common/common_publish')
+      await expect.poll(() => field(page, 'goods_name').inputValue()).toBe('涤纶短纤')
+      for (const [name, text] of [
+        ['goods_price', '7200'],
+        ['goods_storage', '10'],
+        ['goods_ckstorage', '12'],
+        ['spec', '2.5D×51mm'],
+        ['contacts', '王经理'],
+        ['phone_number', '13812345678'],
+      ]) {
+        await field(page, name).fill(text)
+        await field(page, name).blur()
+      }
+      await top(page).locator('[data-field="valid_date"]').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await expect.poll(() => field(page, 'valid_date').inputValue()).toMatch(/^\d{4}-/)
+      await top(page).locator('[data-param="grade"]').click()
+      const overlay = top(page).locator('[data-params]')
+      await overlay.locator('.params__row', { hasText: '一等品' }).click()
+      await overlay.locator('.params__ok').click()
+      await expect.poll(() => field(page, 'grade').inputValue()).toBe('一等品')
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) =>
+      values(page, ['goods_price', 'goods_storage', 'spec', 'grade', 'valid_date', 'phone_number']),
+  },
+  {
+    name: 'cotton inquiry sheet',
+    endpoint: 'api/inquiry/createOrderPoint',
+    table: 'inquiries',
+    success: '询价成功',
+    async open() {
+      const id = cottonBatch('65218241201')
+      const { page } = await signedIn(`pagesA/goods/cotton/inquirySheet?id=${id}&packNum=2`, {
+        mobile: '13600000080',
+        account: named('昌吉天山棉纺有限公司'),
+        details: ['deposit_percent'],
+      })
+      await top(page).locator(`[data-row="${id}"] [data-chosen]`).click()
+      await expect.poll(() => top(page).locator('[data-total]').innerText()).toMatch(/\d/)
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) =>
+      Promise.all([
+        top(page).locator('[data-chosen]').first().getAttribute('data-chosen'),
+        top(page).locator('[data-total]').innerText(),
+      ]),
+  },
 ]
 
 /** The two ways a submit fails: the server's error page, the line dropped on the way. */
@@ -135,6 +207,8 @@ describe.each(FORMS)('a failed submit of the $name form', (form) => {
     const screen = await route(page)
     const typed = await form.typed(page)
     const before = rows(form.table)
+    const success = (page: Page) =>
+      typeof form.success === 'string' ? toastShown(page, form.success) : form.success(page)
 
     for (const [, fail] of FAILURES) {
       const restore = await fail(page, form.endpoint)
@@ -142,7 +216,7 @@ describe.each(FORMS)('a failed submit of the $name form', (form) => {
       await toastShown(page, NETWORK).waitFor()
       await expect.poll(() => loading(page).count()).toBe(0)
       expect(await route(page)).toBe(screen)
-      expect(await toastShown(page, form.success).count()).toBe(0)
+      expect(await success(page).count()).toBe(0)
       expect(await form.typed(page)).toEqual(typed)
       expect(rows(form.table)).toBe(before)
       await restore()
@@ -151,7 +225,7 @@ describe.each(FORMS)('a failed submit of the $name form', (form) => {
     }
 
     await form.send(page)
-    await toastShown(page, form.success).waitFor()
+    await success(page).waitFor()
     await expect.poll(() => rows(form.table)).toBe(before + 1)
   })
 })
