@@ -51,14 +51,31 @@ async function keypad(page: Page, digits: string) {
 
 const PERSON = { mobile: '13700000003', account: named('王芳') }
 
-function cottonBatch(code: string): number {
+function goodsId(where: string, value: string): number {
   const db = new Database(inject('dbFile'), { readonly: true })
   try {
-    const sql = "SELECT goods_id FROM goods WHERE goods_type = 'cotton' AND batch_code = ?"
-    return (db.prepare(sql).get(code) as { goods_id: number }).goods_id
+    return (
+      db.prepare(`SELECT goods_id FROM goods WHERE ${where} = ?`).get(value) as {
+        goods_id: number
+      }
+    ).goods_id
   } finally {
     db.close()
   }
+}
+
+async function typeIn(page: Page, typed: [string, string][]) {
+  for (const [name, text] of typed) {
+    await field(page, name).fill(text)
+    await field(page, name).blur()
+  }
+}
+
+/** Chooses a general class and its sub-class on the class chooser. */
+async function chooseClass(page: Page, parent: string, child: string, then: string) {
+  await top(page).locator('[data-class]', { hasText: parent }).click()
+  await top(page).locator('[data-sub]', { hasText: child }).click()
+  await expect.poll(() => route(page)).toBe(then)
 }
 
 const FORMS: Form[] = [
@@ -122,21 +139,16 @@ const FORMS: Form[] = [
         ...CERTIFIED_COMPANY,
         details: ['deposit_percent'],
       })
-      await top(page).locator('[data-class]', { hasText: '化纤' }).click()
-      await top(page).locator('[data-sub]', { hasText: '涤纶短纤' }).click()
-      await expect.poll(() => route(page)).toBe('pagesA/goods/common/common_publish')
+      await chooseClass(page, '化纤', '涤纶短纤', 'pagesA/goods/common/common_publish')
       await expect.poll(() => field(page, 'goods_name').inputValue()).toBe('涤纶短纤')
-      for (const [name, text] of [
+      await typeIn(page, [
         ['goods_price', '7200'],
         ['goods_storage', '10'],
         ['goods_ckstorage', '12'],
         ['spec', '2.5D×51mm'],
         ['contacts', '王经理'],
         ['phone_number', '13812345678'],
-      ]) {
-        await field(page, name).fill(text)
-        await field(page, name).blur()
-      }
+      ])
       await top(page).locator('[data-field="valid_date"]').click()
       await page.locator('.van-picker__confirm:visible').click()
       await expect.poll(() => field(page, 'valid_date').inputValue()).toMatch(/^\d{4}-/)
@@ -157,7 +169,7 @@ const FORMS: Form[] = [
     table: 'inquiries',
     success: '询价成功',
     async open() {
-      const id = cottonBatch('65218241201')
+      const id = goodsId('batch_code', '65218241201')
       const { page } = await signedIn(`pagesA/goods/cotton/inquirySheet?id=${id}&packNum=2`, {
         mobile: '13600000080',
         account: named('昌吉天山棉纺有限公司'),
@@ -173,6 +185,67 @@ const FORMS: Form[] = [
         top(page).locator('[data-chosen]').first().getAttribute('data-chosen'),
         top(page).locator('[data-total]').innerText(),
       ]),
+  },
+  {
+    name: 'goods relist',
+    endpoint: 'api/goods_common/setGoodsUpCommon',
+    table: 'margin_orders',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const id = goodsId('goods_name', '三维中空涤纶短纤')
+      const { page } = await signedIn(
+        `pagesA/goods/common/common_edit?goodsid=${id}&gcid=23`,
+        CERTIFIED_COMPANY,
+      )
+      await expect.poll(() => field(page, 'goods_price').inputValue()).toBe('7100.00')
+      await typeIn(page, [
+        ['goods_price', '7200'],
+        ['contacts', '王经理'],
+        ['phone_number', '13812345678'],
+      ])
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) => values(page, ['goods_price', 'goods_storage', 'contacts', 'phone_number']),
+  },
+  {
+    name: 'competitive-buy request',
+    endpoint: 'api/Auction/add_buy',
+    table: 'auction_requests',
+    success: (page) => page.locator('.qs-page[data-route="pagesA/goods/goodsSuccess"]'),
+    async open() {
+      const { page } = await signedIn('pages/bidding/buyManageList', {
+        mobile: '13600000080',
+        account: named('昌吉天山棉纺有限公司'),
+        details: ['deposit_percent'],
+      })
+      await top(page).locator('[data-publish]').click()
+      await chooseClass(page, '化纤', '粘胶短纤', 'pages/bidding/common_publish')
+      await expect.poll(() => top(page).locator('[data-param]').count()).toBeGreaterThan(0)
+      await typeIn(page, [
+        ['goods_name', '粘胶短纤 1.4D'],
+        ['price', '17000'],
+        ['goods_num', '2'],
+      ])
+      await top(page).locator('[data-field="effect_time"]').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await top(page).locator('[data-field="address"]').click()
+      for (const name of ['江苏', '常州市', '武进区'])
+        await page
+          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
+          .first()
+          .click()
+      await expect.poll(() => field(page, 'address').inputValue()).toBe('江苏常州市武进区')
+      await typeIn(page, [
+        ['address_detail', '湖塘镇1号'],
+        ['contacts', '李经理'],
+        ['phone_number', '13912345678'],
+      ])
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) =>
+      values(page, ['goods_name', 'price', 'goods_num', 'address', 'address_detail']),
   },
 ]
 
@@ -197,7 +270,7 @@ const FAILURES: [string, (page: Page, endpoint: string) => Promise<() => Promise
 
 // the loading notice and the forms' own masks (a keypad's overlay stays: it is the form)
 const loading = (page: Page) =>
-  page.locator('.van-toast--loading:visible, [data-part="load"]:visible')
+  page.locator('.van-toast--loading:visible, [data-part="load"]:visible, .load-mask:visible')
 const toastShown = (page: Page, text: string) =>
   page.locator('.van-toast:visible', { hasText: text }).first()
 
