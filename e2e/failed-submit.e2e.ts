@@ -247,6 +247,47 @@ const FORMS: Form[] = [
     typed: (page) =>
       values(page, ['goods_name', 'price', 'goods_num', 'address', 'address_detail']),
   },
+  {
+    name: 'parameter quote',
+    endpoint: 'api/quote/quoteCommon',
+    table: 'want_buy_quotes',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const { page } = await signedIn('pages/askToBuy/goods_detail?id=43004', {
+        mobile: '13600000004',
+        account: named('常州华纺纱线有限公司'),
+        details: ['deposit_percent'],
+      })
+      await top(page).locator('[data-quote]').click()
+      await expect.poll(() => route(page)).toBe('pages/askToBuy/common/quote_publish')
+      const form = top(page)
+      await form.locator('[data-param="spec"] input').waitFor()
+      await expect.poll(() => loading(page).count()).toBe(0)
+      await typeIn(page, [['spec', '40S×40S 133×72']])
+      await form.locator('[data-param="colour"]').click()
+      await form.locator('.params__row').first().click()
+      await form.locator('.params__ok').click()
+      await typeIn(page, [
+        ['quote_money', '12.5'],
+        ['contacts', '李华'],
+        ['phone_number', '13912345678'],
+        ['remarks', '现货，三天内发货'],
+      ])
+      await form.locator('[data-field="address"]').click()
+      for (const name of ['天津', '天津市', '和平区'])
+        await page
+          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
+          .first()
+          .click()
+      await expect.poll(() => field(page, 'address').inputValue()).toMatch(/和平区/)
+      return page
+    },
+    async send(page) {
+      await top(page).locator('[data-submit]').click()
+      await top(page).locator('[data-part="tip"] [data-act="yes"]').click()
+    },
+    typed: (page) => values(page, ['spec', 'colour', 'quote_money', 'address', 'remarks']),
+  },
 ]
 
 /** The two ways a submit fails: the server's error page, the line dropped on the way. */
