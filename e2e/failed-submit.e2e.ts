@@ -288,6 +288,25 @@ const FORMS: Form[] = [
     },
     typed: (page) => values(page, ['spec', 'colour', 'quote_money', 'address', 'remarks']),
   },
+  {
+    name: 'want-to-buy publish',
+    endpoint: 'api/want_buy/wantBuyCommonRelease',
+    table: 'want_buy',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      // an ended request published again: its values are filled in, a new date chosen
+      const { page } = await signedIn('pages/askToBuy/common/publish?gcid=25&id=49001', {
+        ...CERTIFIED_COMPANY,
+        details: ['deposit_percent', 'erp_member_id'],
+      })
+      await expect.poll(() => field(page, 'want_buy_num').inputValue()).toBe('3000')
+      await top(page).locator('[data-field="effect_time"]').click()
+      await page.locator('[data-picker="valid_date"] .van-picker__confirm').click()
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) => values(page, ['want_buy_num', 'want_buy_price', 'pick_up_type']),
+  },
 ]
 
 /** The two ways a submit fails: the server's error page, the line dropped on the way. */
