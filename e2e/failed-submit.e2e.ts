@@ -307,6 +307,54 @@ const FORMS: Form[] = [
     send: (page) => top(page).locator('[data-submit]').click(),
     typed: (page) => values(page, ['want_buy_num', 'want_buy_price', 'pick_up_type']),
   },
+  {
+    name: 'cotton publish',
+    endpoint: 'api/cotton/addSingle',
+    table: 'goods',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const form = 'pagesA/goods/cotton/mianParameter'
+      const { page } = await signedIn(
+        `${form}?gcid=37&batch=65009500902&gcname=棉花`,
+        CERTIFIED_COMPANY,
+      )
+      await expect.poll(() => route(page)).toBe(form)
+      for (const [name, value] of [
+        ['place', '新疆阿克苏'],
+        ['process_type', '机采'],
+        ['cotton_type', '锯齿细绒棉'],
+        ['color_grade_main', '白棉2级'],
+        ['ginning_quality', 'P2'],
+      ]) {
+        await top(page).locator(`[data-field="${name}"]`).click()
+        await expect.poll(() => route(page)).toBe('pagesA/goods/choseParams')
+        await top(page).locator('[data-row]', { hasText: value }).click()
+        await expect.poll(() => field(page, name).inputValue()).toBe(value)
+      }
+      await typeIn(page, [
+        ['length_main', '29.5'],
+        ['mkl_avg', '4.4'],
+        ['break_avg', '29.8'],
+        ['len_uniformity_avg', '82.6'],
+        ['impurity_rate', '2.1'],
+        ['moisture_rate', '6.8'],
+        ['factory_name', '阿克苏走查轧花厂'],
+        ['store_house', '阿克苏中储棉库'],
+        ['pub_weight', '3.3'],
+        ['gross_weight', '3.4'],
+        ['packet_num', '15'],
+        ['price_ton', '15000'],
+        ['contacts', '刘建新'],
+        ['phone_number', '13812345678'],
+      ])
+      return page
+    },
+    async send(page) {
+      await top(page).locator('[data-submit]').click()
+      await top(page).locator('[data-part="tip"] [data-act="yes"]').click()
+    },
+    typed: (page) => values(page, ['place', 'ginning_quality', 'pub_weight', 'price_ton']),
+  },
 ]
 
 /** The two ways a submit fails: the server's error page, the line dropped on the way. */
