@@ -24,7 +24,7 @@ interface Form {
   send(page: Page): Promise<void>
   /** What the member typed or chose, read back from the form. */
   typed(page: Page): Promise<unknown>
-  /** The records the submit adds to. */
+  /** The table the submit adds its record to, or the query that counts those records. */
   table: string
   /** What the success shows: a toast's text, or the element it opens. */
   success: string | ((page: Page) => Locator)
@@ -33,7 +33,8 @@ interface Form {
 const rows = (table: string): number => {
   const db = new Database(inject('dbFile'), { readonly: true })
   try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+    const sql = table.startsWith('SELECT') ? table : `SELECT COUNT(*) AS n FROM ${table}`
+    return (db.prepare(sql).get() as { n: number }).n
   } finally {
     db.close()
   }
@@ -354,6 +355,59 @@ const FORMS: Form[] = [
       await top(page).locator('[data-part="tip"] [data-act="yes"]').click()
     },
     typed: (page) => values(page, ['place', 'ginning_quality', 'pub_weight', 'price_ton']),
+  },
+  {
+    name: 'order-share sign-up',
+    endpoint: 'api/Cgoods/cgoods_enroll',
+    // one row per line signed up for, under the sign-up's code
+    table: 'SELECT COUNT(DISTINCT same_code) AS n FROM cgoods_enroll',
+    success: '报名成功',
+    async open() {
+      const db = new Database(inject('dbFile'), { readonly: true })
+      const { cgoods_id } = db
+        .prepare('SELECT cgoods_id FROM cgoods WHERE goods_name = ?')
+        .get('涤纶长丝织造加工') as { cgoods_id: number }
+      db.close()
+      const { page } = await signedIn(`pagesA/orderShare/odrShareSign?id=${cgoods_id}`, {
+        mobile: '13600006000',
+        account: named('常熟永丰织造有限公司'),
+        details: ['deposit_percent'],
+      })
+      const sign = top(page)
+      await expect.poll(() => sign.locator('[data-input="money"] input').count()).toBeGreaterThan(0)
+      for (const [input, text] of [
+        ['money', '1.1'],
+        ['sampleprice', '30'],
+        ['num', '500'],
+      ])
+        for (const el of await sign.locator(`[data-input="${input}"] input`).all())
+          await el.fill(text)
+      await typeIn(page, [
+        ['contactName', '陈建华'],
+        ['contactPhone', '13600006000'],
+      ])
+      await sign.locator('[data-field="area_info"]').click()
+      for (const name of ['江苏', '苏州市', '常熟市'])
+        await page
+          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
+          .first()
+          .click()
+      await expect.poll(() => field(page, 'area_info').inputValue()).toMatch(/常熟市/)
+      await typeIn(page, [['address_detail', '海虞镇工业园 8 号']])
+      await sign.locator('[data-read]').click()
+      return page
+    },
+    async send(page) {
+      const confirm = top(page).locator('[data-part="confirm"] [data-act="yes"]')
+      if (!(await confirm.isVisible())) await top(page).locator('[data-submit]').click()
+      await confirm.click()
+    },
+    typed: async (page) => [
+      await top(page)
+        .locator('[data-input] input')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      await values(page, ['contactName', 'contactPhone', 'area_info', 'address_detail']),
+    ],
   },
 ]
 
