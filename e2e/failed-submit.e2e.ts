@@ -409,6 +409,35 @@ const FORMS: Form[] = [
       await values(page, ['contactName', 'contactPhone', 'area_info', 'address_detail']),
     ],
   },
+  {
+    name: 'group-buy sign-up',
+    endpoint: 'api/group_buy/addGroupBuySub',
+    table: 'group_buy_subs',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const db = new Database(inject('dbFile'), { readonly: true })
+      // the running purchase of 棉 in "t", with its two quotes
+      const { group_buy_id } = db
+        .prepare(
+          "SELECT group_buy_id FROM group_buy WHERE goods_name = '棉' AND goods_unit = 't' LIMIT 1",
+        )
+        .get() as { group_buy_id: number }
+      db.close()
+      const { page } = await signedIn(
+        `pagesA/goods/groupBuying/tc_baoming?id=${group_buy_id}`,
+        CERTIFIED_COMPANY,
+      )
+      await expect.poll(() => top(page).locator('[data-consignee]').count()).toBe(1)
+      await typeIn(page, [
+        ['amount', '20'],
+        ['contacts', '联系人'],
+        ['mobile', '13800000001'],
+      ])
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) => values(page, ['amount', 'contacts', 'mobile']),
+  },
 ]
 
 /** The two ways a submit fails: the server's error page, the line dropped on the way. */
