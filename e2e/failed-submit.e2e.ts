@@ -52,6 +52,16 @@ async function keypad(page: Page, digits: string) {
 
 const PERSON = { mobile: '13700000003', account: named('王芳') }
 
+/** A small red JPEG, a picture as a phone's camera would give. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////' +
+    '////////////////////////////////2wBDAf//////////////////////////////////////////////////' +
+    '////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/' +
+    'xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAM' +
+    'AwEAAhEDEQA/AKAA/9k=',
+  'base64',
+)
+
 function goodsId(where: string, value: string): number {
   const db = new Database(inject('dbFile'), { readonly: true })
   try {
@@ -437,6 +447,55 @@ const FORMS: Form[] = [
     },
     send: (page) => top(page).locator('[data-submit]').click(),
     typed: (page) => values(page, ['amount', 'contacts', 'mobile']),
+  },
+  {
+    name: 'wholesale publish',
+    endpoint: 'api/wholesale/addWholesale',
+    table: 'wholesale_publish_info',
+    success: (page) => page.locator('[data-panel="summary"]'),
+    async open() {
+      const { page } = await signedIn('pagesA/goods/index?from=publish', CERTIFIED_COMPANY)
+      await chooseClass(page, '家纺面料', '床品面料', 'pagesA/goods/wholesale/publish_first')
+      await expect.poll(() => top(page).locator('[data-spec-row]').count()).toBe(1)
+      await typeIn(page, [
+        ['goods_name', '提花床品面料'],
+        ['goods_desc', '全棉提花，门幅 250cm'],
+        ['spec', '250cm'],
+      ])
+      const chooser = page.waitForEvent('filechooser')
+      await top(page).locator('[aria-label="添加图片"]').click()
+      await (await chooser).setFiles({ name: 'fabric.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+      await expect
+        .poll(() => top(page).locator('.tiplo-upload__img').getAttribute('src'))
+        .toMatch(/\/uploads\/files\//)
+      for (const [group, value] of [
+        [0, '红色'],
+        [1, 'S'],
+      ] as const) {
+        await top(page).locator(`[data-spec-row] [data-group="${group}"]`).click()
+        await expect.poll(() => route(page)).toBe('pagesA/goods/goodsParams')
+        await top(page)
+          .locator('[data-row]', { hasText: new RegExp(`^\\s*${value}\\s*$`) })
+          .click()
+        await expect.poll(() => route(page)).toBe('pagesA/goods/wholesale/publish_first')
+      }
+      await typeIn(page, [
+        ['contacts', '王经理'],
+        ['phone_number', '13812345678'],
+      ])
+      await top(page).locator('[data-submit]').click()
+      await expect.poll(() => route(page)).toBe('pagesA/goods/wholesale/publish_end')
+      await top(page).locator('[data-field="goods_storage"]').fill('3')
+      await top(page).locator('[data-field="goods_price"]').fill('10')
+      return page
+    },
+    send: (page) => top(page).locator('[data-submit]').click(),
+    typed: (page) =>
+      Promise.all(
+        ['goods_storage', 'goods_price'].map((n) =>
+          top(page).locator(`[data-field="${n}"]`).inputValue(),
+        ),
+      ),
   },
 ]
 
