@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import {
   api,
+  chooseRegion,
   closeBrowser,
   faults,
   named,
@@ -57,11 +58,7 @@ describe('competitive buying against the stand-in server', () => {
     await top(page).locator('[data-field="effect_time"]').click()
     await page.locator('.van-picker__confirm:visible').click()
     await top(page).locator('[data-field="address"]').click()
-    for (const name of ['江苏', '常州市', '武进区'])
-      await page
-        .locator('.region-picker .van-cascader__option:visible', { hasText: name })
-        .first()
-        .click()
+    await chooseRegion(page, ['江苏', '常州市', '武进区'])
     await expect.poll(() => field(page, 'address').inputValue()).toBe('江苏常州市武进区')
     await typeIn(page, 'address_detail', '湖塘镇1号')
     await typeIn(page, 'contacts', '李经理')

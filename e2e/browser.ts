@@ -314,3 +314,30 @@ export async function filterByClass(list: Locator, parent: string, child: string
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => list.locator('[data-filter="class"]').innerText()).toBe(child)
 }
+
+/** Chooses a province, a city and a district in the open region picker, one column at a time. */
+export async function chooseRegion(page: Page, names: readonly string[]) {
+  for (const name of names)
+    await page
+      .locator('.region-picker .van-cascader__option:visible', { hasText: name })
+      .first()
+      .click()
+}
+
+/** The figures a new cotton batch is published with on the single-batch form, by field. */
+export const NEW_COTTON_BATCH: readonly [string, string][] = [
+  ['length_main', '29.5'],
+  ['mkl_avg', '4.4'],
+  ['break_avg', '29.8'],
+  ['len_uniformity_avg', '82.6'],
+  ['impurity_rate', '2.1'],
+  ['moisture_rate', '6.8'],
+  ['factory_name', '阿克苏走查轧花厂'],
+  ['store_house', '阿克苏中储棉库'],
+  ['pub_weight', '3.3'],
+  ['gross_weight', '3.4'],
+  ['packet_num', '15'],
+  ['price_ton', '15000'],
+  ['contacts', '刘建新'],
+  ['phone_number', '13812345678'],
+]

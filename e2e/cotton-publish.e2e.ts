@@ -10,6 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import {
   CERTIFIED_COMPANY,
   closeBrowser,
+  NEW_COTTON_BATCH,
   faults,
   onRoute,
   payMarginInBrowser,
@@ -49,23 +50,7 @@ describe('publishing a new cotton batch against the stand-in server', () => {
     await choose(page, 'cotton_type', '锯齿细绒棉')
     await choose(page, 'color_grade_main', '白棉2级')
     await choose(page, 'ginning_quality', 'P2')
-    const typed: [string, string][] = [
-      ['length_main', '29.5'],
-      ['mkl_avg', '4.4'],
-      ['break_avg', '29.8'],
-      ['len_uniformity_avg', '82.6'],
-      ['impurity_rate', '2.1'],
-      ['moisture_rate', '6.8'],
-      ['factory_name', '阿克苏走查轧花厂'],
-      ['store_house', '阿克苏中储棉库'],
-      ['pub_weight', '3.3'],
-      ['gross_weight', '3.4'],
-      ['packet_num', '15'],
-      ['price_ton', '15000'],
-      ['contacts', '刘建新'],
-      ['phone_number', '13812345678'],
-    ]
-    for (const [name, text] of typed) await type(page, name, text)
+    for (const [name, text] of NEW_COTTON_BATCH) await type(page, name, text)
     await expect.poll(() => top(page).locator('[data-part="margin"]').innerText()).toBe('￥4950')
     const draft = (await stored(page, 'cottonSupply')) as Record<string, unknown>
     expect(draft).toMatchObject({ place: '新疆阿克苏', price_ton: '15000' })

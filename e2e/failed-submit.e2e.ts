@@ -7,7 +7,17 @@
 import Database from 'better-sqlite3'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { CERTIFIED_COMPANY, closeBrowser, faults, named, route, signedIn, top } from './browser'
+import {
+  CERTIFIED_COMPANY,
+  chooseRegion,
+  closeBrowser,
+  faults,
+  named,
+  NEW_COTTON_BATCH,
+  route,
+  signedIn,
+  top,
+} from './browser'
 import { inject } from './env'
 
 afterAll(closeBrowser)
@@ -75,7 +85,7 @@ function goodsId(where: string, value: string): number {
   }
 }
 
-async function typeIn(page: Page, typed: [string, string][]) {
+async function typeIn(page: Page, typed: readonly (readonly [string, string])[]) {
   for (const [name, text] of typed) {
     await field(page, name).fill(text)
     await field(page, name).blur()
@@ -241,11 +251,7 @@ const FORMS: Form[] = [
       await top(page).locator('[data-field="effect_time"]').click()
       await page.locator('.van-picker__confirm:visible').click()
       await top(page).locator('[data-field="address"]').click()
-      for (const name of ['江苏', '常州市', '武进区'])
-        await page
-          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
-          .first()
-          .click()
+      await chooseRegion(page, ['江苏', '常州市', '武进区'])
       await expect.poll(() => field(page, 'address').inputValue()).toBe('江苏常州市武进区')
       await typeIn(page, [
         ['address_detail', '湖塘镇1号'],
@@ -285,11 +291,7 @@ const FORMS: Form[] = [
         ['remarks', '现货，三天内发货'],
       ])
       await form.locator('[data-field="address"]').click()
-      for (const name of ['天津', '天津市', '和平区'])
-        await page
-          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
-          .first()
-          .click()
+      await chooseRegion(page, ['天津', '天津市', '和平区'])
       await expect.poll(() => field(page, 'address').inputValue()).toMatch(/和平区/)
       return page
     },
@@ -342,22 +344,7 @@ const FORMS: Form[] = [
         await top(page).locator('[data-row]', { hasText: value }).click()
         await expect.poll(() => field(page, name).inputValue()).toBe(value)
       }
-      await typeIn(page, [
-        ['length_main', '29.5'],
-        ['mkl_avg', '4.4'],
-        ['break_avg', '29.8'],
-        ['len_uniformity_avg', '82.6'],
-        ['impurity_rate', '2.1'],
-        ['moisture_rate', '6.8'],
-        ['factory_name', '阿克苏走查轧花厂'],
-        ['store_house', '阿克苏中储棉库'],
-        ['pub_weight', '3.3'],
-        ['gross_weight', '3.4'],
-        ['packet_num', '15'],
-        ['price_ton', '15000'],
-        ['contacts', '刘建新'],
-        ['phone_number', '13812345678'],
-      ])
+      await typeIn(page, NEW_COTTON_BATCH)
       return page
     },
     async send(page) {
@@ -397,11 +384,7 @@ const FORMS: Form[] = [
         ['contactPhone', '13600006000'],
       ])
       await sign.locator('[data-field="area_info"]').click()
-      for (const name of ['江苏', '苏州市', '常熟市'])
-        await page
-          .locator('.region-picker .van-cascader__option:visible', { hasText: name })
-          .first()
-          .click()
+      await chooseRegion(page, ['江苏', '苏州市', '常熟市'])
       await expect.poll(() => field(page, 'area_info').inputValue()).toMatch(/常熟市/)
       await typeIn(page, [['address_detail', '海虞镇工业园 8 号']])
       await sign.locator('[data-read]').click()

@@ -224,7 +224,7 @@ describe('the static shell', () => {
     expect(at(log, TAB_ICON)).toBe(-1)
   })
 
-  it('leaves the picture’s room empty when the goods item fails, and the screen as without it', async () => {
+  it('leaves the picture’s room empty when the goods item fails, and the screen as without it but for the network message', async () => {
     await faults({ 'api/goods_common/detail': { html500: true } })
     const page = await phonePage()
     const release = await hold(page, await entryModule())
@@ -241,7 +241,9 @@ describe('the static shell', () => {
     const detail = page.locator('.qs-page[data-route="pagesA/goods/common/common_detail"]')
     await detail.locator('[data-carousel-room]').waitFor()
     expect(await box(page, detail.locator('[data-carousel-room]'))).toEqual(room)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    // the member is told that the goods did not come, and nothing else
+    await page.locator('.van-toast:visible', { hasText: '网络异常，请稍后重试' }).waitFor()
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
     expect(await page.locator('.qs-shell').count()).toBe(0)
   })
 
@@ -437,7 +439,8 @@ describe('the first requests', () => {
     await home.locator('.home-news__row').first().waitFor({ timeout: 15000 })
     await expect.poll(() => asked).toEqual([500])
     expect(await home.locator('.home-deals__line').count()).toBe(0)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await page.locator('.van-toast:visible', { hasText: '网络异常，请稍后重试' }).waitFor()
+    expect(await page.locator('.van-toast:visible').count()).toBe(1)
 
     await faults(null)
     await page.click('[data-tab="pages/home/index"]')
