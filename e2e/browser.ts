@@ -315,15 +315,6 @@ export async function filterByClass(list: Locator, parent: string, child: string
   await expect.poll(() => list.locator('[data-filter="class"]').innerText()).toBe(child)
 }
 
-/** Chooses a province, a city and a district in the open region picker, one column at a time. */
-export async function chooseRegion(page: Page, names: readonly string[]) {
-  for (const name of names)
-    await page
-      .locator('.region-picker .van-cascader__option:visible', { hasText: name })
-      .first()
-      .click()
-}
-
 /** The figures a new cotton batch is published with on the single-batch form, by field. */
 export const NEW_COTTON_BATCH: readonly [string, string][] = [
   ['length_main', '29.5'],
