@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import {
+  api,
   CERTIFIED_COMPANY,
   closeBrowser,
   faults,
@@ -31,7 +32,7 @@ const field = (page: Page, name: string) =>
 
 describe('relisting goods against the stand-in server', () => {
   it('takes a goods item off shelf, relists it at a new price, pays its margin and finds it on shelf', async () => {
-    const { page } = await signedIn(LIST, CERTIFIED_COMPANY)
+    const { page, token } = await signedIn(LIST, CERTIFIED_COMPANY)
     const list = top(page)
     const row = list.locator('[data-row]', { hasText: GOODS })
     await expect
@@ -45,6 +46,8 @@ describe('relisting goods against the stand-in server', () => {
     await onRoute(page, 'pagesA/goods/common/common_show')
     await top(page).locator('[data-down]').click()
     await onRoute(page, EDIT)
+    const goodsId = new URL(page.url().replace('#/', '')).searchParams.get('goodsid') ?? ''
+    expect(goodsId).toMatch(/^\d+$/)
     const form = top(page)
     await expect.poll(() => field(page, 'goods_price').inputValue()).toBe('19.99')
     expect(await field(page, 'goods_storage').inputValue()).toBe('7')
@@ -84,5 +87,12 @@ describe('relisting goods against the stand-in server', () => {
     const relisted = top(page).locator('[data-row]', { hasText: GOODS })
     await expect.poll(() => relisted.locator('[data-state]').innerText()).toBe('已上架')
     await shot(page, 'list')
+
+    // the stored goods, not only the row, are on shelf at the new price
+    const stored = await api<{ goods_state: number; goods_price: string }>(
+      'api/goods_common/commongoodsdetailmanage',
+      { token, goods_id: goodsId },
+    )
+    expect(stored.result).toMatchObject({ goods_state: 1, goods_price: '21.00' })
   }, 90000)
 })
