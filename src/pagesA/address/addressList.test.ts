@@ -78,10 +78,17 @@ describe('the address book', () => {
 
   it('does nothing when the rest of a row is tapped, and opens the form from the button', async () => {
     const h = await book([address()])
+    // what the screens sent on their own, the list's and the settings screen's below it
+    const before = h.server.requests().length
     tap(h.el(), '.address-row__main')
     await h.flush()
     expect(h.stack()).toHaveLength(2)
-    expect(h.server.requests(LIST)).toHaveLength(1)
+    expect(
+      h.server
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual([])
     tap(h.el(), '.van-button', '新建收货地址')
     await h.flush()
     expect(h.stack().at(-1)).toBe('pagesA/address/Newaddress1')
