@@ -181,6 +181,14 @@ describe('the static shell', () => {
       return w.shifts_.filter(([at]) => at <= w.handover_).reduce((sum, [, v]) => sum + v, 0)
     })
     expect(moved).toBeLessThanOrEqual(0.1)
+    // Nor do the late replies: over the whole first load, until the deals and news are drawn,
+    // the screen moves no more than the bench allows.
+    await page.locator(`${HOME} .home-deals__line`).first().waitFor({ timeout: 15000 })
+    await page.locator(`${HOME} .home-news__row`).first().waitFor({ timeout: 15000 })
+    const movedInAll = await page.evaluate(() =>
+      (window as unknown as { shifts_: [number, number][] }).shifts_.reduce((s, [, v]) => s + v, 0),
+    )
+    expect(movedInAll).toBeLessThanOrEqual(0.1)
   })
 
   it('draws the goods detail’s title bar and its first picture, then hands both over', async () => {
