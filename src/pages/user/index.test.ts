@@ -6,6 +6,7 @@ import { sites } from '@/common/sites'
 import { setAppsShell } from '@/platform/apps'
 import { switchTab } from '@/platform/navigation'
 import { notices } from '@/platform/notices'
+import { screenLoader } from '@/platform/screens'
 import { setStorageSync } from '@/platform/storage'
 import { setSystemInfoOverride } from '@/platform/system'
 import type { UserInfo } from '@/types/login'
@@ -438,19 +439,28 @@ describe('an account switch between two shows', () => {
 })
 
 describe('the invoice entry', () => {
+  // the token of the tap, not of the show; the information form then asks once for itself
+  const asked = { token: 'tok-later', store_id: '' }
   it.each([
-    ['100000', 'the application', ok({ payable: 'x' }), ['pages/invoice/invoicesq']],
-    ['0', 'the information form', fail(0, '暂无开票信息'), ['pages/invoice/billmess']],
-    ['-1', 'nothing', fail(-1, '无权查看'), []],
-    ['an HTML error page', 'nothing', { $status: 500, $body: '<html>error</html>' }, []],
-  ])('answered %s opens %s', async (_, __, reply, opened) => {
+    ['100000', 'the application', ok({ payable: 'x' }), ['pages/invoice/invoicesq'], [asked]],
+    [
+      '0',
+      'the information form',
+      fail(0, '暂无开票信息'),
+      ['pages/invoice/billmess'],
+      [asked, asked],
+    ],
+    ['-1', 'nothing', fail(-1, '无权查看'), [], [asked]],
+    ['an HTML error page', 'nothing', { $status: 500, $body: '<html>error</html>' }, [], [asked]],
+  ])('answered %s opens %s', async (_, __, reply, opened, forms) => {
+    // the screen opened is at hand, so that its own requests are counted too
+    for (const r of opened) await screenLoader(r)?.()
     const h = await open(companyInfo(), { [INVOICE]: reply })
     setStorageSync('token', 'tok-later')
     await tap(h, cell(h, 'index.purchaseManager', '申请发票'))
     await h.advance(1000)
     expect(h.stack()).toEqual([TAB, ...opened])
-    // the token of the tap, not of the show (the information form then asks for itself)
-    expect(h.server.requests(INVOICE)[0].form).toEqual({ token: 'tok-later', store_id: '' })
+    expect(h.server.requests(INVOICE).map((r) => r.form)).toEqual(forms)
   })
 
   it('sends one request for a double tap, and asks again after a lost reply', async () => {
