@@ -7,6 +7,12 @@ import { inject } from './env'
 import { findChromium } from './chromium'
 
 let browser: Browser | undefined
+let extraArgs: string[] = []
+
+/** Flags for the browser this walk file starts, given before its first page. */
+export function browserFlags(...args: string[]): void {
+  extraArgs = args
+}
 
 export async function openApp(route = ''): Promise<Page> {
   return openPage(inject('baseUrl') + (route ? `#/${route}` : ''))
@@ -30,6 +36,7 @@ export async function phonePage(): Promise<Page> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   })
   const context = await browser.newContext({
@@ -88,9 +95,12 @@ export async function loggedIn(mobile: string, company: string): Promise<Page> {
   return page
 }
 
-/** Waits until `route` is the page on top. */
+/**
+ * Waits until `route` is the page on top. It keeps no handle of the page, as waitForSelector
+ * would: a handle holds a closed page's whole tree for as long as the walk runs.
+ */
 export const onRoute = (page: Page, route: string) =>
-  page.waitForSelector(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`)
+  page.locator(`.qs-page[data-route="${route}"]:not(.qs-page--hidden)`).last().waitFor()
 
 /** A value of the device store, as the app's storage layer keeps it. */
 export const stored = (page: Page, key: string) =>
