@@ -26,9 +26,13 @@ browserFlags('--js-flags=--jitless')
 
 const ROUNDS = 50
 const WARM_UP = 2
-/** What may stay after GC: a few listeners and nodes of the kit's own caches, not a screen's. */
-const LISTENER_MARGIN = 15
-const NODE_MARGIN = 150
+/**
+ * What the counts may differ by after GC: a listener or a few nodes the kit or the browser keeps
+ * now and then, far fewer than one closed screen holds (a goods detail some 110 nodes and 13
+ * listeners).
+ */
+const LISTENER_MARGIN = 10
+const NODE_MARGIN = 60
 const HEAP_RATIO = 1.1
 
 const ZHANG_MING: SignIn = {
