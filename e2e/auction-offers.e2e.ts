@@ -1,8 +1,8 @@
 /**
  * Competitive buying seen from both sides on the stand-in server. The buyer opens an offered yarn
  * goods from its request, meets a failed confirmation on the way (the question closes, no mask
- * stays, the offer stays open, nothing says it went through), confirms it there and finds it
- * confirmed back on the request. The seller opens the higher bid on its goods and reads the
+ * stays, the offer stays open, nothing says it went through) and a refusal (only the lowest offer
+ * can be confirmed), confirms the lowest one and finds it confirmed back on the request. The seller opens the higher bid on its goods and reads the
  * request with "最高价" and the buyer's marks, after a failed first try that leaves no indicator.
  */
 import { afterAll, describe, expect, it } from 'vitest'
@@ -47,6 +47,19 @@ describe('offers and bids against the stand-in server', () => {
     expect(await bar()).toEqual(['确定', '取消'])
     await faults(null)
 
+    // only the lowest offer can be confirmed: this one is refused and stays open
+    await top(page).locator('[data-bar] [data-act="confirm"]').click()
+    await ask.locator('[data-act="yes"]').click()
+    await expect.poll(() => page.getByText('只能确定最低价的报价').count()).toBe(1)
+    expect(await page.getByText('竞买成功').count()).toBe(0)
+    expect(await bar()).toEqual(['确定', '取消'])
+
+    await top(page).locator('.qs-titlebar__back').click()
+    await onRoute(page, 'pages/bidding/biddingYarnDetails')
+    const lowest = top(page).locator('[data-offer]', { hasText: '常州华纺纱线有限公司' })
+    await lowest.click()
+    await onRoute(page, 'pages/bidding/saleManageYarnDetail')
+    await expect.poll(bar).toEqual(['确定', '取消'])
     await top(page).locator('[data-bar] [data-act="confirm"]').click()
     await ask.locator('[data-act="yes"]').click()
     await expect.poll(() => page.getByText('竞买成功').count()).toBe(1)
@@ -55,7 +68,8 @@ describe('offers and bids against the stand-in server', () => {
 
     await top(page).locator('.qs-titlebar__back').click()
     await onRoute(page, 'pages/bidding/biddingYarnDetails')
-    await expect.poll(() => offer.locator('[data-choice]').innerText()).toBe('已确定')
+    await expect.poll(() => lowest.locator('[data-choice]').innerText()).toBe('已确定')
+    expect(await offer.locator('[data-choice]').count()).toBe(0)
     await shot(page, 'request')
   }, 90000)
 

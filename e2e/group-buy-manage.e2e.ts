@@ -65,7 +65,7 @@ describe("the leader's management", () => {
     expect(await lowest.innerText()).toContain('无锡恒源棉纺有限公司')
     await lowest.locator('[data-line]').first().click()
     await onRoute(page, 'pagesA/goods/groupBuying/xq_baojia')
-    await expect.poll(() => top(page).locator('[data-price]').innerText()).toBe('最低价:15800元/')
+    await expect.poll(() => top(page).locator('[data-price]').innerText()).toBe('最低价:15800元/吨')
     expect(await top(page).locator('[data-status]').innerText()).toBe('进行中')
     await shot(page, 'quote')
     await back(page, 'pagesA/goods/groupBuying/tg_offer_list')

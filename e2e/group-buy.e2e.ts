@@ -45,7 +45,7 @@ describe('the group-buy market', () => {
     await faults(null)
     await page.reload()
     await expect.poll(() => detail.locator('[data-title]').innerText()).toBe('纯棉纱 32S')
-    expect(await detail.locator('[data-remain]').innerText()).toBe('剩余2.9')
+    expect(await detail.locator('[data-remain]').innerText()).toBe('剩余2.9吨')
     expect(await detail.locator('[data-sub]').allInnerTexts()).toEqual([
       expect.stringContaining('南通汇丰家纺有限公司'),
     ])
