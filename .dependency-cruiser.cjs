@@ -5,6 +5,7 @@
  */
 const tests = '(\\.test\\.ts$|\\.fixtures\\.ts$|/testing\\.ts$|^tests/|^e2e/|^bench/|^scripts/)'
 const screens = '^src/(pages|pagesA)/'
+const serverEndpoints = '^server/(api/|controllers\\.ts$|main\\.ts$)'
 
 module.exports = {
   forbidden: [
@@ -44,6 +45,16 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/', pathNot: tests },
       to: { path: '^src/' },
+    },
+    {
+      name: 'server-rules-below-endpoints',
+      comment:
+        "The areas' rules and seeds and the modules they share never import an endpoint module " +
+        '(server/api/, or the controller table and the server that mount them): an endpoint ' +
+        'reads the form, calls the rules and replies, and a seed writes through the rules.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: [serverEndpoints, tests] },
+      to: { path: serverEndpoints },
     },
     {
       name: 'types-are-data',
