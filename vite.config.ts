@@ -13,6 +13,7 @@ import { entryRoute, pages, tabBar } from './src/page-registry.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
+const tests = fileURLToPath(new URL('./tests', import.meta.url))
 
 /** 750 rpx are the screen width: every "Nrpx" in a style becomes a multiple of --rpx. */
 export function rpxToCss(value: string): string {
@@ -402,6 +403,8 @@ export default defineConfig({
       { find: /^@contract$/, replacement: `${contract}/index.ts` },
       { find: /^@contract\//, replacement: `${contract}/` },
       { find: /^@\//, replacement: `${src}/` },
+      // The test helpers, for tests anywhere in the tree; production code never imports them.
+      { find: /^@tests\//, replacement: `${tests}/` },
     ],
   },
   css: { postcss: { plugins: [rpx, ownFonts] } },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { refreshAdverts, startApplication } from './App'
-import { mountRoute, ok } from '../tests/harness'
+import { mountRoute, ok } from '@tests/harness'
 import { enterBackground, enterForeground, resetApp } from '@/platform/app-events'
 import { clearPushHandlers, deliverPush } from '@/platform/push'
 import { setStorageSync } from '@/platform/storage'

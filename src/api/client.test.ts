@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, notices, showLoading, toastText } from '@/platform/notices'
-import { fail, mountRoute, ok, type MountOptions } from '../../tests/harness'
-import type { Script } from '../../tests/harness/server'
+import { fail, mountRoute, ok, type MountOptions } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { newPost, post, quiet, refusalText, toldMember, whenOk, type ApiHttpReply } from './client'
 import { endpoint } from './endpoint'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { app } from './common'
-import { fail, mountRoute, ok } from '../../tests/harness'
+import { fail, mountRoute, ok } from '@tests/harness'
 import { notices } from '@/platform/notices'
 import { setStorageSync } from '@/platform/storage'
 

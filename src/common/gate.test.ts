@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { app } from './common'
-import { fail, mountRoute, ok } from '../../tests/harness'
-import type { Script } from '../../tests/harness/server'
+import { fail, mountRoute, ok } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { MemberAccount } from '@/types/member'
 
 const HERE = 'pages/document/agreement'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hasRemainder } from '@/components/homeTeasers/cards'
 import { barWidth, hasOpenQuantity, openQuantity, withProgress } from './group-buy'
-import { groupBuy } from '../../tests/fixtures/home.fixtures'
+import { groupBuy } from '@tests/fixtures/home.fixtures'
 
 describe('group-buy progress', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint } from '@/api/endpoint'
 import { notices } from '@/platform/notices'
-import { mountRoute, ok, type MountOptions } from '../../tests/harness'
+import { mountRoute, ok, type MountOptions } from '@tests/harness'
 import { useSendOnce } from './send-once'
 
 const change = endpoint<{ id: number }, unknown>('api/x/change')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FakeServer, fail, ok, type Script } from '../../tests/harness/server'
+import { FakeServer, fail, ok, type Script } from '@tests/harness/server'
 import { useTransport } from '@/platform/http'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { notices } from '@/platform/notices'

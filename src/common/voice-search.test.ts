@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { app } from './common'
-import { fail, mountRoute, ok } from '../../tests/harness'
-import type { Script } from '../../tests/harness/server'
+import { fail, mountRoute, ok } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { cleanDictation, dropLast, escapePattern } from './voice-search'
 

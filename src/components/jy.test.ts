@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute } from '../../tests/harness'
+import { mountRoute } from '@tests/harness'
 import { app } from '@/common/common'
 
 afterEach(() => vi.unstubAllEnvs())

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, type Harness } from '../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { setStorageSync } from '@/platform/storage'
 
 const SITE = 'https://mall.example.test/m/'

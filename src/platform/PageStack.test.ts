@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountRoute } from '../../tests/harness'
+import { mountRoute } from '@tests/harness'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from './lifecycle'
 import { overrideScreen } from './screens'
 import { switchTab } from './navigation'

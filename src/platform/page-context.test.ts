@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { fail, mountRoute, ok, tap, type Harness } from '../../tests/harness'
+import { fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import { app } from '@/common/common'
 import { deliverPush } from './push'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from './navigation'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, reactive, ref } from 'vue'
-import { mountRoute, ok, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, type Harness } from '@tests/harness'
 import { overrideScreen } from '@/platform/screens'
 import BestPaymentPassword from './bestPaymentPassword.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { overrideScreen } from '@/platform/screens'
 import HomeMenu from './homeMenu.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute } from '../../../tests/harness'
+import { mountRoute } from '@tests/harness'
 import { setLocale } from '@/locale'
 
 describe('nologin', () => {

@@ -1,6 +1,6 @@
 /** What the tests of the goods lists do with their filter row and name search. */
 import { vi } from 'vitest'
-import { $, tap, type Harness } from '../../../tests/harness'
+import { $, tap, type Harness } from '@tests/harness'
 
 /** The text of a filter cell ("class", "price", "time"). */
 export const filterLabel = (h: Harness, name: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
 import { dateText, dateUtils } from '@/common/util'
 import StatementList from './statementList.vue'
 import { withdrawalState } from './lists'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive, type Component } from 'vue'
-import { FakeServer, fail, ok, type Script } from '../../../tests/harness/server'
+import { FakeServer, fail, ok, type Script } from '@tests/harness/server'
 import { useTransport } from '@/platform/http'
 import { isLocalPath, media, scriptedMedia, useMediaDriver } from '@/platform/media'
 import { notices } from '@/platform/notices'

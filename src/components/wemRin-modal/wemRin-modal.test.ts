@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, resolveComponent } from 'vue'
-import { mountRoute } from '../../../tests/harness'
+import { mountRoute } from '@tests/harness'
 import { overrideScreen } from '@/platform/screens'
 import type { ModalInputField, ModalItem, ModalKind, ModalRecord } from './wemRin-modal.vue'
 

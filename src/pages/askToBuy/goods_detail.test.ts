@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { WantBuyRequest } from '@/types/want-buy'
-import { certifiedCompany } from '../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 
 const ROUTE = 'pages/askToBuy/goods_detail?id=43004'
 const DETAIL = 'api/want_buy/wantDetail'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { WantBuyRequest } from '@/types/want-buy'
-import { ownRow, quoteRow } from '../../../tests/fixtures/want-buy.fixtures'
+import { ownRow, quoteRow } from '@tests/fixtures/want-buy.fixtures'
 import { cancelWant, deleteWant, wantBuyManageList } from '@/api/want-buy'
 import { payLink, paymentBanks } from '@/api/pickup'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { WantBuyQuote } from '@/types/want-buy'
 import { deleteQuote, quoteDetail, sellquoteCancel, sellquoteList } from '@/api/want-buy'
 import { payLink, paymentBanks } from '@/api/pickup'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../tests/harness'
-import type { Script, Scripted } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import type { GoodsClassNode } from '@/types/catalogue'
 import type { WantBuyRequest } from '@/types/want-buy'
-import { batchRow, wantBuyRow } from '../../../tests/fixtures/want-buy.fixtures'
+import { batchRow, wantBuyRow } from '@tests/fixtures/want-buy.fixtures'
 import { filterLabel as label, pick } from '@/components/orderFilters/testing'
 
 const ROUTE = 'pages/askToBuy/toBuyList'

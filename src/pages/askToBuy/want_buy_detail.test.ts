@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { WantBuyQuote, WantBuyRequest } from '@/types/want-buy'
-import { quoteRow, requestDetail } from '../../../tests/fixtures/want-buy.fixtures'
+import { quoteRow, requestDetail } from '@tests/fixtures/want-buy.fixtures'
 import { paymentBanks } from '@/api/pickup'
 import { cancelWant, deleteWant, quoteDetail, sureCooperation, wantDetail } from '@/api/want-buy'
 

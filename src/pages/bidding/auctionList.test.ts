@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { $, $$, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { sellingList } from '@/api/auction'
 import { goodsClassTree } from '@/api/goods'
 import type { AuctionGoods } from '@/types/auction'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $, mountRoute, ok, tap } from '../../../tests/harness'
+import { $, mountRoute, ok, tap } from '@tests/harness'
 import { buyDetail, takeRequestDown } from '@/api/auction'
 import BiddingCottonDetails from './biddingCottonDetails.vue'
 import { request } from './auction.fixtures'

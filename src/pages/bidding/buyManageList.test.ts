@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script, Scripted } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import { buyList } from '@/api/auction'
 import { goodsClassTree } from '@/api/goods'
 import type { GoodsClassNode } from '@/types/catalogue'

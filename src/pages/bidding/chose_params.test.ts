@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, type Harness } from '../../../tests/harness'
-import { $, $$, tap } from '../../../tests/harness/dom'
+import { mountRoute, ok, type Harness } from '@tests/harness'
+import { $, $$, tap } from '@tests/harness/dom'
 import { classAttributes } from '@/api/goods'
 import { bus } from '@/common/bus'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { cancelOffer, confirmOffer } from '@/api/auction'
 import { relatedBatches } from '@/api/cotton'
 import { goodsDetail, goodsOfKind } from '@/api/goods'

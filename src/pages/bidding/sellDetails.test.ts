@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
-import { board } from '../../../tests/fixtures/home.fixtures'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { board } from '@tests/fixtures/home.fixtures'
 import { boardBook, boardCandles, boardDetail } from '@/api/board'
 import type { BoardFigures, BuySellDetail, Candle, OrderBook } from '@/types/auction'
 

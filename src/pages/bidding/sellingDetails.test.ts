@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { delSelling, sellingDetail, setSellingDown, setSellingUp } from '@/api/auction'
 import { bid, sellingGoods } from './auction.fixtures'
 import { sortDataArray } from './use-selling-detail'

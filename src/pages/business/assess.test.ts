@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import Assess from './assess.vue'
 
 const ROUTE = 'pages/business/assess?orderid=31&storeid=1&storename=%E6%A3%89%E8%81%94'

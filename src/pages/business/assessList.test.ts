@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { mountRoute, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 
 const review = (id: number) => ({
   seval_id: id,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import AuthEdit from './authEdit.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute } from '../../../tests/harness'
+import { mountRoute } from '@tests/harness'
 
 describe('company data entry', () => {
   it.each([

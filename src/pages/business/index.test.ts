@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 import StoreHome from './index.vue'
 
 const ROUTE = 'pages/business/index'

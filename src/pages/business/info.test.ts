@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { choosePicture, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { choosePicture, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 
 const ROUTE = 'pages/business/info'
 const RECORD = {

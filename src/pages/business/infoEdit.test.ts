@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { loadRegionTable } from '@/common/region-helpers'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { setStorageSync } from '@/platform/storage'
 import type { CartGroup, CartLine } from '@/types/cart'
-import { certifiedCompany, detail } from '../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany, detail } from '@tests/fixtures/buying.fixtures'
 
 const ROUTE = 'pages/cart/index'
 const INDEX = 'api/cart/index'

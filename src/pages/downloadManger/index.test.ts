@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { app } from '@/common/common'
 import { staticUrl } from '@/common/assets'
 

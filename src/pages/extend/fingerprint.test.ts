@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { tap, mountRoute, type Harness } from '../../../tests/harness'
+import { tap, mountRoute, type Harness } from '@tests/harness'
 import {
   useFingerprintDriver,
   type FingerprintDriver,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
 import { app } from '@/common/common'
 import Finance from './FinancialManagement.vue'
 import { dateText, dayStart, pickerBounds, tabBounds } from './period'

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The bodies go through the real sanitiser here, which needs jsdom (happy-dom breaks DOMPurify).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, type Harness } from '../../../tests/harness'
-import type { Script, Scripted } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import { articleInfo, articleList, helpList } from '@/api/article'
 import { helpArticleAddress } from '@/common/sites'
 

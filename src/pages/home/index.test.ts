@@ -1,20 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  $,
-  $$,
-  fail,
-  mountRoute,
-  ok,
-  tap,
-  type Harness,
-  type MountOptions,
-} from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness, type MountOptions } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { app } from '@/common/common'
 import { isBang } from '@/install'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import type { GoodsRecord } from '@/types/goods'
-import { goods } from '../../../tests/fixtures/home.fixtures'
+import { goods } from '@tests/fixtures/home.fixtures'
 
 const MALL = 'pages/home/index'
 const ADV = 'api/Adv/lists'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { MountOptions } from '../../../tests/harness'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { MountOptions } from '@tests/harness'
 import { app } from '@/common/common'
 import { isBang } from '@/install'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
@@ -17,7 +17,7 @@ import {
   homeData,
   orderShare,
   wantBuy,
-} from '../../../tests/fixtures/home.fixtures'
+} from '@tests/fixtures/home.fixtures'
 
 const HOME = 'pages/home/index2'
 const INDEX = 'api/index/index'

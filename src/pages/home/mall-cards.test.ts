@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/types/goods'
-import { goods } from '../../../tests/fixtures/home.fixtures'
+import { goods } from '@tests/fixtures/home.fixtures'
 import { mallCard, type TeaserKind } from './mall-cards'
 
 const cotton = (over: Partial<GoodsRecord> = {}): GoodsRecord =>

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { staticUrl } from '@/common/assets'
 import { loadRegionTable } from '@/common/region-helpers'
 import { pickRegion } from '@/components/regionPicker/testing'

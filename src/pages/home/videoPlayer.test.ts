@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountRoute } from '../../../tests/harness'
+import { mountRoute } from '@tests/harness'
 import { buildUrl } from '@/platform/routes'
 
 const PLAYER = 'pages/home/videoPlayer'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
+import { fail, mountRoute, ok } from '@tests/harness'
 
 const ROUTE = 'pages/information/home'
 const LIST = 'api/Article/get_alllist'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The body goes through the real sanitiser here, which needs jsdom (happy-dom breaks DOMPurify).
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
+import { fail, mountRoute, ok } from '@tests/harness'
 import { articlePicFolder } from './settings'
 
 const ROUTE = 'pages/information/informationDetails'

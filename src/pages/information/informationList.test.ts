@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 
 const ROUTE = 'pages/information/informationList'
 const CLASSES = 'api/Article/get_classlist'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap } from '@tests/harness'
 import type { InvoiceApplication } from '@/types/invoice'
 
 const LOG = 'api/store_invoice/getInvoiceLogList'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 
 const INFO = 'api/store_invoice/getInvoiceInfo'
 const APPLY = 'api/store_invoice/applyWriteInvoice'

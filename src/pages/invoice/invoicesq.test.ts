@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
 import { noChoice, tick, toggleAll, toggleRow, untick, type Row } from './choice'
 
 const ROUTE = 'pages/invoice/invoicesq'

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { overrideScreen } from '@/platform/screens'
-import { fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { useWechatDriver, type WechatLoginResult } from '@/platform/wechat'
-import type { Script } from '../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 
 const ROUTE = 'pages/login/login'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { startApplication } from '@/App'
 import { app } from '@/common/common'
 import { clearPushHandlers, deliverPush, setClientInfo } from '@/platform/push'

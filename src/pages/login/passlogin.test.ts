@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, tap, typeInto, type Harness } from '../../../tests/harness'
+import { fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 
 const ROUTE = 'pages/login/passlogin'

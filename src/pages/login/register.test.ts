@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import type { RegisterForm } from '@/types/register'

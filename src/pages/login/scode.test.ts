@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent } from 'vue'
-import { mountRoute, tap, typeInto, type Harness } from '../../../tests/harness'
+import { mountRoute, tap, typeInto, type Harness } from '@tests/harness'
 import { overrideScreen } from '@/platform/screens'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { screenLoader } from '@/platform/screens'
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
 import { takePassword } from './password-handover'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import Vcode from './vcode.vue'
 import { forgetCode, handedOverCode } from './password-handover'
 

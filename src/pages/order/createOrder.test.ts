@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { CartGroup } from '@/types/cart'
 import type { GoodsRecord } from '@/types/goods'
-import { certifiedCompany, detail } from '../../../tests/fixtures/buying.fixtures'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { certifiedCompany, detail } from '@tests/fixtures/buying.fixtures'
+import { address } from '@tests/fixtures/address.fixtures'
 
 const ROUTE = 'pages/order/createOrder'
 const CART_ROUTE = `${ROUTE}?ids=11,21,12&is_purchase=1&isSample=0`

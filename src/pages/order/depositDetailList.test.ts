@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, type Harness } from '../../../tests/harness'
+import { mountRoute, ok, fail, type Harness } from '@tests/harness'
 import type { MarginRefundEntry } from '@/types/margin'
 import { dateUtils } from '@/common/util'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, tap, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, tap, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 import type { MarginOrder } from '@/types/margin'
 import { line, order } from './margin.fixtures'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, $, tap } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { fail, mountRoute, ok, $, tap } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { address } from '@tests/fixtures/address.fixtures'
 import type { TradeOrder } from '@/types/order'
 
 const DETAIL = 'api/Order/orderDetail'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 import type { OrderGoods, TradeOrder } from '@/types/order'
 
 const LIST = 'pages/order/orderList_buyer'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
 import type { TradeOrder } from '@/types/order'
 import { bulkDeleteIds, openingTab, sellerButtons, sellerStateTexts } from './seller-orders'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountRoute, ok, $, tap, type Harness } from '../../../tests/harness'
-import type { Script, ScriptedHttp } from '../../../tests/harness/server'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { fail, mountRoute, ok, $, tap, type Harness } from '@tests/harness'
+import type { Script, ScriptedHttp } from '@tests/harness/server'
+import { address } from '@tests/fixtures/address.fixtures'
 import type { PickupRecord } from '@/types/order'
 
 const RECORDS = 'api/pickup/detail'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { GoodsClassNode } from '@/types/catalogue'
 import type { SampleDetail, SampleOrder } from '@/types/order'
 import BuyerList from './sampleList_buyer.vue'

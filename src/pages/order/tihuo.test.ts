@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, $, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { fail, mountRoute, ok, $, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { address } from '@tests/fixtures/address.fixtures'
 import type { PickupPlan } from '@/types/pickup'
 
 const ROUTE = 'pages/order/tihuo?orderid=5&goodsid=9'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, asMember, tap, typeInto } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, asMember, tap, typeInto } from '@tests/harness'
 import { account, changeInto } from './pay.fixtures'
 
 const SEND = 'api/sms/send'

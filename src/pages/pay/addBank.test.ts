@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  $,
-  $$,
-  asMember,
-  fail,
-  mountRoute,
-  ok,
-  tap,
-  typeInto,
-  type Harness,
-} from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { $, $$, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 
 const ROUTE = 'pages/pay/addBank'
 const CNAPS = 'api/member/getCnaps'

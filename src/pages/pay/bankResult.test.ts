@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $, fail, mountRoute, ok, tap } from '../../../tests/harness'
+import { $, fail, mountRoute, ok, tap } from '@tests/harness'
 import { buildUrl } from '@/platform/routes'
 
 const INFO = 'api/Member/getinfo'

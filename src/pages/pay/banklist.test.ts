@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap } from '../../../tests/harness'
+import { $, $$, fail, mountRoute, ok, tap } from '@tests/harness'
 
 const ROUTE = 'pages/pay/banklist'
 const LIST = 'api/member/payInfoList'

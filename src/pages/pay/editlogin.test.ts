@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, typeInto, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { editLoginPassword, smsSend } from '@/api/login'
 
 const ROUTE = 'pages/pay/editlogin'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, tap, typeInto } from '../../../tests/harness'
+import { mountRoute, ok, fail, $, tap, typeInto } from '@tests/harness'
 import { digits, keypadBoxes, keypadOpen, member } from './pay.fixtures'
 import { isPositiveAmount, isWithdrawable } from './amount'
 

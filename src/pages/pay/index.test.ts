@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, tap, type Harness } from '../../../tests/harness'
-import type { ScriptedHttp } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, tap, type Harness } from '@tests/harness'
+import type { ScriptedHttp } from '@tests/harness/server'
 
 const BALANCE = 'api/Member/get_valid_money'
 const PICKUP = 'api/pickup/acceptgoods'

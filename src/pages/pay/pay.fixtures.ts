@@ -1,4 +1,4 @@
-import { $, asMember, tap, type Harness } from '../../../tests/harness'
+import { $, asMember, tap, type Harness } from '@tests/harness'
 import type { UserInfo } from '@/types/login'
 import type { SettlementAccount } from '@/types/settlement'
 

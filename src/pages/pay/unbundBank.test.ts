@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $, mountRoute, tap } from '../../../tests/harness'
+import { $, mountRoute, tap } from '@tests/harness'
 import { buildUrl } from '@/platform/routes'
 
 const account = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $, mountRoute, tap, type Harness } from '../../../tests/harness'
+import { $, mountRoute, tap, type Harness } from '@tests/harness'
 import { app } from '@/common/common'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import { setStorageSync } from '@/platform/storage'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { ScriptedHttp } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { ScriptedHttp } from '@tests/harness/server'
 import type { SearchGoods } from '@/types/mall'
-import { goods } from '../../../tests/fixtures/home.fixtures'
+import { goods } from '@tests/fixtures/home.fixtures'
 
 const LIST = 'pages/search/searchList'
 const SEARCH = 'api/goods_common/goodsSearch'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, tap, typeInto, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { feedbackAdd } from '@/api/feedback'
 import { memberInfo } from '@/api/member'
 import { operator } from '@/common/operator'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../tests/harness'
-import type { Script, Scripted } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import { pick, filterLabel as label } from '../../components/orderFilters/testing'
 import { myBuyers, mySuppliers } from '@/api/member'
 import { sellerIndustries } from '@/api/seller'

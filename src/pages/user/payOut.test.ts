@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { FundDetail } from '@/types/statements'
 
 const INFO = 'api/pay/pay_info'

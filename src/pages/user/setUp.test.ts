@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, tap, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { mountRoute, ok, fail, $, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { bindWx, memberInfo } from '@/api/member'
 import { currentLocale, setLocale } from '@/locale'
 import { useAppCacheDriver } from '@/platform/app-cache'

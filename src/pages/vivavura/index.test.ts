@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
+import { mountRoute, type Harness } from '@tests/harness'
 import { staticUrl } from '@/common/assets'
 
 const ROUTE = 'pages/vivavura/index'

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { fail, mountRoute, ok } from '@tests/harness'
+import { address } from '@tests/fixtures/address.fixtures'
 import { fill, input, tap } from './testing'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import { buildUrl } from '@/platform/routes'
 import type { AddressRecord } from '@/types/address'
-import type { Script } from '../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 import Newaddress from './Newaddress.vue'
 
 beforeAll(() => loadRegionTable())

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
+import { fail, mountRoute, ok } from '@tests/harness'
 import { fill, input, tap } from './testing'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import type { NewAddressForm } from '@/types/address'
-import type { Script } from '../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 
 beforeAll(() => loadRegionTable())
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
-import { address } from '../../../tests/fixtures/address.fixtures'
+import { fail, mountRoute, ok } from '@tests/harness'
+import { address } from '@tests/fixtures/address.fixtures'
 import { tap } from './testing'
 import { loadRegionTable } from '@/common/region-helpers'
 import type { AddressRecord } from '@/types/address'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
-import { $$, tap, typeInto } from '../../../tests/harness/dom'
+import { fail, mountRoute, ok } from '@tests/harness'
+import { $$, tap, typeInto } from '@tests/harness/dom'
 
 const FORM = 'pagesA/goods/cotton/mianParameter'
 const ATTRIBUTES = 'api/goods/getAttributes'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { $, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
+import { $, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import { cottonRelist, goodsOfKind } from '@/api/goods'
-import type { Script } from '../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 import { pointBatch, shelfBatch, wholeBatch } from './cotton-shelf.fixtures'
 import { notices } from '@/platform/notices'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
-import { $$, tap, typeInto } from '../../../tests/harness/dom'
+import { fail, mountRoute, ok } from '@tests/harness'
+import { $$, tap, typeInto } from '@tests/harness/dom'
 import { bus } from '@/common/bus'
 
 const FORM = 'pagesA/goods/wholesale/wholesaleList'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, type Harness } from '../../../tests/harness'
-import { $, tap } from '../../../tests/harness/dom'
+import { mountRoute, type Harness } from '@tests/harness'
+import { $, tap } from '@tests/harness/dom'
 import { appVisibility, pressBack } from '@/platform/navigation'
 import { successListRoute, successManageRoute } from './publish-routes'
 

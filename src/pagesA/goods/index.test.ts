@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
-import { $$, tap } from '../../../tests/harness/dom'
+import { mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { $$, tap } from '@tests/harness/dom'
 import type { GoodsClassRecord } from '@/types/mall'
 import { publishFormRoute } from './publish-routes'
 

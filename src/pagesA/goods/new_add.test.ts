@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok } from '../../../tests/harness'
-import { typeInto } from '../../../tests/harness/dom'
+import { fail, mountRoute, ok } from '@tests/harness'
+import { typeInto } from '@tests/harness/dom'
 
 const CHOOSER = 'pagesA/goods/goodsParams?spid=38001&color_index=0'
 const SPEC_ADD = 'api/spec/add'

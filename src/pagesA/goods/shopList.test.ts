@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../tests/harness'
-import type { Script, Scripted } from '../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import type { GoodsClassNode } from '@/types/catalogue'
-import { certifiedCompany, uncertifiedCompany } from '../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany, uncertifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { cottonRow, managed, wholesaleRow } from './manage.fixtures'
 import { filterLabel as label, pick, search } from '../../components/orderFilters/testing'
 

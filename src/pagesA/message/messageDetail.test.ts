@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../tests/harness'
-import type { Script } from '../../../tests/harness/server'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { screenLoader } from '@/platform/screens'
 
 const ROUTE = 'pagesA/message/messageDetail'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, $, $$, tap, type Harness } from '../../../tests/harness'
+import { mountRoute, $, $$, tap, type Harness } from '@tests/harness'
 import { getStorageInfoSync } from '@/platform/storage'
 
 const P = 'pagesA/part/'

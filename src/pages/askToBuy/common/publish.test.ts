@@ -7,18 +7,9 @@ import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import { screenLoader } from '@/platform/screens'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { WantBuyRequest } from '@/types/want-buy'
-import {
-  $,
-  asMember,
-  fail,
-  mountRoute,
-  ok,
-  tap,
-  typeInto,
-  type Harness,
-} from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
-import { certifiedCompany } from '../../../../tests/fixtures/buying.fixtures'
+import { $, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { template } from '../../../pagesA/goods/common/publish.fixtures'
 import { unitsOffered } from './want-units'
 

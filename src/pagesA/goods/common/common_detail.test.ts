@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { media } from '@/platform/media'
 import type { GoodsDetail } from '@/types/catalogue'
 import {
@@ -8,8 +8,8 @@ import {
   detail,
   personal,
   uncertifiedCompany,
-} from '../../../../tests/fixtures/buying.fixtures'
-import { address } from '../../../../tests/fixtures/address.fixtures'
+} from '@tests/fixtures/buying.fixtures'
+import { address } from '@tests/fixtures/address.fixtures'
 import CommonDetail from './common_detail.vue'
 
 const ROUTE = 'pagesA/goods/common/common_detail?goodsid=8&gcid=12&gcname=化纤'

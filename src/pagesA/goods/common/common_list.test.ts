@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../../tests/harness'
-import type { Script, Scripted } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import type { CatalogueRow, GoodsClassNode } from '@/types/catalogue'
-import {
-  certifiedCompany,
-  row,
-  uncertifiedCompany,
-} from '../../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany, row, uncertifiedCompany } from '@tests/fixtures/buying.fixtures'
 import {
   filterLabel as label,
   openPicker,

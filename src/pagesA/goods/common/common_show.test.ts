@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { GoodsDetail } from '@/types/catalogue'
-import {
-  certifiedCompany,
-  detail,
-  uncertifiedCompany,
-} from '../../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany, detail, uncertifiedCompany } from '@tests/fixtures/buying.fixtures'
 import CommonShow from './common_show.vue'
 
 const LIST = 'pagesA/goods/shopList'

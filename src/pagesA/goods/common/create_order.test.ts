@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import type { CartGroup } from '@/types/cart'
-import { certifiedCompany, detail } from '../../../../tests/fixtures/buying.fixtures'
-import { address } from '../../../../tests/fixtures/address.fixtures'
+import { certifiedCompany, detail } from '@tests/fixtures/buying.fixtures'
+import { address } from '@tests/fixtures/address.fixtures'
 import CreateOrder from '@/components/orderConfirm/orderConfirm.vue'
 
 const CART_ROUTE = 'pagesA/goods/common/create_order?ids=11,21,12&is_purchase=1&isSample=0'

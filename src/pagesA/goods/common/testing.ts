@@ -1,6 +1,6 @@
 /** What the tests of the goods forms do as a member: typing, pickers, the date and the overlay. */
-import { choosePicture, ok, type Harness } from '../../../../tests/harness'
-import { $, $$, tap } from '../../../../tests/harness/dom'
+import { choosePicture, ok, type Harness } from '@tests/harness'
+import { $, $$, tap } from '@tests/harness/dom'
 
 export const input = (h: Harness, name: string) =>
   $(h, `[data-field="${name}"] input, [data-param="${name}"] input`) as HTMLInputElement

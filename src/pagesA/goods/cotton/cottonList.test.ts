@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../../tests/harness'
-import type { Script, Scripted } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import type { ClassAttribute, CottonBatch, ListSearchField } from '@/types/goods'
 import { openPicker } from '@/components/orderFilters/testing'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import {
   buyerInquiries,
   cancelInquiry,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
-import { certifiedCompany } from '../../../../tests/fixtures/buying.fixtures'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { fire } from '@/platform/navigation'
 import type { CottonBatch } from '@/types/goods'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
-import { $, $$, tap } from '../../../../tests/harness/dom'
+import { fail, mountRoute, ok, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { $, $$, tap } from '@tests/harness/dom'
 import { cottonPointBatch, previewExcel } from '@/api/cotton'
 import { classAttributes } from '@/api/goods'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, type Harness } from '../../../../tests/harness'
-import type { Script, Scripted } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import { filterLabel as label, pick } from '@/components/orderFilters/testing'
 import { groupBuyList } from '@/api/group-buy'
 import { goodsClassTree } from '@/api/goods'

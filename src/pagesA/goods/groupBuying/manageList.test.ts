@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, asMember, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { $, $$, asMember, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { cancelGroupBuyOwner, delGroupBuyByLeader, publishList } from '@/api/group-buy'
 import { payLink, paymentBanks } from '@/api/pickup'
 import type { LeaderGroupBuy } from '@/types/group-buy'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { groupBuyList } from '@/api/group-buy'
 import { getGoodsParameters } from '@/api/publish'
 import { template } from '../common/publish.fixtures'

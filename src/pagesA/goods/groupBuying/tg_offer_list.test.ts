@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { groupbuyquoteList, supplierDetail } from '@/api/group-buy'
 import type { LeaderQuoteRow, QuoteSupplier } from '@/types/group-buy'
 

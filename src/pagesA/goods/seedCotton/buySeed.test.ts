@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { $, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
+import { $, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import { searchSellers } from '@/api/seed-cotton'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
-import type { Script } from '../../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 
 const SEARCH = 'pagesA/goods/seedCotton/buySeed'
 const CHOICE = 'pagesA/goods/seedCotton/selectBuyer'

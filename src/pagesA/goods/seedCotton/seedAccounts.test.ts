@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import {
-  $,
-  $$,
-  choosePicture,
-  fail,
-  mountRoute,
-  ok,
-  tap,
-  type Harness,
-} from '../../../../tests/harness'
+import { $, $$, choosePicture, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import { classAttributes } from '@/api/goods'
 import { createSeedOrder, sellerCard } from '@/api/seed-cotton'
 import { uploadCommon } from '@/api/upload'
-import type { Script } from '../../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 import { cooperative, grower } from './seed-cotton.fixtures'
 
 const FORM = 'pagesA/goods/seedCotton/seedAccounts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import {
   cancelSeedOrder,
   deleteSeedOrder,
@@ -7,7 +7,7 @@ import {
   seedOrderList,
   type SeedSide,
 } from '@/api/seed-cotton'
-import type { Script } from '../../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 import { cooperative, seedOrder } from './seed-cotton.fixtures'
 import { orderButtons } from './seed-orders'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
+import { fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
 import { paySeedOrder, previewSeedPay, seedOrderList } from '@/api/seed-cotton'
-import type { Script } from '../../../../tests/harness/server'
+import type { Script } from '@tests/harness/server'
 import { cooperative, seedOrder } from './seed-cotton.fixtures'
 
 const PAY = 'pagesA/goods/seedCotton/seedPay'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, mountRoute, tap, type Harness } from '../../../../tests/harness'
+import { $, $$, mountRoute, tap, type Harness } from '@tests/harness'
 import { searchSellers } from '@/api/seed-cotton'
-import type { ScriptedHttp } from '../../../../tests/harness/server'
+import type { ScriptedHttp } from '@tests/harness/server'
 
 const CHOICE = 'pagesA/goods/seedCotton/selectBuyer'
 const FORM = 'pagesA/goods/seedCotton/seedAccounts'

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
 import { media } from '@/platform/media'
 import { setSystemInfoOverride } from '@/platform/system'
 import type { WholesaleGoods, WholesaleSku } from '@/types/wholesale'
-import { certifiedCompany } from '../../../../tests/fixtures/buying.fixtures'
+import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import GoodsDetail from './goods_detail.vue'
 
 const ROUTE = 'pagesA/goods/wholesale/goods_detail?id=5'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { $, $$, fail, mountRoute, ok, tap, type Harness } from '../../../../tests/harness'
-import type { Script } from '../../../../tests/harness/server'
-import { uncertifiedCompany } from '../../../../tests/fixtures/buying.fixtures'
+import { $, $$, fail, mountRoute, ok, tap, type Harness } from '@tests/harness'
+import type { Script } from '@tests/harness/server'
+import { uncertifiedCompany } from '@tests/fixtures/buying.fixtures'
 import GoodsDown from './goods_down.vue'
 import { managed, VIDEO } from './manage.fixtures'
 

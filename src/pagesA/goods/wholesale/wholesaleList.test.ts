@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '../../../../tests/harness'
-import type { Script, Scripted } from '../../../../tests/harness/server'
+import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
+import type { Script, Scripted } from '@tests/harness/server'
 import { scriptedSpeech, useSpeechDriver } from '@/platform/speech'
 import WholesaleList from './wholesaleList.vue'
 
