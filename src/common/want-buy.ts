@@ -5,7 +5,7 @@
 import type { NameValue } from '@contract'
 import type { ParamRecord } from './parameter-rows'
 import { RegexTable } from './regex'
-import { dateText, platformToday } from './util'
+import { dateText, platformToday } from './dates'
 import type {
   Code,
   QuoteStatus,

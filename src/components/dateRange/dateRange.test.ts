@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { dateText } from '@/common/util'
+import { dateText } from '@/common/dates'
 import DateRange from './dateRange.vue'
 
 const props = {

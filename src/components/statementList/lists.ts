@@ -4,7 +4,7 @@
  */
 import { cashList, expendList, freezeList, incomeList, rechargeList } from '@/api/statements'
 import type { StatementRow } from '@/types/statements'
-import { dateUtils, type Timestamp } from '@/common/util'
+import { dateUtils, type Timestamp } from '@/common/dates'
 
 export type StatementKind = 'income' | 'out' | 'recharge' | 'cash' | 'margin'
 

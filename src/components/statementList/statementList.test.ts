@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, $, $$, tap, typeInto, type Harness } from '@tests/harness'
-import { dateText, dateUtils } from '@/common/util'
+import { dateText, dateUtils } from '@/common/dates'
 import StatementList from './statementList.vue'
 import { withdrawalState } from './lists'
 

@@ -4,7 +4,7 @@ import type { Script } from '@tests/harness/server'
 import { $, $$, tap } from '@tests/harness/dom'
 import { addBuy } from '@/api/auction'
 import { getGoodsParameters } from '@/api/publish'
-import { dateText, platformToday } from '@/common/util'
+import { dateText, platformToday } from '@/common/dates'
 import type { ParameterTemplate } from '@/types/goods'
 import {
   grade,

@@ -15,7 +15,7 @@ export function tabBounds(k: number, at: Date = new Date()): [number | '', numbe
   return ['', '']
 }
 
-export { dateText, pickerBounds } from '@/common/util'
+export { dateText, pickerBounds } from '@/common/dates'
 
 /** 00:00:00 local time of a YYYY-MM-DD date. */
 export function dayStart(text: string): number {

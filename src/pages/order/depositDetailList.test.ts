@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, ok, fail, type Harness } from '@tests/harness'
 import type { MarginRefundEntry } from '@/types/margin'
-import { dateUtils } from '@/common/util'
+import { dateUtils } from '@/common/dates'
 
 const ROUTE = 'pages/order/depositDetailList?id=8'
 const DETAIL = 'api/margin_order/detail'

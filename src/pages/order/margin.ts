@@ -1,7 +1,7 @@
 /** The rules the margin list, its detail and the refund ledger share: tabs, texts and buttons. */
 import type { MarginStateKey, NameValue } from '@contract'
 import { fixed2, mul } from '@/common/money'
-import { dateUtils } from '@/common/util'
+import { dateUtils } from '@/common/dates'
 import type { MarginGoodsLine, MarginOrder, MarginRefundTotals, MarginTab } from '@/types/margin'
 
 /** The list's tabs, in the order shown (the ids are the server's, hence 5 before 4). */

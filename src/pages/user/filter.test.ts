@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mountRoute, $, $$, tap, type Harness } from '@tests/harness'
-import { dateBounds, pickerDate } from './filter-dates'
-
-describe('the advanced query’s date bounds', () => {
-  it.each([
-    [new Date(2026, 11, 26), '1966-12-26', '2028-12-26'],
-    [new Date(2027, 0, 5), '1967-01-05', '2029-01-05'],
-  ])('from %s run from %s to %s', (today, start, end) => {
-    expect(dateBounds(today)).toEqual({ start, end })
-  })
-
-  it('takes a leap day that the bound year lacks as the day after', () => {
-    expect(pickerDate('2030-02-29')).toEqual(new Date(2030, 2, 1))
-  })
-})
 
 async function pickDate(h: Harness, which: 'start' | 'end', values: string[]) {
   await tap(h, $(h, `[data-date="${which}"]`))

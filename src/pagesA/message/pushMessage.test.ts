@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountRoute, ok, type Harness } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
-import { dateUtils } from '@/common/util'
+import { dateUtils } from '@/common/dates'
 
 const ROUTE = 'pagesA/message/pushMessage'
 const LISTS = 'api/message/lists'

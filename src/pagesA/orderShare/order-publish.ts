@@ -5,7 +5,7 @@
  */
 import { add, floor2, mul, type Amount } from '@/common/money'
 import { RegexTable } from '@/common/regex'
-import { dateText, platformToday } from '@/common/util'
+import { dateText, platformToday } from '@/common/dates'
 import type { ParameterTemplate, ParameterValues, TemplateParameter } from '@/types/goods'
 import type { OrderShareDraftLine, OrderShareRecord } from '@/types/order-share'
 

@@ -6,7 +6,7 @@ import { addSingle, batchesByCode } from '@/api/cotton'
 import { classAttributes } from '@/api/goods'
 import { paymentBanks } from '@/api/pickup'
 import { input, pick, pickDate, typeIn } from '../common/testing'
-import { dateText, platformToday } from '@/common/util'
+import { dateText, platformToday } from '@/common/dates'
 
 const ROUTE = 'pagesA/goods/cotton/mianParameter1?batch=65230245101&gcid=37&gcname=棉花'
 const PUBLISH = addSingle.path

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dateText, dateUtils, platformToday, UNITS } from './util'
+import { dateText, dateUtils, pickerBounds, platformToday, UNITS } from './dates'
 
 // Every expectation below is a wall-clock text in China's time zone.
 const zone = process.env.TZ
@@ -161,5 +161,16 @@ describe('platformToday', () => {
   it('reads the clock when given no time', () => {
     vi.setSystemTime(Date.UTC(2024, 2, 15, 16, 30))
     expect(dateText(platformToday())).toBe('2024-03-16')
+  })
+})
+
+describe('pickerBounds', () => {
+  it.each([
+    [new Date(2026, 11, 26), '1966-12-26', '2028-12-26'],
+    [new Date(2027, 0, 5), '1967-01-05', '2029-01-05'],
+    // a leap day that the bound year lacks is taken as the day after
+    [new Date(2028, 1, 29), '1968-02-29', '2030-03-01'],
+  ])('from %s run from %s to %s', (today, start, end) => {
+    expect(pickerBounds(today).map(dateText)).toEqual([start, end])
   })
 })

@@ -19,7 +19,9 @@ export const UNITS: readonly { readonly name: string; readonly ms: number }[] = 
   { name: '秒', ms: 1000 },
 ])
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** A month, day or clock figure with a leading zero below 10. */
+export const twoDigits = (n: number | string): string => String(n).padStart(2, '0')
+const pad = twoDigits
 
 /** "YYYY-MM-DD" of a local date. */
 export function dateText(d: Date): string {
