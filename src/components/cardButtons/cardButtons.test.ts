@@ -37,4 +37,29 @@ describe('card buttons', () => {
     await w.setProps({ disabled: true })
     expect(w.findAll('button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
   })
+
+  it('names each button by its key and shows its label, with the host’s brand and red buttons', () => {
+    const w = mount(CardButtons<'pay' | 'bin' | 'ledger'>, {
+      props: {
+        buttons: ['pay', 'ledger', 'bin'],
+        labels: { pay: '去支付', bin: '删除' },
+        primary: ['pay', 'ledger'],
+        danger: ['bin'],
+      },
+    })
+    expect(
+      w
+        .findAll('[data-act]')
+        .map((b) => [
+          b.attributes('data-act'),
+          b.text(),
+          b.classes('card-buttons__btn--primary'),
+          b.classes('card-buttons__btn--danger'),
+        ]),
+    ).toEqual([
+      ['pay', '去支付', true, false],
+      ['ledger', 'ledger', true, false],
+      ['bin', '删除', false, true],
+    ])
+  })
 })

@@ -150,7 +150,7 @@ describe('the filters', () => {
     await pick(h, 'price', ['价格升序'])
     await pick(h, 'price', ['价格降序'])
     await h.advance(500)
-    expect(rows(h).map((r) => r.querySelector('.buy-row__title')!.textContent)).toEqual(['新'])
+    expect(rows(h).map((r) => r.querySelector('[data-title]')!.textContent)).toEqual(['新'])
   })
 
   it('toasts a refused page and keeps the rows', async () => {

@@ -90,6 +90,9 @@ export const ROW_TEXT: Record<RowAction, string> = {
   finish: '结束订单',
 }
 
+/** The foot buttons drawn in the brand colour; deleting and cancelling stay plain. */
+export const ROW_PRIMARY: readonly RowAction[] = ['pay', 'receipt', 'review', 'finish']
+
 /** The foot buttons of a row, the first at the right edge. */
 export function rowButtons(o: TradeOrder, tab: string): RowAction[] {
   const out: RowAction[] = []

@@ -58,6 +58,9 @@ export const SELLER_ACTION_TEXT: Readonly<Record<SellerAction, string>> = {
   delete: '删除',
 }
 
+/** The row buttons drawn in the brand colour: all but deleting. */
+export const SELLER_PRIMARY: readonly SellerAction[] = ['ship', 'shipped', 'cancel']
+
 /** The row buttons, from the right edge. */
 export function sellerButtons(
   o: Pick<TradeOrder, 'state' | 'seller_delete'>,
