@@ -25,7 +25,7 @@ async function listed(token: string, key: string): Promise<Listed[]> {
   return r.result.list
 }
 
-const confirm = (page: Page) => page.locator('[data-confirm] [data-act="confirm"]')
+const confirm = (page: Page) => page.locator('.van-dialog__confirm')
 
 describe('deleting a margin order from its detail', () => {
   it.each([

@@ -100,7 +100,7 @@ describe('margin orders against the stand-in server', () => {
     await ledger.locator('.qs-titlebar__back').click()
 
     await card(page, '涤棉府绸坯布').locator('[data-act="bin"]').click()
-    await page.locator('[data-confirm] [data-act="confirm"]').click()
+    await page.locator('.van-dialog__confirm').click()
     await toast(page, '已删除')
     await expect.poll(() => card(page, '涤棉府绸坯布').count()).toBe(0)
 

@@ -1,4 +1,4 @@
 /** The control kit's toast and dialog, loaded apart from the first screen (its icon font is large). */
-export { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+export { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

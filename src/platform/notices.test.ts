@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, notices, showLoading, showToast } from './notices'
+import { hideLoading, notices, showLoading, showModal, showToast } from './notices'
 
 const shown = () =>
   [...document.querySelectorAll('.van-toast')].filter(
@@ -113,4 +113,30 @@ describe('the notice kit arriving late', () => {
       expect(drawn.at(-1)).toBe('closed')
     },
   )
+
+  it('keeps a dialog with a confirming step up until that step succeeds', async () => {
+    const outcomes = [false, true]
+    const steps: boolean[] = []
+    const answered = vi.fn()
+    void showModal({
+      content: '是否删除？',
+      confirming: async () => {
+        const ok = outcomes.shift()!
+        steps.push(ok)
+        return ok
+      },
+    }).then(answered)
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
+    const confirm = () => document.querySelector<HTMLElement>('.van-dialog__confirm')!
+    await vi.waitUntil(() => dialog()?.textContent?.includes('是否删除？'))
+    confirm().click()
+    await flushPromises()
+    expect(steps).toEqual([false])
+    expect(answered).not.toHaveBeenCalled()
+    expect(dialog().style.display).not.toBe('none')
+    confirm().click()
+    await flushPromises()
+    expect(steps).toEqual([false, true])
+    expect(answered).toHaveBeenCalledWith({ confirm: true, cancel: false })
+  })
 })

@@ -63,6 +63,12 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Runs on the confirm button while the dialog stays up with that button busy; the dialog
+   * closes (and answers "confirm") only once it resolves true, so a refused request can be
+   * tried again from the same dialog.
+   */
+  confirming?: () => Promise<boolean>
 }
 
 export interface ModalResult {
@@ -170,6 +176,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     return { confirm: false, cancel: true }
   }
   const dialog = options.showCancel === false ? k.showDialog : k.showConfirmDialog
+  const { confirming } = options
   try {
     await dialog({
       title: options.title || undefined,
@@ -177,6 +184,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: 'var(--qs-brand)',
+      beforeClose: confirming
+        ? (action: string) => (action === 'confirm' ? confirming().catch(() => false) : true)
+        : undefined,
     })
     return { confirm: true, cancel: false }
   } catch {

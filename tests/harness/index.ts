@@ -25,6 +25,7 @@ import { screenLoader } from '@/platform/screens'
 import { resolveText } from '@/locale'
 import { installGlobals } from '@/install'
 import { FakeServer, type Script } from './server'
+import { putBackKitDialog } from './kit-dialog'
 
 export { ok, fail, FakeServer } from './server'
 import { asMember } from './dom'
@@ -109,6 +110,7 @@ export async function mountRoute(url: string, options: MountOptions = {}): Promi
     global: { plugins: [installGlobals] },
   })
   mounted.add(wrapper)
+  putBackKitDialog()
   await asMember(() => reLaunch(routes[0]))
   await settle()
   for (const r of routes.slice(1)) {

@@ -6,6 +6,7 @@ import { hideLoading, hideToast, loadNoticeKit, notices } from '@/platform/notic
 import { dropAhead, useTransport } from '@/platform/http'
 import { setLocale } from '@/locale'
 import { unmountAll } from './index'
+import { closeKitDialog, drawKitDialog, putBackKitDialog } from './kit-dialog'
 
 /**
  * The DOM under test draws nothing, so nothing would ever come near the viewport: every watched
@@ -33,6 +34,7 @@ globalThis.IntersectionObserver = InViewObserver as unknown as typeof Intersecti
 // run out on the scripted clock.
 beforeAll(async () => {
   await loadNoticeKit()
+  await drawKitDialog()
 })
 
 beforeEach(() => {
@@ -49,5 +51,7 @@ afterEach(() => {
   useTransport(null)
   dropAhead()
   vi.useRealTimers()
+  closeKitDialog()
   document.body.innerHTML = ''
+  putBackKitDialog()
 })

@@ -328,8 +328,8 @@ describe('margin order list, deleting', () => {
       const h = await open(key, { [DELETE]: ok(null) })
       await tap(h, $$(h, '[data-act="bin"]')[1])
       expect(h.server.requests(DELETE)).toEqual([])
-      expect(document.querySelector('[data-confirm]')?.textContent).toContain('是否删除？')
-      await tap(h, document.querySelector<HTMLElement>('[data-confirm] [data-act="confirm"]'))
+      expect(document.querySelector('.van-dialog__message')?.textContent).toContain('是否删除？')
+      await tap(h, document.querySelector<HTMLElement>('.van-dialog__confirm'))
       expect(h.server.requests(DELETE).map((r) => r.form)).toEqual([
         { token: 'T0K', id: '2', is_delete: '0' },
       ])
@@ -343,13 +343,13 @@ describe('margin order list, deleting', () => {
   it('sends nothing when the confirmation is cancelled, and keeps it open on a refusal', async () => {
     const h = await open('state_un_deal', { [DELETE]: fail(0, '该保证金订单当前状态不可删除') })
     await tap(h, $(h, '[data-act="bin"]'))
-    await tap(h, document.querySelector<HTMLElement>('[data-confirm] [data-act="cancel"]'))
+    await tap(h, document.querySelector<HTMLElement>('.van-dialog__cancel'))
     expect(h.server.requests(DELETE)).toEqual([])
     await tap(h, $(h, '[data-act="bin"]'))
-    await tap(h, document.querySelector<HTMLElement>('[data-confirm] [data-act="confirm"]'))
+    await tap(h, document.querySelector<HTMLElement>('.van-dialog__confirm'))
     expect(h.server.requests(DELETE)).toHaveLength(1)
     expect(h.toasts()).not.toContain('已删除')
-    expect(document.querySelector<HTMLElement>('[data-confirm]')?.style.display).not.toBe('none')
+    expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).not.toBe('none')
   })
 
   it('deletes a binned order for good at once', async () => {
