@@ -1,8 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, notices, showLoading, toastText } from '@/platform/notices'
+import { setStorageSync } from '@/platform/storage'
 import { fail, mountRoute, ok, type MountOptions } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
-import { newPost, post, quiet, refusalText, toldMember, whenOk, type ApiHttpReply } from './client'
+import {
+  newPost,
+  post,
+  quiet,
+  refusalText,
+  toastThen,
+  toldMember,
+  whenOk,
+  type ApiHttpReply,
+} from './client'
 import { endpoint } from './endpoint'
 
 const thing = endpoint<{ token: string; id: number }, { name: string }>('api/x/thing')
@@ -23,6 +33,42 @@ describe('endpoint definitions', () => {
     post(req)
     await h.flush()
     expect(h.server.requests('api/x/thing')[0].form).toEqual({ token: 'T', id: '7' })
+  })
+})
+
+describe('a record sent as the member', () => {
+  it('carries the stored token at every send, and an empty one once logged out', async () => {
+    const h = await start({ 'api/x/thing': ok({ name: 'a' }) })
+    const form = { id: 7 }
+    const req = thing.asMember(form)
+    expect(req.data).toBe(form)
+    expect(req.data.token).toBe('T')
+    post(req)
+    await h.flush()
+    setStorageSync('token', 'U')
+    post(req)
+    await h.flush()
+    setStorageSync('token', '')
+    await newPost(req)
+    const sent = h.server.requests('api/x/thing').map((r) => r.form.token)
+    expect(sent).toEqual(['T', 'U', ''])
+  })
+})
+
+describe('toastThen', () => {
+  it.each([
+    ['a success', ok({ name: 'a' }, '已取消'), true, ['已取消']],
+    ['a success without words', ok(null), true, []],
+    ['a refusal', fail(0, '库存不足'), false, ['库存不足']],
+    ['a refusal without a message', fail(0), false, ['网络异常，请稍后重试']],
+  ])('toasts the message of %s, then acts on a success only', async (_, reply, success, toasts) => {
+    const h = await start({ 'api/x/thing': reply })
+    const then = vi.fn()
+    const otherwise = vi.fn()
+    post(thing.request({ token: 'T', id: 1 }), (r) => toastThen(r, then, otherwise))
+    await h.advance(5000)
+    expect([then.mock.calls.length, otherwise.mock.calls.length]).toEqual(success ? [1, 0] : [0, 1])
+    expect(h.toasts()).toEqual(toasts)
   })
 })
 

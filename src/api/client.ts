@@ -9,7 +9,7 @@ import { request, sendAhead, type FormValue, type HttpReply } from '@/platform/h
 import { navigateTo } from '@/platform/navigation'
 import { appWork } from '@/platform/page-context'
 import { notices, showToast, toastText } from '@/platform/notices'
-import { removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 
 /** The directory the client is served from: the stand-in server serves both. */
 function servedFrom(): string {
@@ -48,11 +48,23 @@ export function apiReply<T = unknown>(
 
 export const goLogin = () => navigateTo('pages/login/login')
 
-const onWire = (req: ApiRequest) => ({
-  url: req.url,
-  method: 'POST' as const,
-  data: req.data ?? {},
-})
+/** The stored login token, or '' when logged out: what a member's request sends as `token`. */
+export const memberToken = (): string => getStorageSync<string>('token') || ''
+
+// The records whose `token` is the member's: filled again as each is sent.
+const memberRecords = new WeakSet<ApiRequest>()
+
+/** Marks a record as the member's: its `token` is the stored one at every send. */
+export function asMemberRecord<Q extends ApiRequest>(req: Q): Q {
+  memberRecords.add(req)
+  if (req.data) req.data.token = memberToken()
+  return req
+}
+
+const onWire = (req: ApiRequest) => {
+  if (memberRecords.has(req) && req.data) req.data.token = memberToken()
+  return { url: req.url, method: 'POST' as const, data: req.data ?? {} }
+}
 
 function send<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R>> {
   return request(onWire(req))
@@ -206,6 +218,29 @@ export function whenOk<R>(
   if (otherwise) otherwise(body)
   else toastText(refusalText(body))
   return false
+}
+
+/**
+ * The shape of an action's reply that speaks for itself: its message is toasted whatever the code
+ * (a refusal's as `refusalText`), then a success hands its result to `then` and any other reply
+ * goes to `otherwise`. True when it was a success.
+ */
+export function toastThen<R>(
+  reply: ApiHttpReply<R> | HttpReply | null | undefined,
+  then?: (result: R, body: ApiReply<R>) => void,
+  otherwise?: (body: ApiReply<R> | null) => void,
+): boolean {
+  return whenOk(
+    reply,
+    (result, body) => {
+      toastText(body.message)
+      then?.(result, body)
+    },
+    (body) => {
+      toastText(refusalText(body))
+      otherwise?.(body)
+    },
+  )
 }
 
 /** Success, also when the code arrives as the text "100000", which some screens take too. */

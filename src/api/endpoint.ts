@@ -3,7 +3,7 @@
  * result of a success (`R`). `request(form)` yields the record `app.post` and `app.newPost` take.
  */
 import type { FormValue } from '@/platform/http'
-import { apiHost, type ApiRequest } from './client'
+import { apiHost, asMemberRecord, type ApiRequest } from './client'
 
 export type Form = Record<string, FormValue>
 
@@ -20,19 +20,30 @@ export interface Endpoint<F extends Form, R> {
    * fill it later); `query` goes into the address, for endpoints that read it from there.
    */
   request<D extends F>(form: D, query?: Record<string, string | number>): Request<D, R>
+  /**
+   * The same record sent as the logged-in member: `token` is the stored one (or '' when logged
+   * out), filled in again at every send; the rest of `form` is the screen's, kept as given.
+   */
+  asMember<D extends Omit<F, 'token'>>(
+    form: D,
+    query?: Record<string, string | number>,
+  ): Request<D & { token: string }, R>
 }
 
 export function endpoint<F extends Form = Record<never, never>, R = unknown>(
   path: string,
 ): Endpoint<F, R> {
   const url = apiHost + path
+  const request = <D extends Form>(form: D, query?: Record<string, string | number>) => ({
+    url: query ? `${url}?${new URLSearchParams(stringify(query))}` : url,
+    data: form,
+  })
   return {
     path,
     url,
-    request: (form, query) => ({
-      url: query ? `${url}?${new URLSearchParams(stringify(query))}` : url,
-      data: form,
-    }),
+    request,
+    asMember: (form, query) =>
+      asMemberRecord(request(form as typeof form & { token: string }, query)),
   }
 }
 
