@@ -243,6 +243,9 @@ export function toastThen<R>(
   )
 }
 
+/** Whether a code is the success code, for a body that carries it under another name. */
+export const isSuccessCode = (code: unknown): boolean => code === ReplyCode.success
+
 /** Success, also when the code arrives as the text "100000", which some screens take too. */
 export const okEvenAsText = <R>(body: ApiReply<R> | null | undefined): body is ApiReply<R> =>
   !!body && String(body.code) === String(ReplyCode.success)

@@ -14,8 +14,15 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
-import { ReplyCode } from '@contract'
-import { apiHost, goLogin, newPost, post, showErro, type ApiRequest } from '@/api/client'
+import {
+  apiHost,
+  goLogin,
+  isSuccessCode,
+  newPost,
+  post,
+  showErro,
+  type ApiRequest,
+} from '@/api/client'
 import {
   getCookie,
   getPersonalEdit,
@@ -159,7 +166,7 @@ export const app = {
     request({ url: req.url, method: 'GET', data: req.data }).then(
       (reply) => {
         const body = reply.data as { error?: unknown } | null
-        if (body && typeof body === 'object' && body.error === ReplyCode.success) {
+        if (body && typeof body === 'object' && isSuccessCode(body.error)) {
           req.success?.(body)
           showErro(reply)
         } else toastText('error')

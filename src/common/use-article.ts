@@ -5,9 +5,9 @@
  */
 import { reactive } from 'vue'
 import { articleInfo } from '@/api/article'
-import { apiReply } from '@/api/client'
+import { apiReply, whenOk } from '@/api/client'
 import { openURL } from '@/platform/browser'
-import { ReplyCode, type ApiReply } from '@contract'
+import { type ApiReply } from '@contract'
 import type { ArticleInfo } from '@/types/article'
 import { app } from './common'
 import { helpArticleAddress } from './sites'
@@ -24,15 +24,18 @@ export function useArticle(options: ArticleOptions = {}) {
 
   function load(form: { article_id: string | number; code?: string }) {
     app.post(articleInfo.request(form), (reply) => {
-      const body = apiReply<ArticleInfo>(reply)
       if (options.anyCode) {
-        article.body = body?.result?.article_content ?? ''
-      } else if (body?.code === ReplyCode.success) {
-        article.title = body.result?.article_title ?? ''
-        article.body = body.result?.article_content ?? ''
-      } else {
-        options.refused?.(body)
+        article.body = apiReply<ArticleInfo>(reply)?.result?.article_content ?? ''
+        return
       }
+      whenOk(
+        reply,
+        (result) => {
+          article.title = result?.article_title ?? ''
+          article.body = result?.article_content ?? ''
+        },
+        (body) => options.refused?.(body),
+      )
     })
   }
 

@@ -2,13 +2,12 @@
  * Speech into a text field (`search`), and voice search: a spoken phrase opens a screen, either
  * the cotton list at once or whatever the server names for it. Members of `app`.
  */
-import { apiReply, goLogin } from '@/api/client'
+import { goLogin, quiet, whenOk } from '@/api/client'
 import { voiceTarget } from '@/api/voice'
 import { request } from '@/platform/http'
 import { currentPage, navigateTo, switchTab } from '@/platform/navigation'
 import { buildUrl, isRegistered, parseUrl } from '@/platform/routes'
 import { startRecognize } from '@/platform/speech'
-import { ReplyCode } from '@contract'
 import type { VoiceTarget } from '@/types/voice'
 import { isLogin } from './session'
 import { voiceConfig } from './voice'
@@ -110,9 +109,8 @@ export async function aiSearchPinYing(phrase: string, final = true): Promise<voi
   } catch {
     return
   }
-  const body = apiReply<VoiceTarget | null>(reply)
-  if (body?.code === ReplyCode.success) {
-    const target = body.result
+  let target = null as VoiceTarget | null
+  if (whenOk<VoiceTarget | null>(reply, (r) => (target = r), quiet)) {
     if (!target) return
     if (Number(target.login) === 1 && !isLogin()) {
       await goLogin()

@@ -20,7 +20,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { RECEIVING_ACCOUNT_LIMITS, ReplyCode } from '@contract'
+import { RECEIVING_ACCOUNT_LIMITS } from '@contract'
 import type {
   BankResultQuery,
   CnapsBank,
@@ -317,9 +317,11 @@ export function useBankForm(mode: BankFormMode) {
     }
     const ep = mode === 'add' ? payInfoAdd : payInfoEdit
     app.post(ep.request(form as { token: string }), (reply) => {
-      const body = apiReply(reply)
-      const ok = body?.code === ReplyCode.success
-      if (!ok) app.msg(body?.message)
+      const ok = whenOk(
+        reply,
+        () => undefined,
+        (body) => app.msg(body?.message),
+      )
       const obj: BankResultQuery =
         mode === 'add' ? { type: 1, result: ok } : { type: 1, isEdit: true, result: ok }
       void navigateTo(buildUrl('pages/pay/bankResult', { obj: JSON.stringify(obj) }))

@@ -9,8 +9,8 @@ import { uploadAsMember } from '@/common/session'
 import { request, type FormData_, type HttpReply } from '@/platform/http'
 import { chooseImage, isLocalPath, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
-import { apiReply } from '@/api/client'
-import { ReplyCode, type ApiReply } from '@contract'
+import { apiReply, quiet, whenOk } from '@/api/client'
+import { type ApiReply } from '@contract'
 
 /** A flag that is on unless the host passes false (also as the text "false"). */
 const onUnlessFalse = { type: [Boolean, String] as PropType<boolean | string>, default: true }
@@ -161,8 +161,8 @@ export function useImageUpload(props: UploadProps, emit: UploadEmit, rule: Reply
       path.value = replyPath(reply.data) ?? ''
       return 'ok'
     }
-    const body = apiReply(reply)
-    const stored = body?.code === ReplyCode.success ? replyPath(body) : null
+    let stored: string | null = null
+    whenOk(reply, (_r, body) => (stored = replyPath(body)), quiet)
     if (at < 0) {
       releaseLocalFile(local)
       return 'gone'
