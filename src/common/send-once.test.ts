@@ -37,7 +37,7 @@ describe('useSendOnce', () => {
     const { send } = useSendOnce()
     const [first, second] = [send(change.request({ id: 1 })), send(change.request({ id: 1 }))]
     expect(await second).toBeNull()
-    expect(await first).toMatchObject({ code: 100000, message: '已取消' })
+    expect((await first)?.data).toMatchObject({ code: 100000, message: '已取消' })
     expect(h.server.requests('api/x/change')).toHaveLength(1)
   })
 })

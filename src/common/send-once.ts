@@ -4,19 +4,19 @@
  * the member the network failed, as for a reply that is not the API's).
  */
 import { ref } from 'vue'
-import { apiReply, type ApiRequest } from '@/api/client'
-import type { ApiReply } from '@contract'
+import { apiReply, type ApiHttpReply, type ApiRequest } from '@/api/client'
 import { app } from './common'
 
 export function useSendOnce() {
   const sending = ref(false)
 
-  /** The reply body; null when one is already under way or no reply came. */
-  async function send<R>(req: ApiRequest<R>): Promise<ApiReply<R> | null> {
+  /** The API's reply, for `whenOk`; null when one is already under way or none came. */
+  async function send<R>(req: ApiRequest<R>): Promise<ApiHttpReply<R> | null> {
     if (sending.value) return null
     sending.value = true
     try {
-      return apiReply<R>(await app.newPost(req))
+      const reply = await app.newPost(req)
+      return apiReply(reply) ? reply : null
     } catch {
       return null
     } finally {

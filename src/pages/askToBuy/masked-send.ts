@@ -3,12 +3,11 @@
  * acceptances, cancels and deletes: one at a time, the reply's message toasted, and the
  * indicator and the mask taken down again whatever the reply, also when none comes.
  */
+import { toastThen } from '@/api/client'
 import { reactive } from 'vue'
 import type { ApiRequest } from '@/api/client'
-import { app } from '@/common/common'
 import { useSendOnce } from '@/common/send-once'
 import { hideLoading, showLoading } from '@/platform/notices'
-import { ReplyCode } from '@contract'
 
 export function useMaskedSend() {
   const once = useSendOnce()
@@ -26,11 +25,10 @@ export function useMaskedSend() {
     if (mask.busy) return false
     mask.isload = true
     showLoading({ title: loading })
-    const body = await once.send(request)
+    const reply = await once.send(request)
     hideLoading()
-    const done = body?.code === ReplyCode.success
+    const done = toastThen(reply)
     if (!(done && keepMask)) mask.isload = false
-    if (body) app.msg(body.message)
     return done
   }
 

@@ -3,6 +3,7 @@
  * delete one that is closed, each after its question and one at a time, and pay its margin
  * later as the quoter (order type 4, payer side 1, with the sheet's pending texts).
  */
+import { whenOk } from '@/api/client'
 import type { ApiRequest } from '@/api/client'
 import { deleteQuote, sellquoteCancel } from '@/api/want-buy'
 import { app } from '@/common/common'
@@ -10,7 +11,6 @@ import { useSendOnce } from '@/common/send-once'
 import { marginPayInfo } from '@/common/margin-pay'
 import type { Amount } from '@/common/money'
 import { showModal } from '@/platform/notices'
-import { ReplyCode } from '@contract'
 import type { PayInfo } from '@/types/pay'
 import type { WantBuyQuote } from '@/types/want-buy'
 
@@ -28,11 +28,14 @@ export function useQuoteActions(o: QuoteActionOptions) {
   const once = useSendOnce()
 
   async function send(req: ApiRequest, done: string, then: () => void) {
-    const body = await once.send(req)
-    if (body?.code === ReplyCode.success) {
-      app.msg(done)
-      then()
-    } else if (body) app.msg(body.message)
+    whenOk(
+      await once.send(req),
+      () => {
+        app.msg(done)
+        then()
+      },
+      (body) => app.msg(body?.message),
+    )
   }
 
   const own = (id: WantBuyQuote['id']) => ({ token: app.getToken() ?? '', id })

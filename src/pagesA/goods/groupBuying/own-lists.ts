@@ -3,13 +3,13 @@
  * lists and the details, the row texts, what the payment sheet gets, and the sign-up delete the
  * list and its detail share.
  */
+import { whenOk } from '@/api/client'
 import { reactive } from 'vue'
 import { delGroupBuySub } from '@/api/group-buy'
 import { app } from '@/common/common'
 import { readyLinkFields } from '@/common/group-buy'
 import { readUserInfo } from '@/common/session'
 import { useSendOnce } from '@/common/send-once'
-import { ReplyCode } from '@contract'
 import type {
   GroupBuySubStatus,
   GroupOwnDetail,
@@ -127,16 +127,18 @@ export function useSignUpDelete(deleted: () => void) {
 
   async function yes() {
     if (state.id === null) return
-    const body = await once.send(
+    const reply = await once.send(
       delGroupBuySub.request({ token: app.getToken() ?? '', group_buy_sub_id: state.id }),
     )
-    if (body?.code === ReplyCode.success) {
-      state.show = false
-      app.msg('集采已删除')
-      deleted()
-    } else if (!once.sending.value) {
-      app.msg('请稍后重试')
-    }
+    whenOk(
+      reply,
+      () => {
+        state.show = false
+        app.msg('集采已删除')
+        deleted()
+      },
+      () => !once.sending.value && app.msg('请稍后重试'),
+    )
   }
 
   return { state, sending: once.sending, ask, no, yes }
