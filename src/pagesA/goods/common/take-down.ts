@@ -3,11 +3,10 @@
  * server's words, and 1000 ms later the edit screen of the same goods in this screen's place. The
  * mask stays up until then; a refusal or a lost request lifts it and the screen stays.
  */
-import { apiReply, type ApiRequest } from '@/api/client'
+import { whenOk, type ApiRequest } from '@/api/client'
 import { app } from '@/common/common'
 import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/notices'
-import { ReplyCode } from '@contract'
 
 const EDIT_DELAY = 1000
 
@@ -18,9 +17,9 @@ export async function takeDown(
 ): Promise<void> {
   mask(true)
   showLoading({ title: '下架中...' })
-  let body
+  let reply
   try {
-    body = apiReply(await app.newPost(req))
+    reply = await app.newPost(req)
   } catch {
     // Lost in transport: the goods may be on sale still, so the screen stays usable.
     hideLoading()
@@ -28,11 +27,15 @@ export async function takeDown(
     return
   }
   hideLoading()
-  if (body?.code === ReplyCode.success) {
-    app.msg(body.message)
-    setTimeout(() => void redirectTo(editUrl()), EDIT_DELAY)
-  } else {
-    mask(false)
-    app.msg(body?.message)
-  }
+  whenOk(
+    reply,
+    (_r, body) => {
+      app.msg(body.message)
+      setTimeout(() => void redirectTo(editUrl()), EDIT_DELAY)
+    },
+    (body) => {
+      mask(false)
+      app.msg(body?.message)
+    },
+  )
 }
