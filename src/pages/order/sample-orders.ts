@@ -6,13 +6,12 @@
 import { reactive } from 'vue'
 import { goodsClassTree } from '@/api/goods'
 import { sampleList } from '@/api/order'
-import { apiReply } from '@/api/client'
+import { quiet, whenOk } from '@/api/client'
 import { app } from '@/common/common'
 import { usePagedList } from '@/common/use-paged-list'
 import { ALL_CLASSES, type ClassOption } from '@/components/classPicker/options'
 import { SAMPLE_STATE_FILTERS } from '@/components/sampleFilter/options'
 import { onLoad } from '@/platform/lifecycle'
-import { ReplyCode } from '@contract'
 import type { GoodsClassNode } from '@/types/catalogue'
 import type { SampleDetail, SampleOrder } from '@/types/order'
 
@@ -72,10 +71,11 @@ export function useSampleList({ role }: SampleListOptions) {
 
   function loadClasses() {
     app.post(goodsClassTree.request({}), (reply) => {
-      const body = apiReply<GoodsClassNode[]>(reply)
-      if (body?.code === ReplyCode.success && Array.isArray(body.result)) {
-        filter.classes = [...filter.classes, ...body.result]
-      }
+      whenOk<GoodsClassNode[]>(
+        reply,
+        (classes) => Array.isArray(classes) && (filter.classes = [...filter.classes, ...classes]),
+        quiet,
+      )
     })
   }
 
