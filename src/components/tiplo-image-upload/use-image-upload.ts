@@ -10,7 +10,6 @@ import { request, type FormData_, type HttpReply } from '@/platform/http'
 import { chooseImage, isLocalPath, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
 import { apiReply, quiet, whenOk } from '@/api/client'
-import { type ApiReply } from '@contract'
 
 /** A flag that is on unless the host passes false (also as the text "false"). */
 const onUnlessFalse = { type: [Boolean, String] as PropType<boolean | string>, default: true }
@@ -91,13 +90,17 @@ export function replyPath(data: unknown): string | null {
 }
 
 /** The reply text a "raw" upload hands over, narrowed once; null when none came or it is no JSON. */
-export function uploadReply<T>(text: string | undefined): ApiReply<T> | null {
+export function uploadResult<T>(text: string | undefined): T | null {
   if (!text) return null
+  let data: unknown
   try {
-    return apiReply<T>({ statusCode: 200, header: {}, data: JSON.parse(text) })
+    data = JSON.parse(text)
   } catch {
     return null
   }
+  let result = null as T | null
+  whenOk<T>({ statusCode: 200, header: {}, data }, (r) => (result = r), quiet)
+  return result
 }
 
 /** What a tile shows: the entry, or for a reply text the picture it names. */

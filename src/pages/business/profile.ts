@@ -2,8 +2,7 @@
 import { memberInfo } from '@/api/member'
 import { sellerInfo } from '@/api/seller'
 import { app } from '@/common/common'
-import { apiReply } from '@/api/client'
-import { ReplyCode } from '@contract'
+import { whenOk } from '@/api/client'
 import type { SellerRecord } from '@/types/business'
 import type { UserInfo } from '@/types/login'
 import type { Query } from '@/platform/routes'
@@ -32,19 +31,20 @@ export async function loadProfile(query: Query, strict: boolean): Promise<Seller
     member_id: '' as number | string,
   })
   try {
-    const member = apiReply<UserInfo>(await app.newPost(memberInfo.request({ token })))
-    if (member?.code === ReplyCode.success)
-      profileReq.data.member_id = member.result?.member_id ?? ''
-    else if (strict) {
-      app.msg(member?.message)
-      return null
-    }
-    const body = apiReply<SellerRecord>(await app.newPost(profileReq))
-    if (body?.code !== ReplyCode.success || !body.result || typeof body.result !== 'object') {
-      app.msg(body?.message)
-      return null
-    }
-    return body.result
+    const member = await app.newPost(memberInfo.request({ token }))
+    const known = whenOk<UserInfo | null>(
+      member,
+      (r) => (profileReq.data.member_id = r?.member_id ?? ''),
+      (body) => strict && app.msg(body?.message),
+    )
+    if (!known && strict) return null
+    let record = null as SellerRecord | null
+    whenOk<SellerRecord | null>(
+      await app.newPost(profileReq),
+      (r, body) => (r && typeof r === 'object' ? (record = r) : app.msg(body.message)),
+      (body) => app.msg(body?.message),
+    )
+    return record
   } catch {
     return null
   }
