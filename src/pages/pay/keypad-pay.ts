@@ -4,9 +4,11 @@
  * password kept in no request record afterwards.
  */
 import { reactive } from 'vue'
-import { apiReply } from '@/api/client'
+import { toastThen } from '@/api/client'
+import type { Endpoint } from '@/api/endpoint'
 import { app } from '@/common/common'
-import type { ApiReply } from '@contract'
+
+type PadForm = { money: string; token: string; payword: string }
 
 export function useKeypadPay() {
   const pad = reactive({ show: false, value: '', paying: false })
@@ -17,15 +19,15 @@ export function useKeypadPay() {
   }
 
   /**
-   * Posts `money` with the digits; `done` runs once whatever happens, `onReply` with the reply
-   * when one comes. The reply's message is shown.
+   * Posts `money` with the digits; `done` runs once whatever happens, `onPaid` on a success.
+   * The reply's message is shown.
    */
   function send(
-    url: string,
+    ep: Endpoint<PadForm, unknown>,
     money: string,
     digits: string,
     done: () => void,
-    onReply: (body: ApiReply | null) => void,
+    onPaid: () => void,
   ) {
     if (pad.paying) return
     // held, then emptied: the keypad starts again only when its value changes
@@ -37,12 +39,10 @@ export function useKeypadPay() {
       done()
     }
     app.post(
-      { url, data: { money, token: app.getToken() ?? '', payword: digits } },
+      ep.asMember({ money, payword: digits }),
       (reply) => {
         settle()
-        const body = apiReply(reply)
-        onReply(body)
-        app.msg(body?.message)
+        toastThen(reply, onPaid)
       },
       settle,
     )

@@ -3,9 +3,8 @@
  * Nothing is shown on any failure; the caller learns whether the document opened.
  */
 import { receipt } from '@/api/statements'
-import { apiReply } from '@/api/client'
+import { quiet, whenOk } from '@/api/client'
 import { app } from '@/common/common'
-import { ReplyCode } from '@contract'
 import { openDocument } from '@/platform/documents'
 import { downloadFile } from '@/platform/http'
 
@@ -18,11 +17,14 @@ export async function openReceipt(
   downloaded?: () => void,
 ): Promise<ReceiptOutcome> {
   try {
-    const body = apiReply(
-      await app.newPost(receipt.request({ token: app.getToken() ?? '', order_sn: orderSn })),
+    let filepath: string | undefined
+    whenOk(
+      await app.newPost(receipt.asMember({ order_sn: orderSn })),
+      (r) => (filepath = r?.filepath),
+      quiet,
     )
-    if (body?.code !== ReplyCode.success || !body.result?.filepath) return 'failed'
-    const file = await downloadFile(new URL(body.result.filepath, app.apiHost).href)
+    if (!filepath) return 'failed'
+    const file = await downloadFile(new URL(filepath, app.apiHost).href)
     if (file.statusCode !== 200) return 'failed'
     downloaded?.()
     return (await openDocument(file.tempFilePath)) ? 'opened' : 'downloaded'
