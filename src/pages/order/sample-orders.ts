@@ -56,7 +56,7 @@ export function useSampleList({ role }: SampleListOptions) {
   const list = usePagedList<SampleOrder, SampleOrder[]>({
     request: (page) => {
       listReq.data.page = page
-      return { url: listReq.url, data: { ...listReq.data } }
+      return sampleList.request({ ...listReq.data })
     },
     pick: (result) => {
       const rows = Array.isArray(result) ? result : []
