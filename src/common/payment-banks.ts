@@ -6,7 +6,7 @@ import { app } from './common'
 
 /** Asks for the channels; a success hands them over, a refusal toasts its message. */
 export function getBankList(take: (banks: PaymentBank[]) => void): void {
-  app.post(paymentBanks.request({ token: app.getToken() ?? '' }), (reply) =>
+  app.post(paymentBanks.asMember({}), (reply) =>
     whenOk(reply, (banks) => take(Array.isArray(banks) ? banks : [])),
   )
 }

@@ -5,7 +5,7 @@ import { app } from '@/common/common'
 import type { PaymentBank } from '@/types/pay'
 
 export function getBankList(done: (banks: PaymentBank[]) => void): void {
-  const req = paymentBanks.request({ token: app.getToken() ?? '' })
+  const req = paymentBanks.asMember({})
   app.post(req, (reply) =>
     whenOk(
       reply,

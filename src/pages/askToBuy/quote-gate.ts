@@ -10,7 +10,7 @@ import type { SellerRecord } from '@/types/business'
 
 /** The member's own company record; kept whatever the code: without one, not certified. */
 export function loadQuoterCompany(keep: (record: SellerRecord) => void): void {
-  const req = sellerInfo.request({ token: app.getToken() ?? '', type: 1 })
+  const req = sellerInfo.asMember({ type: 1 })
   app.post(req, (reply) =>
     whenOk(
       reply,

@@ -1,6 +1,5 @@
 /** What the two invoice lists share: the paged request by role and the texts of a card. */
 import { invoiceLog } from '@/api/invoice'
-import { app } from '@/common/common'
 import { usePagedList, type PagedListOptions } from '@/common/use-paged-list'
 import type { InvoiceApplication, InvoiceLogResult } from '@/types/invoice'
 
@@ -23,8 +22,7 @@ export function useApplications(
   extra: Partial<PagedListOptions<InvoiceApplication, InvoiceLogResult | null>> = {},
 ) {
   return usePagedList<InvoiceApplication, InvoiceLogResult | null>({
-    request: (page) =>
-      invoiceLog.request({ token: app.getToken() ?? '', role, page, page_size: 10 }),
+    request: (page) => invoiceLog.asMember({ role, page, page_size: 10 }),
     pick: (result) => ({
       rows: Array.isArray(result?.list) ? result.list : [],
       hasNext: Boolean(Number(result?.has_next)),

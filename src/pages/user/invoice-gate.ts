@@ -13,7 +13,7 @@ export function useInvoiceGate() {
   return function invoice(): void {
     if (asking) return
     asking = true
-    const req = invoiceInfo.request({ token: app.getToken() ?? '', store_id: '' })
+    const req = invoiceInfo.asMember({ store_id: '' })
     app.post(
       req,
       (reply) => {

@@ -67,7 +67,7 @@ export function useLeaderPages<T extends { id: number | string }>(
  * message and leaves the labels without values.
  */
 export function useLeaderRecord<T extends object>(one: Endpoint<LeaderRecordForm, T>) {
-  const req = one.request({ id: '', token: app.getToken() ?? '' })
+  const req = one.asMember({ id: '' })
   const state = shallowReactive({ data: {} as Partial<T>, arrived: false })
   function getInfo() {
     app.post(req, (reply) =>

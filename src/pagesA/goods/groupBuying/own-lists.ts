@@ -127,9 +127,7 @@ export function useSignUpDelete(deleted: () => void) {
 
   async function yes() {
     if (state.id === null) return
-    const reply = await once.send(
-      delGroupBuySub.request({ token: app.getToken() ?? '', group_buy_sub_id: state.id }),
-    )
+    const reply = await once.send(delGroupBuySub.asMember({ group_buy_sub_id: state.id }))
     whenOk(
       reply,
       () => {
