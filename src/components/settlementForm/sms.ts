@@ -4,7 +4,7 @@
  */
 import { smsCheck, smsSend } from '@/api/login'
 import type { setCrjAccount } from '@/api/settlement'
-import { apiReply, whenOk } from '@/api/client'
+import { toastThen, whenOk } from '@/api/client'
 import { app } from '@/common/common'
 import { useCountdown } from '@/common/use-countdown'
 import { navigateTo } from '@/platform/navigation'
@@ -16,7 +16,7 @@ export function useHolderSms(mobile: () => string) {
   function getCode(): void {
     if (!countdown.start()) return
     // the gateway's word, whatever it says
-    app.post(smsSend.request({ mobile: mobile() }), (reply) => app.msg(apiReply(reply)?.message))
+    app.post(smsSend.request({ mobile: mobile() }), (reply) => toastThen(reply))
   }
 
   /** Checks the code; `then` runs on a good one, a refusal toasts its message. */
