@@ -3,7 +3,7 @@
  * requests and quotes on each screen, and the title of a request.
  */
 import type { NameValue } from '@contract'
-import type { ParamRecord } from './parameter-rows'
+import type { ParamRecord } from '@/common/publish/parameter-rows'
 import { RegexTable } from './regex'
 import { dateText, platformToday } from './dates'
 import type {

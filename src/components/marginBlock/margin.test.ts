@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MarginBlock from './marginBlock.vue'
-import { listingMargin } from './margin'
+import { listingMargin } from '@/common/margins'
 
 describe('the listing margin', () => {
   it.each([

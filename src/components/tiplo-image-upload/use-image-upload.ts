@@ -7,7 +7,7 @@ import { isReactive, reactive, ref, type ExtractPublicPropTypes, type PropType }
 import { app } from '@/common/common'
 import { uploadAsMember } from '@/common/session'
 import { request, type FormData_, type HttpReply } from '@/platform/http'
-import { chooseImage, isLocalPath, localFile, releaseLocalFile } from '@/platform/media'
+import { chooseImage, localFile, releaseLocalFile } from '@/platform/media'
 import { showToast } from '@/platform/notices'
 import { apiReply, quiet, whenOk } from '@/api/client'
 
@@ -106,17 +106,6 @@ export function uploadResult<T>(text: string | undefined): T | null {
 /** What a tile shows: the entry, or for a reply text the picture it names. */
 export function tileSrc(entry: string): string {
   return entry.trimStart().startsWith('{') ? (replyPath(entry) ?? '') : entry
-}
-
-/**
- * A host's picture list after the control's `add` or `delete` report. The control edits the
- * host's own list in place, so its reports usually hand that very list; a copy it hands while
- * other pictures are still uploading leaves those out: they stay.
- */
-export function takeImages(list: string[], all: readonly string[]): void {
-  if (all === list) return
-  const uploading = list.filter((p) => isLocalPath(p) && !all.includes(p))
-  list.splice(0, list.length, ...all, ...uploading)
 }
 
 type Outcome = 'ok' | 'failed' | 'gone'

@@ -6,12 +6,7 @@ import { addBuy } from '@/api/auction'
 import { getGoodsParameters } from '@/api/publish'
 import { dateText, platformToday } from '@/common/dates'
 import type { ParameterTemplate } from '@/types/goods'
-import {
-  grade,
-  purpose,
-  spec,
-  template as classTemplate,
-} from '@/pagesA/goods/common/publish.fixtures'
+import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
 import { choose, input, pick, typeIn } from '@/pagesA/goods/common/testing'
 import { pickRegion } from '@/components/regionPicker/testing'
 import { loadRegionTable } from '@/common/region-helpers'

@@ -10,7 +10,7 @@ import { uploadCommon } from '@/api/upload'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { RegionChoice } from '@/types/region'
-import { grade, purpose, spec, template as classTemplate } from '../goods/common/publish.fixtures'
+import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
 import OrderPublish from './order_publish.vue'
 
 const ROUTE = 'pagesA/orderShare/order_publish?gcid=25&gcname=纯棉坯布'

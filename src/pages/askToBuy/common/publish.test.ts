@@ -10,6 +10,7 @@ import type { WantBuyRequest } from '@/types/want-buy'
 import { $, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
 import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
+import { template } from '@/common/publish/publish.fixtures'
 import { template } from '../../../pagesA/goods/common/publish.fixtures'
 import { unitsOffered } from './want-units'
 

@@ -11,6 +11,7 @@ import type { ParameterTemplate } from '@/types/goods'
 import { $, $$, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
 import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
+import { grade, purpose, spec, template } from '@/common/publish/publish.fixtures'
 import { grade, purpose, spec, template } from '../../../pagesA/goods/common/publish.fixtures'
 
 const FORM = 'pages/askToBuy/common/quote_publish'

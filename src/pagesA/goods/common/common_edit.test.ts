@@ -6,7 +6,7 @@ import { dateText, platformToday } from '@/common/dates'
 import { scriptedMedia, useMediaDriver } from '@/platform/media'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ManagedGoods } from '@/types/publish'
-import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
+import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
 import CommonEdit from './common_edit.vue'
 import { addPicture, choose, input, pick, typeIn, pickDate, UPLOADED } from './testing'
 

@@ -4,7 +4,7 @@ import type { Script } from '@tests/harness/server'
 import { $, $$, tap } from '@tests/harness/dom'
 import { dateText, platformToday } from '@/common/dates'
 import type { ParameterTemplate } from '@/types/goods'
-import { grade, purpose, spec, template as classTemplate } from './publish.fixtures'
+import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
 import CommonPublish from './common_publish.vue'
 import { choose, input, pick, pickDate, typeIn } from './testing'
 

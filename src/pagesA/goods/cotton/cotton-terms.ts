@@ -4,7 +4,7 @@
  * contact checks, and the listing margin.
  */
 import { RegexTable } from '@/common/regex'
-import { listingMargin } from '@/components/marginBlock/margin'
+import { listingMargin } from '@/common/margins'
 import type { CottonPublishRecord } from '@/types/publish'
 
 /** The option pickers of "交易信息", by name, with their choices in order. */

@@ -10,7 +10,7 @@
  */
 import { computed, reactive } from 'vue'
 import { app } from '@/common/common'
-import { formDraft, readContacts, writeContacts } from '@/common/publish-drafts'
+import { formDraft, readContacts, writeContacts } from '@/common/publish/publish-drafts'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { readUserInfo } from '@/common/session'
 import { useKeyboardBar } from '@/common/keyboard-bar'

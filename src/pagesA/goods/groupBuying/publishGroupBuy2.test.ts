@@ -3,7 +3,7 @@ import { mountRoute, ok, fail, $, $$, tap } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
 import { groupBuyList } from '@/api/group-buy'
 import { getGoodsParameters } from '@/api/publish'
-import { template } from '../common/publish.fixtures'
+import { template } from '@/common/publish/publish.fixtures'
 import { groupBuyRow } from './group-buy.fixtures'
 
 const ROUTE = 'pagesA/goods/groupBuying/publishGroupBuy2?gcid=23&gcname=x'

@@ -10,6 +10,7 @@ import { dateText, platformToday } from '@/common/dates'
 import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import { address } from '@tests/fixtures/address.fixtures'
+import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
 import { grade, purpose, spec, template as classTemplate } from '../common/publish.fixtures'
 import { choose, input, pick, typeIn } from '../common/testing'
 

@@ -4,7 +4,7 @@ import type { Script } from '@tests/harness/server'
 import { $, $$, tap } from '@tests/harness/dom'
 import { bus } from '@/common/bus'
 import type { WholesaleSpecRow } from '@/types/wholesale'
-import { grade, purpose, spec, template } from '../common/publish.fixtures'
+import { grade, purpose, spec, template } from '@/common/publish/publish.fixtures'
 import TiploImageUpload from '@/components/tiplo-image-upload/tiplo-image-upload.vue'
 import PublishFirst from './publish_first.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WholesaleSpecRow } from '@/types/wholesale'
-import { grade, purpose, spec, template } from '../common/publish.fixtures'
+import { grade, purpose, spec, template } from '@/common/publish/publish.fixtures'
 import {
   addedRow,
   checkStepOne,

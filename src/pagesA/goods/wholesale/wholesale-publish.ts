@@ -2,9 +2,9 @@
  * The rules of the two-step wholesale publish: the variant table and its rows, the checks
  * of "下一步", the margin of step 2, and the two lists the publish request carries as JSON text.
  */
-import { valuesNamedIn } from '@/common/attribute-values'
+import { valuesNamedIn } from '@/common/publish/attribute-values'
 import { add, isAmount, mul, type Amount } from '@/common/money'
-import type { DraftKeys } from '@/common/publish-drafts'
+import type { DraftKeys } from '@/common/publish/publish-drafts'
 import { RegexTable } from '@/common/regex'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { SpecEvent, SpecName, WholesaleDraft, WholesaleSpecRow } from '@/types/wholesale'

@@ -20,20 +20,16 @@ import {
   valueMapOf,
   writeContacts,
   type DraftKeys,
-} from '@/common/publish-drafts'
+} from './publish-drafts'
 import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
-import { chooseAndUploadVideo } from '@/common/video-upload'
-import { listingMargin } from '@/components/marginBlock/margin'
-import {
-  takeImages,
-  type AddEvent,
-  type DeleteEvent,
-} from '@/components/tiplo-image-upload/use-image-upload'
+import { chooseAndUploadVideo } from './video-upload'
+import { listingMargin } from '@/common/margins'
+import { takeImages, type ImageReport } from './image-list'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
 import { getGoodsParameters, getUploadToken } from '@/api/publish'
-import { isChoice, isMultiple, namesOf, useValueOverlay } from '@/common/value-overlay'
+import { isChoice, isMultiple, namesOf, useValueOverlay } from './value-overlay'
 import { request } from '@/platform/http'
 import { useKeyboardBar } from '@/common/keyboard-bar'
 import { isLocalPath } from '@/platform/media'
@@ -328,8 +324,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   // Images and video --------------------------------------------------------------------------
 
-  const addImageBusimage = (e: AddEvent) => takeImages(state.imageList, e.allImages)
-  const deleteImageBusimage = (e: DeleteEvent) => takeImages(state.imageList, e.allImages)
+  const addImageBusimage = (e: ImageReport) => takeImages(state.imageList, e.allImages)
+  const deleteImageBusimage = (e: ImageReport) => takeImages(state.imageList, e.allImages)
 
   /** The first three stored pictures into the record's image fields, the rest emptied. */
   function fillImages(): void {

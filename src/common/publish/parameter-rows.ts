@@ -12,9 +12,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@contract'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import type { ParameterRow } from '@/types/want-buy'
-import { app } from './common'
+import { app } from '../common'
 import { formDraft } from './publish-drafts'
-import { getUser } from './session'
+import { getUser } from '../session'
 import { isChoice, isMultiple, useValueOverlay } from './value-overlay'
 
 /** A template row with the working fields every restore gives it. */

@@ -6,7 +6,7 @@ import Params from '@/components/params/params.vue'
 import { onShow } from '@/platform/lifecycle'
 import { overrideScreen } from '@/platform/screens'
 import type { TemplateParameter } from '@/types/goods'
-import { grade, purpose, spec, template } from '../pagesA/goods/common/publish.fixtures'
+import { grade, purpose, spec, template } from './publish.fixtures'
 import {
   COMMON_WANT_BUY,
   COTTON_WANT_BUY,

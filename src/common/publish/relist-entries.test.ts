@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TemplateParameter } from '@/types/goods'
-import { grade, purpose, spec } from './common/publish.fixtures'
+import { grade, purpose, spec } from './publish.fixtures'
 import { relistEntries } from './relist-entries'
 
 const colours: TemplateParameter = {

@@ -10,7 +10,7 @@ import { quiet, whenOk } from '@/api/client'
 import { addAttribute, searchAttribute, type AttributeForm } from '@/api/publish'
 import type { AttributeValue, AttributeValueRecord, TemplateParameter } from '@/types/goods'
 import { namesOf } from './attribute-values'
-import { app } from './common'
+import { app } from '../common'
 
 export const isChoice = (p: Pick<TemplateParameter, 'select'>) => Number(p.select) !== 0
 export const isMultiple = (p: Pick<TemplateParameter, 'multiple'>) => Number(p.multiple) === 1

@@ -2,7 +2,7 @@
  * The entry list a relisting form sends as `goods_param_info`, built at submit from the class's
  * template and the form's value map. The goods and the wholesale relisting forms both use it.
  */
-import { valuesNamedIn } from '@/common/attribute-values'
+import { valuesNamedIn } from './attribute-values'
 import type { ParameterValues, TemplateParameter } from '@/types/goods'
 
 type Id = number | string

@@ -7,8 +7,8 @@ import { quiet, whenOk } from '@/api/client'
 import { uploadMedia } from '@/api/upload'
 import { chooseVideo, localFile, releaseLocalFile } from '@/platform/media'
 import { hideLoading, showLoading } from '@/platform/notices'
-import { app } from './common'
-import { uploadAsMember } from './session'
+import { app } from '../common'
+import { uploadAsMember } from '../session'
 
 export const MAX_VIDEO_SECONDS = 10
 
