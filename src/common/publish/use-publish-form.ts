@@ -415,6 +415,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   return {
     state,
+    layer: overlay.layer,
     writeDraft,
     getParams,
     getCache,

@@ -132,3 +132,13 @@ export function useValueOverlay(options: ValueOverlayOptions) {
 }
 
 export type ValueOverlay = ReturnType<typeof useValueOverlay>
+
+/** What the overlay control is driven by: its layer and the handlers of its events. */
+export interface OverlayControls {
+  layer: Pick<ValueOverlay['layer'], 'show' | 'name' | 'list' | 'multiple'>
+  chose_one: (index: number) => void
+  submit_params: () => void
+  params_add: () => void
+  layer_close: () => void
+  search_params: (keyword: string) => void
+}
