@@ -543,3 +543,36 @@ describe('the contact pair, images, video and banks', () => {
     expect(t.form.state.barShown).toBe(true)
   })
 })
+
+describe('after a publish', () => {
+  it.each([
+    { case: 'without a margin', result: {}, sheet: false },
+    { case: 'with an empty margin id', result: { margin_id: '' }, sheet: false },
+    { case: 'without a result', result: null, sheet: false },
+    { case: 'with a margin', result: { margin_id: 77 }, sheet: true },
+  ])(
+    '$case the goods management list comes 1500 ms later, or the payment sheet at once',
+    async ({ result, sheet }) => {
+      const t = await host({ [TEMPLATE]: 'timeout' }, { deposit_percent: '0.05' })
+      t.form.getUserInfo()
+      t.form.afterPublish(result, '19.99', '7')
+      expect(t.form.state.showPay).toBe(sheet)
+      if (sheet)
+        expect(t.form.state.payInfo).toMatchObject({
+          margin_id: 77,
+          pickup_amount: '6.99',
+          code: 'margin_goods_add',
+          buyorseller: 2,
+        })
+      await t.h.advance(1499)
+      expect(t.h.stack().at(-1)).toBe(HOST)
+      await t.h.advance(1)
+      expect(t.h.stack().at(-1)).toBe(sheet ? HOST : 'pagesA/goods/shopList')
+      if (!sheet) return
+      t.form.cancleClick()
+      expect(t.form.state.showPay).toBe(false)
+      await t.h.advance(1500)
+      expect(t.h.stack().at(-1)).toBe('pagesA/goods/shopList')
+    },
+  )
+})

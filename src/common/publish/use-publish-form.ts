@@ -3,7 +3,8 @@
  * free-text and chosen parameters in two shapes (the value map and the entry list), the
  * attribute overlay with its search and its adding of values, the per-class draft with the
  * contact pair every publish form shares, the image list, the video, the submit bar that gives
- * way to the soft keyboard, and the banks handed to the payment sheet.
+ * way to the soft keyboard, the banks handed to the payment sheet, and what follows a publish
+ * (`afterPublish`: the listing margin's payment sheet, or the goods management list).
  *
  * The screen owns its lifecycle: it sets `state.gcid`, calls `getParams` on load and
  * `getUserInfo`, `getCache` and `getBankList` on every show, and wires the controls to the
@@ -33,6 +34,7 @@ import { isChoice, isMultiple, namesOf, useValueOverlay } from './value-overlay'
 import { request } from '@/platform/http'
 import { useKeyboardBar } from '@/common/keyboard-bar'
 import { isLocalPath } from '@/platform/media'
+import { redirectTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import type {
   AttributeValue,
@@ -43,13 +45,16 @@ import type {
 } from '@/types/goods'
 import { readUserInfo } from '@/common/session'
 import type { PayInfo, PaymentBank } from '@/types/pay'
-import type { ContactPair, PublishRecord } from '@/types/publish'
+import type { ContactPair, PublishRecord, PublishResult } from '@/types/publish'
 
 /** The keys of an entry that are not the parameter's own text. */
 const ENTRY_FIELDS = ['attrvalue_id', 'attr_id', 'type_id']
 const KG_UNITS = ['千克', '吨']
 
 export const PURPOSE = 'purpose'
+/** Where a published or relisted goods item is managed. */
+const SHOP_LIST = 'pagesA/goods/shopList'
+const NAV_DELAY = 1500
 
 /** The fields of the request record a typed input writes as they are. */
 export type PlainField = 'goods_price' | 'goods_storage' | 'goods_ckstorage' | 'sample_price'
@@ -128,6 +133,9 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     /** The submit bar; it gives way while the soft keyboard is up. */
     barShown: bar.shown,
     uploadToken: '',
+    /** The payment sheet of a listing margin the server asked for. */
+    payInfo: {} as PayInfo,
+    showPay: false,
   })
 
   const token = () => app.getToken() ?? ''
@@ -408,6 +416,35 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     }
   }
 
+  /** The goods management list, a moment after the publish. */
+  function toShopList(): void {
+    setTimeout(() => void redirectTo(SHOP_LIST), NAV_DELAY)
+  }
+
+  /**
+   * After a publish or a relisting: the listing margin of `price` × `quantity` the server asks
+   * for (by its `margin_id`) goes to the payment sheet; without one, the goods management list.
+   */
+  function afterPublish(
+    result: PublishResult | null | undefined,
+    price: Amount,
+    quantity: Amount,
+  ): void {
+    const marginId = result?.margin_id
+    if (marginId === undefined || marginId === null || marginId === '') {
+      toShopList()
+      return
+    }
+    state.payInfo = marginPayInfo(price, quantity, marginId)
+    state.showPay = true
+  }
+
+  /** The payment sheet has ended: the goods management list. */
+  function cancleClick(): void {
+    state.showPay = false
+    toShopList()
+  }
+
   /** A bound receiving account: `store_pay_info` of the member details holds its `id`. */
   function hasPayAccount(): boolean {
     return hasReceivingAccount(readUserInfo())
@@ -442,6 +479,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     getBankList,
     getUserInfo,
     marginPayInfo,
+    afterPublish,
+    cancleClick,
     hasPayAccount,
   }
 }
