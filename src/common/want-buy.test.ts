@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { describe, expect, it } from 'vitest'
 import { codeOf, isType, quoteStatusTexts, titleValues, wantBuyStatusText } from './want-buy'
-import { marginPayInfo } from './margin-pay'
 
 describe('want-to-buy codes', () => {
   it.each([
@@ -58,37 +56,5 @@ describe('the title of a request', () => {
     expect(titleValues({ want_buy_goods_type: 'cotton' }, principal)).toEqual(['新疆', '白棉2级'])
     expect(titleValues({ want_buy_goods_type: 'sha' }, principal)).toEqual(['新疆'])
     expect(titleValues({}, undefined)).toEqual([])
-  })
-})
-
-describe('a margin paid later from a list or a detail', () => {
-  afterEach(() => clearStorageSync())
-
-  it.each([
-    // exact decimals, an exact half going up: binary floating point gives 0.10 here
-    ['0.7', '3', 0.05, '0.11'],
-    ['3.333', '3', 0.1, '1.00'],
-    ['1000', '2.5', 0.1, '250.00'],
-    ['23800.00', '3', '0.1', '7140.00'],
-  ])('%s × %s × %s comes to %s', (price, quantity, percent, amount) => {
-    setStorageSync('deposit_percent', percent)
-    expect(marginPayInfo(price, quantity, 7).pickup_amount).toBe(amount)
-  })
-
-  it('names the payer from the stored member details and adds the caller’s own fields', () => {
-    setStorageSync('deposit_percent', 0.1)
-    setStorageSync(
-      'UserInfo',
-      JSON.stringify({ seller_info: { company_name: '石河子恒丰棉业有限公司' } }),
-    )
-    expect(marginPayInfo('10', '1', 46001)).toEqual({
-      company_name: '石河子恒丰棉业有限公司',
-      pickup_amount: '1.00',
-      margin_id: 46001,
-    })
-    expect(marginPayInfo('10', '1', 5, { buyorseller: 1, title: '已报价' })).toMatchObject({
-      buyorseller: 1,
-      title: '已报价',
-    })
   })
 })

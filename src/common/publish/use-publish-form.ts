@@ -25,7 +25,7 @@ import {
 import type { Amount } from '@/common/money'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { chooseAndUploadVideo } from './video-upload'
-import { listingMargin } from '@/common/margins'
+import { marginSheet } from '@/common/margins'
 import { takeImages, type ImageReport } from './image-list'
 import { quiet, whenOk } from '@/api/client'
 import { paymentBanks } from '@/api/pickup'
@@ -406,13 +406,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
    */
   function marginPayInfo(price: Amount, quantity: Amount, marginId: number | string): PayInfo {
     return {
+      ...marginSheet('goods_add', { price, quantity, percent: state.deposit_percent }, marginId),
       company_name: state.payerName,
-      pickup_amount: listingMargin(price, quantity, state.deposit_percent),
-      margin_id: marginId,
-      buyorseller: 2,
-      showCancel: true,
-      goods_Type: '商品',
-      code: 'margin_goods_add',
     }
   }
 

@@ -8,7 +8,7 @@ import type { ApiRequest } from '@/api/client'
 import { deleteQuote, sellquoteCancel } from '@/api/want-buy'
 import { app } from '@/common/common'
 import { useSendOnce } from '@/common/send-once'
-import { marginPayInfo } from '@/common/margin-pay'
+import { marginSheet } from '@/common/margins'
 import type { Amount } from '@/common/money'
 import { showModal } from '@/platform/notices'
 import type { PayInfo } from '@/types/pay'
@@ -57,4 +57,4 @@ export function useQuoteActions(o: QuoteActionOptions) {
 
 /** The payment sheet's record for a quote margin paid later by the quoter. */
 export const quotePayInfo = (money: Amount, quantity: Amount, marginId: PayInfo['margin_id']) =>
-  marginPayInfo(money, quantity, marginId, { buyorseller: 1, title: '已报价', title1: '暂未支付' })
+  marginSheet('want_quote_later', { price: money, quantity }, marginId)

@@ -14,7 +14,7 @@ import { chosenDistrict } from '@/common/region-helpers'
 import { readUserInfo } from '@/common/session'
 import type { WanterRecord } from '@/common/want-buy'
 import type { ContactField } from '@/components/contactFields/contactFields.vue'
-import { listingMargin } from '@/common/margins'
+import { listingMargin, marginSheet } from '@/common/margins'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { getBankList } from './bank-list'
@@ -176,13 +176,13 @@ export function useWantPublish(rows: ParameterRows, options: WantPublishOptions 
 
   /** The margin of the new request on the payment sheet. */
   function payMargin(marginId: number | string): void {
-    state.payInfo = {
-      company_name: readUserInfo()?.seller_info?.company_name,
-      pickup_amount: margin.value,
-      margin_id: marginId,
-      buyorseller: 2,
-      code: 'margin_want_buy',
+    const r = record.value
+    const figures = {
+      price: r.want_buy_price,
+      quantity: r.want_buy_num,
+      percent: state.deposit_percent,
     }
+    state.payInfo = marginSheet('want_buy', figures, marginId)
     state.showPay = true
   }
 
