@@ -27,29 +27,7 @@ export default defineConfigWithVueTs(
     // A screen reads a reply through whenOk / toastThen; only the client and the paged list
     // look at the success code themselves.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [
-      'src/api/**',
-      'src/common/use-paged-list.ts',
-      '**/*.test.ts',
-      '**/*.fixtures.ts',
-      // Being moved onto the shared publish machinery; they follow once that lands.
-      'src/pagesA/goods/common/common_publish.vue',
-      'src/pages/bidding/common_publish.vue',
-      'src/pagesA/goods/common/common_edit.vue',
-      'src/pagesA/goods/wholesale/publish_first.vue',
-      'src/pagesA/goods/wholesale/goods_edit.vue',
-      'src/pagesA/goods/groupBuying/tg_publish.vue',
-      'src/pagesA/orderShare/order_publish.vue',
-      'src/pages/askToBuy/wantFormTail.vue',
-      'src/pagesA/goods/common/use-publish-form.ts',
-      'src/pagesA/goods/relist-entries.ts',
-      'src/common/publish-drafts.ts',
-      'src/common/value-overlay.ts',
-      'src/common/parameter-rows.ts',
-      'src/common/attribute-values.ts',
-      'src/common/video-upload.ts',
-      'src/common/margin-pay.ts',
-    ],
+    ignores: ['src/api/**', 'src/common/use-paged-list.ts', '**/*.test.ts', '**/*.fixtures.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -10,7 +10,6 @@ import { $, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '
 import type { Script } from '@tests/harness/server'
 import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { template } from '@/common/publish/publish.fixtures'
-import { template } from '../../pagesA/goods/common/publish.fixtures'
 
 const FORM = 'pages/askToBuy/want_buy_publish'
 const CHOOSER = 'pagesA/goods/index'

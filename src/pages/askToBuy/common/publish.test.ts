@@ -11,7 +11,6 @@ import { $, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } from '
 import type { Script } from '@tests/harness/server'
 import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { template } from '@/common/publish/publish.fixtures'
-import { template } from '../../../pagesA/goods/common/publish.fixtures'
 import { unitsOffered } from './want-units'
 
 const FORM = 'pages/askToBuy/common/publish'

@@ -12,7 +12,6 @@ import { $, $$, asMember, fail, mountRoute, ok, tap, typeInto, type Harness } fr
 import type { Script } from '@tests/harness/server'
 import { certifiedCompany } from '@tests/fixtures/buying.fixtures'
 import { grade, purpose, spec, template } from '@/common/publish/publish.fixtures'
-import { grade, purpose, spec, template } from '../../../pagesA/goods/common/publish.fixtures'
 
 const FORM = 'pages/askToBuy/common/quote_publish'
 const DETAIL = 'pages/askToBuy/goods_detail'

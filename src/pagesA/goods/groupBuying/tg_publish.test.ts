@@ -11,7 +11,6 @@ import GotoPay from '@/components/gotoPay/gotoPay.vue'
 import type { ParameterTemplate, TemplateParameter } from '@/types/goods'
 import { address } from '@tests/fixtures/address.fixtures'
 import { grade, purpose, spec, template as classTemplate } from '@/common/publish/publish.fixtures'
-import { grade, purpose, spec, template as classTemplate } from '../common/publish.fixtures'
 import { choose, input, pick, typeIn } from '../common/testing'
 
 const ROUTE = 'pagesA/goods/groupBuying/tg_publish?gcid=23'

@@ -3,7 +3,6 @@ import { fail, mountRoute, ok, type Harness } from '@tests/harness'
 import type { Script } from '@tests/harness/server'
 import { $, $$, tap, typeInto } from '@tests/harness/dom'
 import { grade, purpose, spec, template } from '@/common/publish/publish.fixtures'
-import { grade, purpose, spec, template } from '../common/publish.fixtures'
 import PublishEnd from './publish_end.vue'
 
 const ROUTE = 'pagesA/goods/wholesale/publish_end?gcid=27'
