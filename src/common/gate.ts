@@ -7,7 +7,7 @@ import { memberInfo } from '@/api/member'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { toastText } from '@/platform/notices'
 import type { UserInfo } from '@/types/login'
-import { getSellEdit, getToken, getUser, getUserAuth, getUserType, isLogin } from './session'
+import { getSellEdit, getUser, getUserAuth, getUserType, isLogin } from './session'
 
 /** How long a toast stays before the gate and the shortcuts move on. */
 export const NAV_DELAY = 1500
@@ -101,7 +101,7 @@ type Ucenter = UserInfo['ucenter']
 /** The gate, then the member details; `then` gets the settlement-account record. */
 function withUcenter(then: (ucenter: Ucenter) => void): void {
   if (!validAuth()) return
-  post(memberInfo.request({ token: getToken() ?? '' }), (reply) =>
+  post(memberInfo.asMember({}), (reply) =>
     whenOk<Partial<UserInfo> | null>(reply, (result) => {
       const ucenter = result?.ucenter
       if (ucenter && typeof ucenter === 'object') then(ucenter)

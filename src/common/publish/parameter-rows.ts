@@ -193,7 +193,7 @@ export function useParameterRows(options: ParameterRowsOptions) {
    * has ended, whatever its outcome, with the reply (null when none came).
    */
   function getParams_value(after?: (body: ApiReply<ParameterTemplate> | null) => void): void {
-    const req = getGoodsParameters.request({ gc_id: state.gcid, token: app.getToken() ?? '' })
+    const req = getGoodsParameters.asMember({ gc_id: state.gcid })
     app.post(
       req,
       (reply) => {

@@ -138,7 +138,6 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     showPay: false,
   })
 
-  const token = () => app.getToken() ?? ''
   const values = () => options.values?.() ?? state.record.goods_param_infomation
   const entries = () => state.record.goods_param_info
 
@@ -156,7 +155,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   /** The class's template: the draft is checked against it, cached, and the form restored. */
   function getParams(): void {
-    const req = getGoodsParameters.request({ gc_id: state.gcid, token: token() })
+    const req = getGoodsParameters.asMember({ gc_id: state.gcid })
     app.post(req, (reply) => whenOk(reply, (template) => template && takeTemplate(template), quiet))
   }
 
@@ -387,7 +386,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   const hideTabbar = bar.hideTabbar
 
   function getBankList(): void {
-    app.post(paymentBanks.request({ token: token() }), (reply) =>
+    app.post(paymentBanks.asMember({}), (reply) =>
       whenOk(reply, (banks) => (state.bankList = Array.isArray(banks) ? banks : [])),
     )
   }

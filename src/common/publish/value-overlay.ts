@@ -82,10 +82,9 @@ export function useValueOverlay(options: ValueOverlayOptions) {
   }
 
   /** The parameter forms search and add as `client` 0, in the attribute of the open overlay. */
-  function attributeForm(keyword: string): AttributeForm {
+  function attributeForm(keyword: string): Omit<AttributeForm, 'token'> {
     return {
       client: 0,
-      token: app.getToken() ?? '',
       attrvalue_name: keyword,
       attr_id: layer.attr_id,
     }
@@ -94,7 +93,7 @@ export function useValueOverlay(options: ValueOverlayOptions) {
   function search_params(keyword: string): void {
     layer.keyword = keyword
     const mine = ++searchSeq
-    app.post(searchAttribute.request(attributeForm(keyword)), (reply) => {
+    app.post(searchAttribute.asMember(attributeForm(keyword)), (reply) => {
       whenOk(
         reply,
         (result) => {
@@ -113,7 +112,7 @@ export function useValueOverlay(options: ValueOverlayOptions) {
       app.msg('请输入添加内容')
       return
     }
-    app.post(addAttribute.request(attributeForm(keyword)), (reply) => {
+    app.post(addAttribute.asMember(attributeForm(keyword)), (reply) => {
       whenOk(reply, (result, body) => {
         app.msg(body.message)
         const list = Array.isArray(result) ? result : []

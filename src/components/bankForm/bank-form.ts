@@ -102,7 +102,6 @@ export function editFormFault(r: ReceivingAccount): string | null {
 }
 
 export function useBankForm(mode: BankFormMode) {
-  const token = () => app.getToken() ?? ''
   const state = reactive({
     record: emptyAccount(),
     banks: [] as CnapsBank[],
@@ -131,7 +130,7 @@ export function useBankForm(mode: BankFormMode) {
       state.showBanks = false
       return
     }
-    app.post(cnapsBanks.request({ token: token(), bank_name: text }), (reply) => {
+    app.post(cnapsBanks.asMember({ bank_name: text }), (reply) => {
       if (mine !== lookup) return
       whenOk(reply, (list) => {
         state.banks = Array.isArray(list) ? list : []
@@ -157,7 +156,7 @@ export function useBankForm(mode: BankFormMode) {
   }
 
   function getBranches() {
-    app.post(provinceBranches.request({ token: token(), name: '' }), (reply) =>
+    app.post(provinceBranches.asMember({ name: '' }), (reply) =>
       whenOk(reply, (result) => {
         state.branches = result?.list ?? []
         showBranch()
@@ -183,7 +182,7 @@ export function useBankForm(mode: BankFormMode) {
    * when the reply carries none.
    */
   function askPayPwd() {
-    app.post(memberInfo.request({ token: token() }), (reply) => {
+    app.post(memberInfo.asMember({}), (reply) => {
       const set = apiReply<{ is_paypwd?: number }>(reply)?.result?.is_paypwd
       if (mode === 'add' || set !== undefined) state.isPayPwd = set
     })
@@ -293,7 +292,7 @@ export function useBankForm(mode: BankFormMode) {
       state.paymentPwd = ''
     }
     app.post(
-      checkPayPass.request({ token: token(), payword: digits }),
+      checkPayPass.asMember({ payword: digits }),
       (reply) => {
         done()
         whenOk(reply, (_r, body) => {
@@ -309,14 +308,13 @@ export function useBankForm(mode: BankFormMode) {
   function save() {
     const form = {
       ...state.record,
-      token: token(),
       store_id: readUserInfo()?.seller_info?.store_id ?? '',
     } as Record<string, string | number>
     for (const [k, v] of Object.entries(form)) {
       if (v === null || v === undefined || typeof v === 'object') delete form[k]
     }
     const ep = mode === 'add' ? payInfoAdd : payInfoEdit
-    app.post(ep.request(form as { token: string }), (reply) => {
+    app.post(ep.asMember(form), (reply) => {
       const ok = whenOk(
         reply,
         () => undefined,
