@@ -80,7 +80,6 @@ export function useCottonPublish(options: CottonPublishOptions) {
     barShown: bar.shown,
   })
 
-  const token = () => app.getToken() ?? ''
   const point = computed(() => state.positions.ways === 1)
   const margin = computed(() =>
     cottonMargin(
@@ -115,7 +114,7 @@ export function useCottonPublish(options: CottonPublishOptions) {
   }
 
   function getBankList(): void {
-    app.post(paymentBanks.request({ token: token() }), (reply) =>
+    app.post(paymentBanks.asMember({}), (reply) =>
       whenOk(reply, (banks) => (state.bankList = Array.isArray(banks) ? banks : [])),
     )
   }
@@ -263,8 +262,8 @@ export function useCottonPublish(options: CottonPublishOptions) {
     state.disabled = true
     state.isload = true
     showLoading({ title: '发布中...' })
-    const data = { ...state.record, gc_id: state.gcid, token: token() }
-    app.post(addSingle.request(data), onReply, () => {
+    const data = { ...state.record, gc_id: state.gcid }
+    app.post(addSingle.asMember(data), onReply, () => {
       liftPending()
       app.msg('网络异常，请稍后重试')
     })
