@@ -34,13 +34,11 @@ export function useMessageList(options: MessageListOptions) {
   })
   let latest = 0
 
-  const token = () => app.getToken() ?? ''
-
   function getList(): void {
     state.list = []
     state.loading = true
     const mine = ++latest
-    const req = messageList.request({ token: token(), ...options.request() })
+    const req = messageList.asMember({ ...options.request() })
     app.post(
       req,
       (reply) => {
@@ -79,24 +77,19 @@ export function useMessageList(options: MessageListOptions) {
   }
 
   function allRead(): void {
-    menuAction(messageEdit.request({ token: token(), message_open: 1, id: ids() }), () => undefined)
+    menuAction(messageEdit.asMember({ message_open: 1, id: ids() }), () => undefined)
   }
 
   function allClear(): void {
-    menuAction(messageDelete.request({ token: token(), message_state: 2, id: ids() }), () =>
-      app.msg('删除成功'),
-    )
+    menuAction(messageDelete.asMember({ message_state: 2, id: ids() }), () => app.msg('删除成功'))
   }
 
   function delOne(item: MessageRecord): void {
-    app.post(
-      messageDelete.request({ token: token(), message_state: 2, id: item.message_id }),
-      (reply) => {
-        whenOk(reply, () => {
-          getList()
-        })
-      },
-    )
+    app.post(messageDelete.asMember({ message_state: 2, id: item.message_id }), (reply) => {
+      whenOk(reply, () => {
+        getList()
+      })
+    })
   }
 
   function toggleMenu(): void {
