@@ -60,14 +60,10 @@ export function useOfferDecision(load: () => void) {
     )
   }
 
-  /** The token is read as the request leaves. */
-  const token = () => app.getToken() ?? ''
-
   function confirm() {
     decide(
-      confirmOffer.request({
+      confirmOffer.asMember({
         client: 1,
-        token: token(),
         auction_id: offer.au_id,
         goods_id: offer.id,
       }),
@@ -78,7 +74,7 @@ export function useOfferDecision(load: () => void) {
 
   function cancel() {
     decide(
-      cancelOffer.request({ client: 1, token: token(), au_id: offer.au_id, goods_id: offer.id }),
+      cancelOffer.asMember({ client: 1, au_id: offer.au_id, goods_id: offer.id }),
       '取消成功',
       2,
     )

@@ -70,14 +70,13 @@ export function useSellingDetail(route: string) {
     isload: false,
   })
 
-  const token = () => app.getToken() ?? ''
   const buttons = computed(() =>
     state.auction_status === '1' ? 'down' : state.auction_status === '0' ? 'off' : 'none',
   )
 
   function getDetail(): void {
     // Only the seller sees its goods with contacts and bids: the token goes along.
-    app.post(sellingDetail.request({ goods_id: state.goods_id, token: token() }), (reply) =>
+    app.post(sellingDetail.asMember({ goods_id: state.goods_id }), (reply) =>
       whenOk(
         reply,
         (goods) => {
@@ -111,7 +110,7 @@ export function useSellingDetail(route: string) {
     state.isload = true
     showLoading({ title: a.loading })
     app.post(
-      a.endpoint.request({ token: token(), goods_id: state.goods_id }),
+      a.endpoint.asMember({ goods_id: state.goods_id }),
       (reply) =>
         whenOk(
           reply,
