@@ -23,15 +23,13 @@ export interface ProfileLoad {
  * request stops there, as the editor does; the view asks for the profile anyway.
  */
 export async function loadProfile(query: Query, strict: boolean): Promise<SellerRecord | null> {
-  const token = app.getToken() ?? ''
-  const profileReq = sellerInfo.request({
-    token,
+  const profileReq = sellerInfo.asMember({
     type: queryNumber(query.type),
     store_id: queryNumber(query.store_id),
     member_id: '' as number | string,
   })
   try {
-    const member = await app.newPost(memberInfo.request({ token }))
+    const member = await app.newPost(memberInfo.asMember({}))
     const known = whenOk<UserInfo | null>(
       member,
       (r) => (profileReq.data.member_id = r?.member_id ?? ''),
