@@ -44,8 +44,7 @@ export interface SampleListOptions {
 }
 
 export function useSampleList({ role }: SampleListOptions) {
-  const token = app.getToken() ?? ''
-  const listReq = sampleList.request({ token, page: 1, page_size: 10, role, state: 'all' })
+  const listReq = sampleList.asMember({ page: 1, page_size: 10, role, state: 'all' })
   const filter = reactive({
     className: '分类',
     stateIndex: 0,
@@ -56,7 +55,7 @@ export function useSampleList({ role }: SampleListOptions) {
   const list = usePagedList<SampleOrder, SampleOrder[]>({
     request: (page) => {
       listReq.data.page = page
-      return sampleList.request({ ...listReq.data })
+      return sampleList.asMember({ ...listReq.data })
     },
     pick: (result) => {
       const rows = Array.isArray(result) ? result : []
@@ -102,5 +101,5 @@ export function useSampleList({ role }: SampleListOptions) {
 
   onLoad(loadClasses)
 
-  return { token, list, filter, chooseClass, chooseState, chooseGoodsType }
+  return { list, filter, chooseClass, chooseState, chooseGoodsType }
 }
