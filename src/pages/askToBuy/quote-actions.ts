@@ -38,19 +38,19 @@ export function useQuoteActions(o: QuoteActionOptions) {
     )
   }
 
-  const own = (id: WantBuyQuote['id']) => ({ token: app.getToken() ?? '', id })
+  const own = (id: WantBuyQuote['id']) => ({ id })
 
   async function cancelItem(id: WantBuyQuote['id']) {
     if ((await showModal({ content: '是否取消' })).confirm) await cancelOrder(id)
   }
   const cancelOrder = (id: WantBuyQuote['id']) =>
-    send(sellquoteCancel.request(own(id)), '取消成功', o.cancelled)
+    send(sellquoteCancel.asMember(own(id)), '取消成功', o.cancelled)
 
   async function delItem(id: WantBuyQuote['id']) {
     if ((await showModal({ content: '是否删除' })).confirm) await delOrder(id)
   }
   const delOrder = (id: WantBuyQuote['id']) =>
-    send(deleteQuote.request(own(id)), '删除成功', o.deleted)
+    send(deleteQuote.asMember(own(id)), '删除成功', o.deleted)
 
   return { sending: once.sending, cancelItem, cancelOrder, delItem, delOrder }
 }

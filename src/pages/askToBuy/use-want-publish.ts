@@ -116,10 +116,9 @@ export function useWantPublish(rows: ParameterRows, options: WantPublishOptions 
   }
 
   /** The publish fields both forms send, from the record; each form adds its class and unit. */
-  function baseForm(): WantBuyPublishForm {
+  function baseForm(): Omit<WantBuyPublishForm, 'token'> {
     const r = record.value
-    const form: WantBuyPublishForm = {
-      token: app.getToken() ?? '',
+    const form: Omit<WantBuyPublishForm, 'token'> = {
       gc_id: rows.state.gcid,
       is_auction: r.is_auction,
       sample: r.sample,
