@@ -17,7 +17,7 @@ export function payPage(info: PayInfo): { type: PayPageType; id: string } | null
 
 /**
  * What signs the member in on the payment page: the short-lived ticket of the payment link the
- * server gave (`api/pickup/get_skip`), or, when it gave none, the login token.
+ * server gave (`payLink`), or, when it gave none, the login token.
  */
 export type PageCredential = { ticket: string } | { token: string }
 

@@ -1,6 +1,7 @@
 /** What the tests of the goods forms do as a member: typing, pickers, the date and the overlay. */
 import { choosePicture, ok, type Harness } from '@tests/harness'
 import { $, $$, tap } from '@tests/harness/dom'
+import { uploadCommon } from '@/api/upload'
 
 export const input = (h: Harness, name: string) =>
   $(h, `[data-field="${name}"] input, [data-param="${name}"] input`) as HTMLInputElement
@@ -46,7 +47,7 @@ export async function choose(h: Harness, column: string, ...names: string[]) {
 }
 
 /** The upload reply of a picture added in a test. */
-export const UPLOADED = { 'api/upload/common': ok({ path: '/uploads/files/new.png' }) }
+export const UPLOADED = { [uploadCommon.path]: ok({ path: '/uploads/files/new.png' }) }
 
 /** Adds one picture through the form's upload control; resolves with the uploads' form fields. */
 export async function addPicture(
@@ -55,7 +56,7 @@ export async function addPicture(
   const before = $$(h, '.tiplo-upload__img').length
   await choosePicture(h, '[aria-label="添加图片"]')
   return {
-    sent: h.server.requests('api/upload/common').map((r) => r.form),
+    sent: h.server.requests(uploadCommon.path).map((r) => r.form),
     added: $$(h, '.tiplo-upload__img').length - before,
   }
 }
