@@ -12,7 +12,7 @@
  */
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
-import { median, option, row, startStandIn, type StandIn } from './stand-in'
+import { median, option, PHONE, row, startStandIn, type StandIn } from './stand-in'
 import { noteMissingCjkFont } from './fonts'
 
 const ROWS = 1000
@@ -21,15 +21,6 @@ const BUDGET_MS = 50
 /** A class of the seed with a few goods of its own; the bench fills it up to ROWS. */
 const GC_ID = 20
 const GC_NAME = '纯棉纱'
-
-/** The phone the walks open: its size, density and touch. */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-}
 
 /** Copies of a goods item of the class until the class holds ROWS goods on shelf. */
 async function fillClass(standIn: StandIn): Promise<void> {

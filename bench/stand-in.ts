@@ -9,6 +9,16 @@ import { build } from 'vite'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/main'
 
+/** The phone the benches open, as the walks do: its size, density, touch, language and China's time. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
 export interface StandIn {
   /** The client's address, ending in "/". */
   url: string

@@ -16,7 +16,7 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
-import { chosen, median, option, row, startStandIn, type StandIn } from './stand-in'
+import { chosen, median, option, PHONE, row, startStandIn, type StandIn } from './stand-in'
 import { noteMissingCjkFont } from './fonts'
 
 const BUDGET = { nextScreenMs: 300, inpMs: 100 }
@@ -29,15 +29,6 @@ const LINE = {
   uploadThroughput: (750 * 1024) / 8,
 }
 const CPU_SLOWDOWN = 4
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-}
 
 const TOP = '.qs-page:not(.qs-page--hidden)'
 const tab = (n: number) => `.qs-tabbar__item >> nth=${n}`
