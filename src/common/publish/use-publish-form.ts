@@ -2,15 +2,16 @@
  * The machinery the goods publish forms share: the class's parameter template and its units,
  * free-text and chosen parameters in two shapes (the value map and the entry list), the
  * attribute overlay with its search and its adding of values, the per-class draft with the
- * contact pair every publish form shares, the image list, the video, the submit bar that gives
- * way to the soft keyboard, the banks handed to the payment sheet, and what follows a publish
- * (`afterPublish`: the listing margin's payment sheet, or the goods management list).
+ * contact pair every publish form shares, the unit, pick-up, auction and date pickers, the image
+ * list, the video, the submit bar that gives way to the soft keyboard, the banks handed to the
+ * payment sheet, and what follows a publish (`afterPublish`: the listing margin's payment sheet,
+ * or the goods management list).
  *
  * The screen owns its lifecycle: it sets `state.gcid`, calls `getParams` on load and
- * `getUserInfo`, `getCache` and `getBankList` on every show, and wires the controls to the
- * handlers below by their names.
+ * `getUserInfo`, `getCache` and `getBankList` on every show. Handed to the goods form tail as
+ * `form`, the composable wires the tail's pictures, video, parameters, bar and payment sheet.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { app } from '@/common/common'
 import {
   GOODS_PUBLISH_KEYS,
@@ -52,6 +53,10 @@ const ENTRY_FIELDS = ['attrvalue_id', 'attr_id', 'type_id']
 const KG_UNITS = ['千克', '吨']
 
 export const PURPOSE = 'purpose'
+/** The pick-up ways as their picker names them; the position + 1 is sent. */
+export const PICK_UP = ['自提', '商家发货']
+/** The auction flag as its picker names it; the position is sent. */
+export const AUCTION = ['否', '是']
 /** Where a published or relisted goods item is managed. */
 const SHOP_LIST = 'pagesA/goods/shopList'
 const NAV_DELAY = 1500
@@ -116,6 +121,11 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     typeId: '' as number | string,
     units: [] as string[],
     unitIndex: 0,
+    pickIndex: 0,
+    auctionIndex: 0,
+    /** The open picker of the unit, the pick-up way or the auction flag, '' for none. */
+    picker: '',
+    showDate: false,
     /** The one image list: the upload control shows and edits this very array. */
     imageList: [] as string[],
     /** The contact pair as shown. */
@@ -132,6 +142,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     layer: overlay.layer,
     /** The submit bar; it gives way while the soft keyboard is up. */
     barShown: bar.shown,
+    /** The video is the one stored with the goods: the cell shows it without the player. */
+    videoStored: false,
     uploadToken: '',
     /** The payment sheet of a listing margin the server asked for. */
     payInfo: {} as PayInfo,
@@ -147,10 +159,13 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   // Template ----------------------------------------------------------------------------------
 
-  function unitsOf(template: ParameterTemplate): string[] {
-    if (template.goods_unit === 'kg') return [...KG_UNITS]
-    const name = app.getUnit(template.goods_unit)
-    return name ? [name] : []
+  /** The units of a unit code: kilograms or tons for "kg", else the code's one name. */
+  function takeUnits(code: string): void {
+    const name = app.getUnit(code)
+    const units = code === 'kg' ? [...KG_UNITS] : name ? [name] : []
+    // A new list of units starts at its first; the same list keeps the member's choice.
+    if (units.join() !== state.units.join()) state.unitIndex = 0
+    state.units = units
   }
 
   /** The class's template: the draft is checked against it, cached, and the form restored. */
@@ -165,10 +180,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       store.remove(state.gcid)
       store.removeTemplate(state.gcid)
     }
-    const units = unitsOf(template)
-    // A new list of units starts at its first; the same list keeps the member's choice.
-    if (units.join() !== state.units.join()) state.unitIndex = 0
-    state.units = units
+    takeUnits(template.goods_unit)
     state.typeId = template.type_id
     store.writeTemplate(state.gcid, template)
     state.record.goods_param_info = []
@@ -202,6 +214,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       }
       // the draft's name is the class's name; the template's is the newer
       if (template) record.goods_name = template.model_name ?? ''
+      showChoices(record)
       options.onDraft?.(record)
     }
 
@@ -224,6 +237,51 @@ export function usePublishForm(options: PublishFormOptions = {}) {
       if (PURPOSE in map && !(PURPOSE in state.is_multiple_names))
         state.is_multiple_names[PURPOSE] = namesOf(map[PURPOSE])
     }
+  }
+
+  // Pickers ----------------------------------------------------------------------------------
+
+  /** The pick-up and auction pickers show what `record` holds. */
+  function showChoices(record: { pick_up_type?: unknown; auction?: unknown }): void {
+    state.pickIndex = Number(record.pick_up_type) === 2 ? 1 : 0
+    state.auctionIndex = Number(record.auction) === 1 ? 1 : 0
+  }
+
+  const pickers = computed(() => [
+    { name: 'unit' as const, names: state.units, index: state.unitIndex },
+    { name: 'pick_up_type' as const, names: PICK_UP, index: state.pickIndex },
+    { name: 'auction' as const, names: AUCTION, index: state.auctionIndex },
+  ])
+
+  /** The unit only changes the unit shown; the pick-up way and the auction flag write the draft. */
+  function choosePicker(name: string, index: number): void {
+    state.picker = ''
+    if (name === 'unit') {
+      state.unitIndex = index
+      return
+    }
+    if (name === 'pick_up_type') {
+      state.pickIndex = index
+      state.record.pick_up_type = index + 1
+    } else {
+      state.auctionIndex = index
+      state.record.auction = index
+    }
+    writeDraft()
+  }
+
+  function chooseDate(text: string): void {
+    state.record.valid_date = text
+    state.showDate = false
+    writeDraft()
+  }
+
+  function closePicker(): void {
+    state.picker = ''
+  }
+
+  function setDateShown(shown: boolean): void {
+    state.showDate = shown
   }
 
   // Typed fields ------------------------------------------------------------------------------
@@ -344,7 +402,10 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   async function uploadVideo(): Promise<void> {
     const path = await chooseAndUploadVideo()
-    if (path) state.record.video_src = path
+    if (path) {
+      state.record.video_src = path
+      state.videoStored = false
+    }
   }
 
   /** The "+" of the video row: one video chosen and uploaded. */
@@ -352,6 +413,13 @@ export function usePublishForm(options: PublishFormOptions = {}) {
 
   function delVideo(): void {
     state.record.video_src = ''
+    state.videoStored = false
+  }
+
+  /** A video already stored with the goods: the cell shows it without the player. */
+  function showStoredVideo(src: string | undefined): void {
+    state.record.video_src = src ?? ''
+    state.videoStored = true
   }
 
   /**
@@ -447,12 +515,21 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   return {
     state,
     layer: overlay.layer,
+    values,
+    bar,
     writeDraft,
     getParams,
+    takeUnits,
     getCache,
     watchInput,
     typeValue,
     watch_contacts,
+    pickers,
+    showChoices,
+    choosePicker,
+    chooseDate,
+    closePicker,
+    setDateShown,
     open_layer,
     chose_one,
     search_params,
@@ -468,6 +545,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     selectImage,
     uploadVideo,
     delVideo,
+    showStoredVideo,
     getUploadVideoToken,
     hideTabbar,
     getBankList,
