@@ -54,6 +54,10 @@ describe('each margin kind rounds as its screens do', () => {
     ['group_quote', '6.9965', '0.9999'],
     ['group_buy_sub', '6.9965', '0.9999'],
     ['share_sign', '6.9965', '0.9999'],
+    ['group_own_later', '6.9965', '0.9999'],
+    ['group_own_detail', '6.9965', '0.9999'],
+    ['group_leader', '6.9965', '0.9999'],
+    ['pickup_pay', '6.9965', '0.9999'],
   ]
 
   it('covers every kind of the table', () => {
@@ -111,6 +115,21 @@ describe('the payment sheet’s record of a margin', () => {
     expect(marginSheet('want_quote_later', { price: '10', quantity: '1' }, 5)).toMatchObject({
       buyorseller: 1,
       title: '已报价',
+      title1: '暂未支付',
+    })
+  })
+
+  it('leaves the margin order out for a pick-up, which is paid by its own id', () => {
+    setStorageSync(
+      'UserInfo',
+      JSON.stringify({ seller_info: { company_name: '新疆棉联纺织有限公司' } }),
+    )
+    expect(marginSheet('pickup_pay', { amount: '256.00' }, null, { pickup_id: 7 })).toStrictEqual({
+      company_name: '新疆棉联纺织有限公司',
+      pickup_amount: '256.00',
+      pickup_id: 7,
+      buyorseller: 1,
+      title: '已提货',
       title1: '暂未支付',
     })
   })

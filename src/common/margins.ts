@@ -2,7 +2,8 @@
  * The margin kinds and the one record the payment sheet gets for a margin. A margin is an amount
  * times the member's `deposit_percent`; each kind keeps the rounding of the screens that pay it,
  * stated in its row, and the sheet fields its hosts set (payer side, kind code, the wording of
- * the cancel notice and of the pending state).
+ * the cancel notice and of the pending state). A pick-up's payment goes on the same sheet and has
+ * its row here too.
  */
 import { getStorageSync } from '@/platform/storage'
 import type { PayInfo } from '@/types/pay'
@@ -73,6 +74,23 @@ export const MARGIN_KINDS = {
   },
   /** An order-share sign-up's margin, as the sign-up form computed it. */
   share_sign: { rounding: 'as-given', fields: { buyorseller: 2 } },
+  /** A group-buy quote's or sign-up's margin paid later from the member's list: the server's. */
+  group_own_later: { rounding: 'as-given', fields: { buyorseller: 2 } },
+  /** The same paid from the quote's or sign-up's detail, which gives no payer side. */
+  group_own_detail: { rounding: 'as-given', fields: {} },
+  /**
+   * The leader's unpaid margin of a group purchase, the server's figure: no code and no payer
+   * side, so a link asked for now is the group purchase's own.
+   */
+  group_leader: { rounding: 'as-given', fields: { goods_Type: '集采' } },
+  /**
+   * Not a margin: a pick-up's goods payment, which the buyer pays on the same sheet; the screen
+   * adds the pick-up, and there is no margin order.
+   */
+  pickup_pay: {
+    rounding: 'as-given',
+    fields: { buyorseller: 1, title: '已提货', title1: '暂未支付' },
+  },
 } as const satisfies Record<string, MarginKind>
 
 export type MarginKindName = keyof typeof MARGIN_KINDS
@@ -103,12 +121,12 @@ export function marginAmount(
 /**
  * What the payment sheet gets for a margin of `kind`: the payer's company, the amount, the
  * margin order and the kind's fields; `extra` adds the screen's own (a link the reply carries,
- * another payer).
+ * another payer, a pick-up). `null` for the margin order leaves it out: a pick-up has none.
  */
 export function marginSheet(
   kind: MarginKindName,
   figures: MarginFigures,
-  marginId: PayInfo['margin_id'],
+  marginId: PayInfo['margin_id'] | null,
   extra: Partial<PayInfo> = {},
 ): PayInfo {
   const amount =
@@ -118,7 +136,7 @@ export function marginSheet(
   return {
     company_name: readUserInfo()?.seller_info?.company_name ?? '',
     pickup_amount: amount,
-    margin_id: marginId,
+    ...(marginId === null ? {} : { margin_id: marginId }),
     ...MARGIN_KINDS[kind].fields,
     ...extra,
   }

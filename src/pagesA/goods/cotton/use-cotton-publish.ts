@@ -11,6 +11,7 @@
 import { computed, reactive } from 'vue'
 import { app } from '@/common/common'
 import { formDraft, readContacts, writeContacts } from '@/common/publish/publish-drafts'
+import { marginSheet } from '@/common/margins'
 import { hasReceivingAccount } from '@/common/receiving-account'
 import { readUserInfo } from '@/common/session'
 import { useKeyboardBar } from '@/common/keyboard-bar'
@@ -308,11 +309,7 @@ export function useCottonPublish(options: CottonPublishOptions) {
         }
         state.payInfo = {
           ...state.payInfo,
-          pickup_amount: margin.value,
-          margin_id: marginId,
-          buyorseller: 2,
-          // the expense sheet an approval creates names the listing margin
-          code: 'margin_goods_add',
+          ...marginSheet('cotton_add', { amount: margin.value }, marginId),
         }
         state.showPay = true
       },

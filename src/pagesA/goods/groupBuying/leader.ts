@@ -8,6 +8,7 @@ import type { Endpoint } from '@/api/endpoint'
 import type { LeaderPageForm, LeaderRecordForm } from '@/api/group-buy'
 import { app } from '@/common/common'
 import { readyLinkFields } from '@/common/group-buy'
+import { marginSheet } from '@/common/margins'
 import { usePagedList } from '@/common/use-paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
@@ -17,21 +18,16 @@ import type { PayInfo } from '@/types/pay'
 
 /**
  * The payment sheet's record for the leader's margin, built afresh from the group purchase
- * alone: its id is the margin order, and a link the server still holds goes along. No margin
- * code and no payer side, so a link asked for now is the group purchase's own.
+ * alone: its id is the margin order, and a link the server still holds goes along.
  */
-export function leaderPayInfo(
+export const leaderPayInfo = (
   record: { id?: number | string; deposit_money?: number | string; message?: GroupBuyMarginLink },
   payer: string,
-): PayInfo {
-  return {
+): PayInfo =>
+  marginSheet('group_leader', { amount: record.deposit_money }, record.id, {
     company_name: payer,
-    pickup_amount: record.deposit_money,
-    margin_id: record.id,
-    goods_Type: '集采',
     ...readyLinkFields(record.message),
-  }
-}
+  })
 
 /** The unit's name, or nothing for a code outside the unit table. */
 export const unitName = (code?: string) => app.getUnit(code) ?? ''

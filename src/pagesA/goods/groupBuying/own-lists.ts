@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { delGroupBuySub } from '@/api/group-buy'
 import { app } from '@/common/common'
 import { readyLinkFields } from '@/common/group-buy'
-import { readUserInfo } from '@/common/session'
+import { marginSheet } from '@/common/margins'
 import { useSendOnce } from '@/common/send-once'
 import type {
   GroupBuySubStatus,
@@ -85,28 +85,13 @@ export function signUpDetailButtons(
 export const orZero = (v: string | number | null | undefined): string | number =>
   v === undefined || v === null || v === '' ? 0 : v
 
-const payer = () => readUserInfo()?.seller_info?.company_name ?? ''
-
 /** What the sheet gets from a list row: its margin, paid as the seller side. */
-export const rowPayInfo = (row: {
-  id: string | number
-  deposit_money: string | number
-}): PayInfo => ({
-  company_name: payer(),
-  pickup_amount: row.deposit_money,
-  buyorseller: 2,
-  margin_id: row.id,
-})
+export const rowPayInfo = (row: { id: string | number; deposit_money: string | number }): PayInfo =>
+  marginSheet('group_own_later', { amount: row.deposit_money }, row.id)
 
 /** What the sheet gets from a detail: its margin, and the ready link when the record has one. */
-export function detailPayInfo(d: GroupOwnDetail): PayInfo {
-  return {
-    company_name: payer(),
-    pickup_amount: d.deposit_money,
-    margin_id: d.id,
-    ...readyLinkFields(d.message),
-  }
-}
+export const detailPayInfo = (d: GroupOwnDetail): PayInfo =>
+  marginSheet('group_own_detail', { amount: d.deposit_money }, d.id, readyLinkFields(d.message))
 
 /**
  * Deleting a sign-up after "真的要删除集采吗": the overlay closes and "集采已删除" shows on success;
