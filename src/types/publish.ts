@@ -94,7 +94,6 @@ export interface ManagedGoods {
 export interface RelistRecord {
   goods_id: string
   gc_id: string
-  token: string
   goods_name: string
   goods_price: string
   goods_storage: string

@@ -319,7 +319,7 @@ describe('what "确定发布" sends', () => {
     })
   })
 
-  it('keeps no token in the draft once the submit put it into the record', async () => {
+  it('keeps no token in the draft written after a submit', async () => {
     const h = await open()
     await fillAll(h)
     await submit(h)
