@@ -555,7 +555,8 @@ describe('after a publish', () => {
     async ({ result, sheet }) => {
       const t = await host({ [TEMPLATE]: 'timeout' }, { deposit_percent: '0.05' })
       t.form.getUserInfo()
-      t.form.afterPublish(result, '19.99', '7')
+      Object.assign(t.form.state.record, { goods_price: '19.99', goods_storage: '7' })
+      t.form.afterPublish(result)
       expect(t.form.state.showPay).toBe(sheet)
       if (sheet)
         expect(t.form.state.payInfo).toMatchObject({

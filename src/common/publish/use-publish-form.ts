@@ -75,6 +75,8 @@ export interface PublishFormOptions {
   onDraft?: (record: PublishRecord) => void
   /** The template load after a value was added in the overlay, for a form that keeps no draft. */
   reloadTemplate?: () => void
+  /** The price and quantity a listing margin is reckoned on, when not the record's. */
+  marginOf?: () => { price: Amount; quantity: Amount }
 }
 
 export function newRecord(): PublishRecord {
@@ -151,6 +153,14 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   })
 
   const values = () => options.values?.() ?? state.record.goods_param_infomation
+  /** The listing margin's figures, for the margin block and the payment sheet. */
+  const margin = computed(() => ({
+    percent: state.deposit_percent,
+    ...(options.marginOf?.() ?? {
+      price: state.record.goods_price,
+      quantity: state.record.goods_storage,
+    }),
+  }))
   const entries = () => state.record.goods_param_info
 
   function writeDraft(): void {
@@ -471,11 +481,8 @@ export function usePublishForm(options: PublishFormOptions = {}) {
    * What the payment sheet gets for a listing margin: the payer, price × quantity × the ratio
    * rounded down to the cent, and the kind of margin.
    */
-  function marginPayInfo(price: Amount, quantity: Amount, marginId: number | string): PayInfo {
-    return {
-      ...marginSheet('goods_add', { price, quantity, percent: state.deposit_percent }, marginId),
-      company_name: state.payerName,
-    }
+  function marginPayInfo(marginId: number | string): PayInfo {
+    return { ...marginSheet('goods_add', margin.value, marginId), company_name: state.payerName }
   }
 
   /** The goods management list, a moment after the publish. */
@@ -484,20 +491,16 @@ export function usePublishForm(options: PublishFormOptions = {}) {
   }
 
   /**
-   * After a publish or a relisting: the listing margin of `price` × `quantity` the server asks
-   * for (by its `margin_id`) goes to the payment sheet; without one, the goods management list.
+   * After a publish or a relisting: the listing margin the server asks for (by its `margin_id`)
+   * goes to the payment sheet; without one, the goods management list.
    */
-  function afterPublish(
-    result: PublishResult | null | undefined,
-    price: Amount,
-    quantity: Amount,
-  ): void {
+  function afterPublish(result: PublishResult | null | undefined): void {
     const marginId = result?.margin_id
     if (marginId === undefined || marginId === null || marginId === '') {
       toShopList()
       return
     }
-    state.payInfo = marginPayInfo(price, quantity, marginId)
+    state.payInfo = marginPayInfo(marginId)
     state.showPay = true
   }
 
@@ -516,6 +519,7 @@ export function usePublishForm(options: PublishFormOptions = {}) {
     state,
     layer: overlay.layer,
     values,
+    margin,
     bar,
     writeDraft,
     getParams,
