@@ -15,9 +15,8 @@ export function pickerIndex(code: unknown): number {
   return text(code) !== '' && Number.isInteger(n) && n >= 1 ? n - 1 : -1
 }
 
-/** The fields both forms send. */
+/** The fields both forms send; the member's token joins at the send. */
 export interface ShelfTerms {
-  token: string
   goods_id: string
   weight_unit: string
   price_has_tax: string

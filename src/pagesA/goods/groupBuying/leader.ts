@@ -41,12 +41,12 @@ export function useLeaderPages<T extends { id: number | string }>(
   list: Endpoint<LeaderPageForm, T[]>,
   detail: string,
 ) {
-  const form = reactive<LeaderPageForm>({ page: 1, psize: 6, token: app.getToken() ?? '', id: '' })
+  const form = reactive<Omit<LeaderPageForm, 'token'>>({ page: 1, psize: 6, id: '' })
   onLoad((query) => (form.id = query.id ?? ''))
   const pages = usePagedList<T, T[] | null>({
     request: (page) => {
       form.page = page
-      return list.request({ ...form })
+      return list.asMember({ ...form })
     },
     pick: (result) => ({ rows: Array.isArray(result) ? result : [] }),
     endToast: '暂无更多数据',
