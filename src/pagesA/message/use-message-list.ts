@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import { messageDelete, messageEdit, messageList } from '@/api/message'
 import { app } from '@/common/common'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/routes'
 import { whenOk, type ApiRequest } from '@/api/client'
 import type { FormValue } from '@/platform/http'
@@ -101,4 +101,30 @@ export function useMessageList(options: MessageListOptions) {
   }
 
   return { state, getList, allRead, allClear, delOne, toggleMenu, goDetail }
+}
+
+/**
+ * Deletes the messages `ids` (joined by ","): "清除成功!" and back a second later, or the
+ * refusal's message; `screen.busy` holds from the tap until a failure.
+ */
+export function clearAndLeave(ids: string, screen: { busy: boolean }): void {
+  if (!ids || screen.busy) return
+  screen.busy = true
+  app.post(
+    messageDelete.asMember({ message_state: 2, id: ids }),
+    (reply) => {
+      whenOk(
+        reply,
+        () => {
+          app.msg('清除成功!')
+          setTimeout(() => void navigateBack(1), 1000)
+        },
+        (body) => {
+          screen.busy = false
+          app.msg(body?.message)
+        },
+      )
+    },
+    () => (screen.busy = false),
+  )
 }
