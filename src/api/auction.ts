@@ -7,6 +7,7 @@ import type {
   AuctionRequestForm,
 } from '@/types/auction'
 import { endpoint, type Form } from './endpoint'
+import type { OrderedGoodsForm } from './goods'
 
 type Id = number | string
 
@@ -65,24 +66,13 @@ export const putRequestUp = endpoint<RequestForm, null>('api/Auction/up')
 /** Deletes a taken-down or expired request; its deposit goes back to the balance. */
 export const deleteRequest = endpoint<RequestForm, null>('api/Auction/delete')
 
-/** The seller's list form; `gc_id` joins it at the first class choice. */
-export type SellingListForm = {
-  token: string
-  page: number
-  page_size: number
-  price_order: '' | 'asc' | 'desc'
-  time_order: '' | 'asc' | 'desc'
-  search_goods_name: string
-  gc_id?: string
-}
-
 export interface SellingPage {
   list: AuctionGoods[]
   has_next?: number | string | boolean | null
 }
 
 /** The seller's own goods under competitive selling. */
-export const sellingList = endpoint<SellingListForm, SellingPage>('api/Auction/get_auction_list')
+export const sellingList = endpoint<OrderedGoodsForm, SellingPage>('api/Auction/get_auction_list')
 
 /** One of the seller's goods with contacts and bids; the seller's token goes along. */
 export const sellingDetail = endpoint<{ goods_id: Id; token: string }, AuctionGoodsDetail>(

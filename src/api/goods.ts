@@ -17,7 +17,8 @@ export const goodsClassTree = endpoint<Record<never, never>, GoodsClassNode[]>(
   'api/goods_common/getGoodsClass',
 )
 
-export interface ManageListForm extends Form {
+/** A seller's goods list in price and time order (goods management, competitive selling). */
+export interface OrderedGoodsForm extends Form {
   token: string
   page: number
   page_size: number
@@ -29,7 +30,7 @@ export interface ManageListForm extends Form {
 }
 
 /** The member's own goods, every kind and state. */
-export const goodsManageList = endpoint<ManageListForm, ManagedGoodsPage>(
+export const goodsManageList = endpoint<OrderedGoodsForm, ManagedGoodsPage>(
   'api/goods_common/goodsManageListCommon',
 )
 

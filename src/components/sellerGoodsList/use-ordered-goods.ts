@@ -5,19 +5,10 @@
  * a page of an earlier start is dropped by the paged list.
  */
 import { reactive } from 'vue'
-import type { Endpoint, Form } from '@/api/endpoint'
+import type { Endpoint } from '@/api/endpoint'
+import type { OrderedGoodsForm } from '@/api/goods'
 import type { OrderEntry } from '@/components/orderFilters/entries'
 import { moreToCome, usePagedList } from '@/common/use-paged-list'
-
-export interface OrderedGoodsForm extends Form {
-  token: string
-  page: number
-  page_size: number
-  price_order: '' | 'asc' | 'desc'
-  time_order: '' | 'asc' | 'desc'
-  search_goods_name: string
-  gc_id?: number | string
-}
 
 export interface OrderedGoodsPage<T> {
   list?: (T | null)[]
